@@ -1,0 +1,54 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveBuildSettings } = require('./config/environments');
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = resolveBuildSettings(process.env);
+  // Cleartext HTTP reaches the local-network backends of development and test builds only.
+  const cleartext = settings.APP_ENV !== 'production';
+  return {
+    ...config,
+    name: 'Quenzo',
+    slug: 'zarn_cloud_app',
+    scheme: 'quenzo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './src/assets/common/app-icon.png',
+    splash: {
+      image: './src/assets/common/splash.png',
+      resizeMode: 'contain',
+      backgroundColor: '#ffffff',
+    },
+    android: {
+      package: 'com.quenzo.zarncloudapp',
+    },
+    ios: {
+      bundleIdentifier: 'com.quenzo.zarncloudapp',
+      supportsTablet: false,
+      infoPlist: cleartext ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: true } } : {},
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './src/assets/common/app-icon.png',
+    },
+    plugins: [
+      ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
+      'expo-secure-store',
+      'expo-font',
+      'expo-video',
+      [
+        'expo-image-picker',
+        {
+          photosPermission: '允许Quenzo访问相册以设置头像',
+          cameraPermission: '允许Quenzo使用相机拍摄头像',
+        },
+      ],
+      ['expo-media-library', { savePhotosPermission: '允许Quenzo保存头像到相册' }],
+      ['expo-splash-screen', { image: './src/assets/common/splash.png', backgroundColor: '#ffffff', imageWidth: 200 }],
+    ],
+    extra: { ...config.extra, nativeConfig: settings },
+  };
+};

@@ -1,0 +1,78 @@
+/**
+ * Build-time settings of the three environments. Every deployment value comes from the build's
+ * environment (EAS profile env, CI secrets or the shell); development and test fall back to the
+ * local backend so a fresh clone runs without any setup. Plain CommonJS: read by app.config.ts
+ * and by the run scripts.
+ */
+const fs = require('fs');
+const path = require('path');
+
+const ENV_NAMES = ['development', 'test', 'production'];
+
+function readLocalKeys() {
+  // Written by the local backend on its first start (server/data/keys/app-settings.json).
+  const dir = process.env.QUENZO_DATA_DIR || path.join(__dirname, '..', 'server', 'data');
+  try {
+    return JSON.parse(fs.readFileSync(path.join(dir, 'keys', 'app-settings.json'), 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+function localDefaults(env) {
+  const host = env.QUENZO_DEV_HOST || '127.0.0.1';
+  const keys = readLocalKeys();
+  return {
+    API_URL: `http://${host}:9103/`,
+    ZARN_URI: `http://${host}:9106/portal`,
+    CULTURAL_TRAVEL_CLOUD_API: `http://${host}:9104/v2/`,
+    CULTURAL_TRAVEL_CLOUD_SITE: 'site100001',
+    CULTURAL_TRAVEL_PAGE: `http://${host}:9106/site/#/`,
+    UPLOAD_URL: `http://${host}:9105/uploadOSS`,
+    UPLOAD_KEY: keys.uploadKey || '',
+    PUBLIC_KEY: keys.publicKey || '',
+  };
+}
+
+const SETTING_VARS = {
+  API_URL: 'QUENZO_API_URL',
+  ZARN_URI: 'QUENZO_ZARN_URI',
+  CULTURAL_TRAVEL_CLOUD_API: 'QUENZO_CTC_API',
+  CULTURAL_TRAVEL_CLOUD_SITE: 'QUENZO_CTC_SITE',
+  CULTURAL_TRAVEL_PAGE: 'QUENZO_CTC_PAGE',
+  UPLOAD_URL: 'QUENZO_UPLOAD_URL',
+  UPLOAD_KEY: 'QUENZO_UPLOAD_KEY',
+  PUBLIC_KEY: 'QUENZO_PUBLIC_KEY',
+};
+
+/**
+ * Resolves the settings of one build. Throws with a readable message when ENV is unknown or a
+ * production build lacks a deployment value.
+ */
+function resolveBuildSettings(env = process.env) {
+  const name = env.ENV || 'development';
+  if (!ENV_NAMES.includes(name)) {
+    throw new Error(
+      `ENV must be one of ${ENV_NAMES.join(', ')}; got "${name}". No backend is defined for it.`
+    );
+  }
+  const defaults = name === 'production' ? {} : localDefaults(env);
+  const settings = { APP_ENV: name };
+  const missing = [];
+  for (const [key, variable] of Object.entries(SETTING_VARS)) {
+    const value = env[variable] !== undefined && env[variable] !== '' ? env[variable] : defaults[key];
+    if (value === undefined) missing.push(variable);
+    settings[key] = value ?? '';
+  }
+  if (missing.length) {
+    throw new Error(`A ${name} build needs these settings: ${missing.join(', ')}.`);
+  }
+  if (name === 'production') {
+    const plain = ['API_URL', 'ZARN_URI', 'CULTURAL_TRAVEL_CLOUD_API', 'CULTURAL_TRAVEL_PAGE', 'UPLOAD_URL']
+      .filter((key) => !String(settings[key]).startsWith('https://'));
+    if (plain.length) throw new Error(`A production build must use HTTPS for ${plain.join(', ')}.`);
+  }
+  return settings;
+}
+
+module.exports = { ENV_NAMES, SETTING_VARS, resolveBuildSettings };

@@ -1,0 +1,35 @@
+/* Shared mocks of native modules for the app's tests. */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock')
+);
+
+// The build settings app.config.ts would bake in, for a development build on the local backend.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { resolveBuildSettings } = require('./config/environments');
+  const nativeConfig = resolveBuildSettings({
+    ENV: 'development',
+    QUENZO_DATA_DIR: '/nonexistent',
+    QUENZO_UPLOAD_KEY: 'k3y0f16lowercase',
+    QUENZO_PUBLIC_KEY: 'TESTPUBLICKEY',
+  });
+  const Constants = actual.default ?? actual;
+  const expoConfig = { ...(Constants.expoConfig ?? {}), name: 'Quenzo', extra: { nativeConfig } };
+  const merged = { ...Constants, expoConfig };
+  return { __esModule: true, default: merged, ...merged };
+});
+
+// Keychain stand-in: an in-memory map per test file.
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    __esModule: true,
+    __items: items,
+    setItemAsync: jest.fn(async (key, value) => void items.set(key, value)),
+    getItemAsync: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
+    deleteItemAsync: jest.fn(async (key) => void items.delete(key)),
+  };
+});
+
+// Debug lines (configuration dumps) are noise in test output.
+jest.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,0 +1,4 @@
+export { Toast } from './Toast';
+export { alert, confirm, CUSTOM_MODAL } from './dialogs';
+export { handles, loader } from './handles';
+export type { DialogData, LoaderHandle, ModalHandle, ToastHandle } from './handles';

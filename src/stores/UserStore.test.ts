@@ -1,0 +1,120 @@
+import { UserStore } from './UserStore';
+import type { KeyValueStorage } from './storage';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const storage: KeyValueStorage = {
+    setItem: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    getItem: jest.fn(async (key: string) => items.get(key) ?? null),
+    removeItem: jest.fn(async (key: string) => void items.delete(key)),
+  };
+  return { items, storage };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('UserStore persistence', () => {
+  it('restores every group, and after clear a restart keeps only the phone group', async () => {
+    const plain = memoryStorage();
+    const secure = memoryStorage();
+    const first = new UserStore({ storage: plain.storage, tokenStorage: secure.storage });
+    await first.restored;
+    first.setFirstLogin(false);
+    first.setToken('t-main');
+    first.setCtcToken('t-ctc');
+    first.setUser({ userId: 7, nickName: '小周', phone: '13812345678', label: 'a/b' });
+    first.setUserList([{ userId: '7', username: 'zhou', phone: '13812345678', avatar: '' }]);
+    await flush();
+
+    expect(JSON.parse(secure.items.get('ZARN_CLOUD_APP_TOKEN')!)).toEqual({
+      token: 't-main',
+      ctcToken: 't-ctc',
+    });
+    expect(plain.items.has('ZARN_CLOUD_APP_TOKEN')).toBe(false);
+
+    const second = new UserStore({ storage: plain.storage, tokenStorage: secure.storage });
+    await second.restored;
+    expect(second).toMatchObject({
+      userId: '7',
+      nickName: '小周',
+      phone: '13812345678',
+      token: 't-main',
+      ctcToken: 't-ctc',
+    });
+    expect(second.userList).toHaveLength(1);
+
+    second.clear();
+    await flush();
+    const third = new UserStore({ storage: plain.storage, tokenStorage: secure.storage });
+    await third.restored;
+    expect(third).toMatchObject({ userId: '0', token: '', ctcToken: '', nickName: '', phone: '13812345678' });
+    expect(third.userList).toEqual([]);
+  });
+
+  it('keeps the defaults of a group whose stored text cannot be parsed', async () => {
+    const plain = memoryStorage({
+      ZARN_CLOUD_APP_USER: '{not json',
+      ZARN_CLOUD_APP_ACCOUNT: JSON.stringify({ phone: '13900000000', unionCode: 'u1' }),
+    });
+    const secure = memoryStorage({ ZARN_CLOUD_APP_TOKEN: JSON.stringify({ token: 'x', ctcToken: 'y' }) });
+    const store = new UserStore({ storage: plain.storage, tokenStorage: secure.storage });
+    await store.restored;
+    expect(store).toMatchObject({ userId: '0', nickName: '', phone: '13900000000', token: 'x' });
+  });
+
+  it('does not let a late restore overwrite a sign-in made meanwhile', async () => {
+    let release: (text: string) => void = () => {};
+    const secure: KeyValueStorage = {
+      setItem: jest.fn(async () => {}),
+      getItem: () => new Promise((resolve) => (release = resolve)),
+      removeItem: jest.fn(async () => {}),
+    };
+    const store = new UserStore({ storage: memoryStorage().storage, tokenStorage: secure });
+    store.setToken('fresh');
+    release(JSON.stringify({ token: 'stale', ctcToken: 'stale' }));
+    await store.restored;
+    expect(store.token).toBe('fresh');
+  });
+});
+
+describe('UserStore fields', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['1234567', '123****4567'],
+    ['123456', '123456'],
+    ['138-1234-5678', '138-1234-5678'],
+    ['', ''],
+  ])('maskPhone of %p is %p', (phone, masked) => {
+    const store = new UserStore({ storage: memoryStorage().storage, tokenStorage: memoryStorage().storage });
+    store.setUser({ phone });
+    expect(store.maskPhone).toBe(masked);
+  });
+
+  it('merges only the fields a record carries and ignores empty nickname and user name', () => {
+    const store = new UserStore({ storage: memoryStorage().storage, tokenStorage: memoryStorage().storage });
+    store.setUser({ nickName: 'A', email: 'a@b.cn', username: 'u1' });
+    store.setUser({ nickName: 'B', email: 'c@d.cn', clear: 'not a method' });
+    store.setNickName('');
+    store.setUserName('');
+    expect(store).toMatchObject({ nickName: 'B', email: 'c@d.cn', username: 'u1' });
+    expect(typeof store.clear).toBe('function');
+  });
+
+  it('clear keeps phone, unionCode and first', () => {
+    const store = new UserStore({ storage: memoryStorage().storage, tokenStorage: memoryStorage().storage });
+    store.setUser({ phone: '13800000000', unionCode: 'uc', userId: '9', avatar: 'x', authName: 'co' });
+    store.setFirstLogin(true);
+    store.setToken('t');
+    const { clearAll } = store;
+    clearAll();
+    expect(store).toMatchObject({
+      phone: '13800000000',
+      unionCode: 'uc',
+      first: true,
+      userId: '0',
+      avatar: '',
+      authName: '',
+      token: '',
+    });
+  });
+});

@@ -1,0 +1,192 @@
+import { makeAutoObservable } from 'mobx';
+
+import { AppConstants } from '@/services/config';
+
+import { persistGroups } from './persist';
+import { secureStorage } from './secureStorage';
+import { defaultStorage, type KeyValueStorage } from './storage';
+
+/** One account of the person, as the main API lists them. */
+export interface AccountRecord {
+  userId: string;
+  username: string;
+  phone: string;
+  avatar: string;
+  [field: string]: unknown;
+}
+
+export interface UserFields {
+  userId: string;
+  phone: string;
+  email: string;
+  avatar: string;
+  nickName: string;
+  label: string;
+  authName: string;
+  username: string;
+  userList: AccountRecord[];
+  first: boolean;
+  token: string;
+  ctcToken: string;
+  unionCode: string;
+}
+
+const TEXT_FIELDS = [
+  'userId',
+  'phone',
+  'email',
+  'avatar',
+  'nickName',
+  'label',
+  'authName',
+  'username',
+  'token',
+  'ctcToken',
+  'unionCode',
+] as const;
+
+type TextField = (typeof TEXT_FIELDS)[number];
+
+export const USER_GROUP_FIELDS = [
+  'userId',
+  'email',
+  'avatar',
+  'nickName',
+  'label',
+  'authName',
+  'username',
+  'userList',
+  'first',
+] as const satisfies readonly (keyof UserFields)[];
+export const ACCOUNT_GROUP_FIELDS = ['phone', 'unionCode'] as const satisfies readonly (keyof UserFields)[];
+export const TOKEN_GROUP_FIELDS = ['token', 'ctcToken'] as const satisfies readonly (keyof UserFields)[];
+
+/** Wire values become the store's types here, once: texts stay texts, the list stays a list. */
+function normalise(values: Record<string, unknown>): Partial<UserFields> {
+  const out: Partial<UserFields> = {};
+  for (const [field, value] of Object.entries(values)) {
+    if ((TEXT_FIELDS as readonly string[]).includes(field)) {
+      out[field as TextField] = value == null ? '' : String(value);
+    } else if (field === 'userList') {
+      out.userList = Array.isArray(value) ? (value as AccountRecord[]) : [];
+    } else if (field === 'first') {
+      out.first = Boolean(value);
+    }
+  }
+  return out;
+}
+
+export interface UserStoreOptions {
+  storage?: KeyValueStorage;
+  tokenStorage?: KeyValueStorage;
+}
+
+export class UserStore implements UserFields {
+  userId = '0';
+  phone = '';
+  email = '';
+  avatar = '';
+  nickName = '';
+  label = '';
+  authName = '';
+  username = '';
+  userList: AccountRecord[] = [];
+  first = false;
+  token = '';
+  ctcToken = '';
+  unionCode = '';
+
+  /** Settles when every persisted group has been read back. */
+  readonly restored: Promise<void>;
+
+  constructor({ storage = defaultStorage, tokenStorage = secureStorage }: UserStoreOptions = {}) {
+    makeAutoObservable<UserStore, 'assign'>(
+      this,
+      { restored: false, assign: false },
+      { autoBind: true }
+    );
+    const { storageKey } = AppConstants;
+    this.restored = persistGroups<UserFields>(
+      this,
+      [
+        { key: storageKey.user, fields: USER_GROUP_FIELDS, storage },
+        { key: storageKey.account, fields: ACCOUNT_GROUP_FIELDS, storage },
+        // The session tokens go to the platform's secure storage.
+        { key: storageKey.token, fields: TOKEN_GROUP_FIELDS, storage: tokenStorage },
+      ],
+      (values) => this.assign(values as Record<string, unknown>)
+    ).restored;
+  }
+
+  get maskPhone(): string {
+    return /^\d{7,}$/.test(this.phone)
+      ? `${this.phone.slice(0, 3)}****${this.phone.slice(-4)}`
+      : this.phone;
+  }
+
+  private assign(values: Record<string, unknown>) {
+    Object.assign(this, normalise(values));
+  }
+
+  setNickName(nickName: string) {
+    if (nickName) this.nickName = nickName;
+  }
+
+  setUserName(username: string) {
+    if (username) this.username = username;
+  }
+
+  setUserList(list: AccountRecord[]) {
+    this.userList = Array.isArray(list) ? list : [];
+  }
+
+  setToken(token: string) {
+    this.token = token ?? '';
+  }
+
+  setCtcToken(ctcToken: string) {
+    this.ctcToken = ctcToken ?? '';
+  }
+
+  setFirstLogin(first: boolean) {
+    this.first = Boolean(first);
+  }
+
+  setEmail(email: string) {
+    this.email = email ?? '';
+  }
+
+  setAvatar(avatar: string) {
+    this.avatar = avatar ?? '';
+  }
+
+  /** Merges a user record: only the store's own fields are taken, each overwriting its namesake. */
+  setUser(record: Record<string, unknown> | null | undefined) {
+    if (record && typeof record === 'object') this.assign(record);
+  }
+
+  clear() {
+    this.userList = [];
+    this.userId = '0';
+    this.username = '';
+    this.email = '';
+    this.avatar = '';
+    this.nickName = '';
+    this.label = '';
+    this.authName = '';
+    this.token = '';
+    this.ctcToken = '';
+  }
+
+  clearAll() {
+    try {
+      this.clear();
+    } catch (error) {
+      console.error('UserStore.clear failed', error);
+    }
+  }
+
+  async logout() {
+    this.clearAll();
+  }
+}

@@ -1,0 +1,20 @@
+/** Colours shared by several files, named by role. */
+export const colors = {
+  brand: '#ff4d4d',
+  brandLight: '#ff7878',
+  brandPale: '#fff1f1',
+  tabActive: 'rgb(255,30,6)',
+  tabIconActive: '#fb4a4a',
+  text: '#222222',
+  textDark: '#333',
+  textMuted: '#666',
+  textGrey: '#999999',
+  placeholder: '#c9c9c9',
+  border: '#eeeeee',
+  divider: '#f0f0f0',
+  screen: '#f5f6f8',
+  white: '#ffffff',
+  black: '#000000',
+  pressed: '#f9f9f9',
+  chevron: '#ddd',
+} as const;
