@@ -1,0 +1,58 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { startBackends } from '../server';
+import { serveStatic } from '../scripts/serve-static';
+
+import { ARTIFACTS_DIR, E2E_PORTS, STATE_FILE, type StackState } from './env';
+
+const run = promisify(execFile);
+const root = path.join(__dirname, '..');
+
+/** Fresh backend on a temporary data folder, a production web export pointing at it, served. */
+export default async function globalSetup() {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenzo-e2e-'));
+  const appUrl = `http://127.0.0.1:${E2E_PORTS.web}`;
+  const backends = await startBackends({
+    dataDir,
+    dev: true,
+    quiet: true,
+    ports: { main: E2E_PORTS.main, ctc: E2E_PORTS.ctc, upload: E2E_PORTS.upload, pages: E2E_PORTS.pages },
+    corsOrigins: [appUrl],
+  });
+
+  const distDir = path.join(ARTIFACTS_DIR, 'dist');
+  fs.rmSync(distDir, { recursive: true, force: true });
+  const host = '127.0.0.1';
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    cwd: root,
+    maxBuffer: 64 * 1024 * 1024,
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      ENV: 'development',
+      QUENZO_API_URL: `http://${host}:${E2E_PORTS.main}/`,
+      QUENZO_CTC_API: `http://${host}:${E2E_PORTS.ctc}/v2/`,
+      QUENZO_UPLOAD_URL: `http://${host}:${E2E_PORTS.upload}/uploadOSS`,
+      QUENZO_ZARN_URI: `http://${host}:${E2E_PORTS.pages}/portal`,
+      QUENZO_CTC_PAGE: `http://${host}:${E2E_PORTS.pages}/site/#/`,
+      QUENZO_PUBLIC_KEY: backends.keys.publicKey,
+      QUENZO_UPLOAD_KEY: backends.keys.uploadKey,
+    },
+  });
+  const web = await serveStatic({ dir: distDir, host, port: E2E_PORTS.web });
+
+  const state: StackState = {
+    appUrl,
+    mainUrl: backends.urls.main,
+    dataDir,
+    demoAccounts: backends.demoAccounts,
+  };
+  fs.writeFileSync(STATE_FILE, JSON.stringify(state, null, 2));
+  (globalThis as Record<string, unknown>).__quenzoStack = { backends, web, dataDir };
+}

@@ -1,0 +1,73 @@
+import { maskSecret, readNativeConfig, selectEnvironment, type NativeConfig } from './config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveBuildSettings } = require('../../config/environments');
+
+const production = {
+  ENV: 'production',
+  QUENZO_API_URL: 'https://api.quenzo.test/api/middle/zarnapp-api',
+  QUENZO_ZARN_URI: 'https://portal.quenzo.test/',
+  QUENZO_CTC_API: 'https://ctc.quenzo.test/api/',
+  QUENZO_CTC_SITE: 'site200002',
+  QUENZO_CTC_PAGE: 'https://site.quenzo.test/#/',
+  QUENZO_UPLOAD_URL: 'https://upload.quenzo.test/uploadOSS',
+  QUENZO_UPLOAD_KEY: 'abcdefgh12345678',
+  QUENZO_PUBLIC_KEY: 'MIGf',
+};
+
+describe('build settings', () => {
+  it('defaults development to the local backend, main API on port 9103', () => {
+    const settings = resolveBuildSettings({ QUENZO_DATA_DIR: '/nonexistent' });
+    expect(settings.APP_ENV).toBe('development');
+    expect(settings.API_URL).toBe('http://127.0.0.1:9103/');
+  });
+
+  it('shares portal, content platform and site code between development and test', () => {
+    const env = { QUENZO_DATA_DIR: '/nonexistent', QUENZO_API_URL: 'http://10.0.0.9:9103/' };
+    const dev = resolveBuildSettings({ ...env, ENV: 'development', QUENZO_API_URL: undefined });
+    const test = resolveBuildSettings({ ...env, ENV: 'test' });
+    for (const key of ['ZARN_URI', 'CULTURAL_TRAVEL_CLOUD_API', 'CULTURAL_TRAVEL_CLOUD_SITE']) {
+      expect(test[key]).toBe(dev[key]);
+    }
+    expect(test.API_URL).not.toBe(dev.API_URL);
+  });
+
+  it.each(['staging', 'prod', 'Development'])('refuses ENV %p with a clear message', (ENV) => {
+    expect(() => resolveBuildSettings({ ENV })).toThrow(
+      /ENV must be one of development, test, production/
+    );
+  });
+
+  it('requires every deployment value of a production build and HTTPS addresses', () => {
+    expect(resolveBuildSettings(production).API_URL).toBe(production.QUENZO_API_URL);
+    expect(() => resolveBuildSettings({ ...production, QUENZO_PUBLIC_KEY: '' })).toThrow(
+      /QUENZO_PUBLIC_KEY/
+    );
+    expect(() =>
+      resolveBuildSettings({ ...production, QUENZO_API_URL: 'http://api.quenzo.test/' })
+    ).toThrow(/HTTPS for API_URL/);
+  });
+});
+
+describe('runtime configuration', () => {
+  it('selects the five environment values and trims the portal address', () => {
+    const native = resolveBuildSettings(production) as NativeConfig;
+    expect(selectEnvironment(readNativeConfig({ nativeConfig: native }))).toEqual({
+      API_URL: 'https://api.quenzo.test/api/middle/zarnapp-api',
+      ZARN_URI: 'https://portal.quenzo.test',
+      CULTURAL_TRAVEL_CLOUD_API: 'https://ctc.quenzo.test/api/',
+      CULTURAL_TRAVEL_CLOUD_SITE: 'site200002',
+      CULTURAL_TRAVEL_PAGE: 'https://site.quenzo.test/#/',
+    });
+  });
+
+  it('cannot run without a known environment', () => {
+    expect(() => readNativeConfig({})).toThrow(/no backend is defined/);
+    expect(() => readNativeConfig({ nativeConfig: { APP_ENV: 'staging' } })).toThrow(/staging/);
+  });
+
+  it('never prints the upload key', () => {
+    expect(maskSecret('abcdefgh12345678')).toBe('ab**************');
+    expect(maskSecret('')).toBe('');
+  });
+});
