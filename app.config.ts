@@ -16,11 +16,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './src/assets/common/app-icon.png',
-    splash: {
-      image: './src/assets/common/splash.png',
-      resizeMode: 'contain',
-      backgroundColor: '#ffffff',
-    },
     android: {
       package: 'com.quenzo.zarncloudapp',
     },
