@@ -1,0 +1,497 @@
+/** @jest-environment node */
+import { Toast } from '@/shell/feedback';
+
+import type { InteractionName } from './ctc';
+import {
+  parseMultipart,
+  startLoopbackServer,
+  type LoopbackServer,
+  type ReceivedRequest,
+} from '../testing/loopbackServer';
+
+jest.mock('@/shell/feedback', () => ({ Toast: { show: jest.fn() } }));
+
+// All three backends live on the test server, which only has an address once it listens.
+// One base ends in "/", the other does not: the paths must arrive joined by one "/" either way.
+const mockServer = { base: '' };
+jest.mock('@/services/config', () => {
+  const actual = jest.requireActual('@/services/config');
+  const mocked = {
+    ...actual,
+    CULTURAL_TRAVEL_CLOUD_SITE: 'site123456',
+    AppConstants: {
+      ...actual.AppConstants,
+      upload: {
+        get url() {
+          return `${mockServer.base}/uploadOSS`;
+        },
+        key: 'k3y0f16lowercase',
+        path: 'app',
+        name: 'Filedata',
+      },
+    },
+  };
+  Object.defineProperties(mocked, {
+    API_URL: { enumerable: true, get: () => `${mockServer.base}/main/` },
+    CULTURAL_TRAVEL_CLOUD_API: { enumerable: true, get: () => `${mockServer.base}/ctc/v2` },
+  });
+  return mocked;
+});
+
+jest.mock('../formFile', () => ({
+  appendFile: async (form: FormData, field: string, file: { name: string; type: string }) => {
+    form.append(field, new Blob(['picture'], { type: file.type }), file.name);
+  },
+}));
+
+const show = Toast.show as jest.Mock;
+
+let server: LoopbackServer;
+let Api: typeof import('./index').Api;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  mockServer.base = server.base;
+  // The clients take their bases when first loaded.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only once the server listens
+  ({ Api } = require('./index') as typeof import('./index'));
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  show.mockClear();
+});
+
+function reply(request: ReceivedRequest) {
+  if (request.path.startsWith('/main/'))
+    return { body: { success: true, code: 0, msg: '', data: {} } };
+  if (request.path.startsWith('/ctc/')) return { body: { code: 0, message: '', data: {} } };
+  return { body: { state: 0, message: '', safeUrl: 'https://oss.example/app/a.png' } };
+}
+
+type Call = (api: typeof Api) => Promise<unknown>;
+
+interface Expected {
+  method: 'GET' | 'POST';
+  path: string;
+  query?: [string, string][];
+  /** A JSON record for the main API, form fields for the content platform. */
+  json?: Record<string, unknown>;
+  form?: Record<string, string>;
+}
+
+const controller = new AbortController();
+
+const catalogue: [string, Call, Expected][] = [
+  [
+    'Login.login',
+    (api) => api.Login.login({ username: 'ENC+mobile/==', password: 'ENC+pwd/==' }),
+    {
+      method: 'POST',
+      path: '/main/app/auth/login',
+      json: { username: 'ENC+mobile/==', password: 'ENC+pwd/==' },
+    },
+  ],
+  [
+    'Login.logoutApi',
+    (api) => api.Login.logoutApi(),
+    { method: 'GET', path: '/main/app/auth/logout' },
+  ],
+  [
+    'User.getSmsCode',
+    (api) => api.User.getSmsCode({ mobile: '13800138000', type: 5 }),
+    {
+      method: 'GET',
+      path: '/main/app/user/sendSmsCode',
+      query: [
+        ['mobile', '13800138000'],
+        ['type', '5'],
+      ],
+    },
+  ],
+  [
+    'User.getRegisterSmsCode',
+    (api) => api.User.getRegisterSmsCode('13800138000'),
+    {
+      method: 'GET',
+      path: '/main/app/user/sendSmsCode',
+      query: [
+        ['mobile', '13800138000'],
+        ['type', '0'],
+      ],
+    },
+  ],
+  [
+    'User.getForgotPwdSmsCode',
+    (api) => api.User.getForgotPwdSmsCode('13800138000'),
+    {
+      method: 'GET',
+      path: '/main/app/user/sendSmsCode',
+      query: [
+        ['mobile', '13800138000'],
+        ['type', '1'],
+      ],
+    },
+  ],
+  [
+    'User.checkPwd',
+    (api) => api.User.checkPwd({ type: 1, pwd: 'Old#pass 1' }),
+    {
+      method: 'GET',
+      path: '/main/app/user/checkPwd',
+      query: [
+        ['type', '1'],
+        ['pwd', 'Old#pass 1'],
+      ],
+    },
+  ],
+  [
+    'User.checkCodeApi',
+    (api) => api.User.checkCodeApi({ type: 3, code: '123456', password: 'p@ss&1' }),
+    {
+      method: 'GET',
+      path: '/main/app/user/modify/verifyCode',
+      query: [
+        ['type', '3'],
+        ['code', '123456'],
+        ['password', 'p@ss&1'],
+      ],
+    },
+  ],
+  [
+    'User.bindPhoneApi',
+    (api) => api.User.bindPhoneApi({ code: '654321', mobile: '13900139000', password: 'p=ss' }),
+    {
+      method: 'GET',
+      path: '/main/app/user/modify/modifymobile',
+      query: [
+        ['code', '654321'],
+        ['mobile', '13900139000'],
+        ['password', 'p=ss'],
+      ],
+    },
+  ],
+  [
+    'User.forgotPwd',
+    (api) => api.User.forgotPwd({ mobile: 'A+b/c==', code: '1234', newPwd: 'Z+y/x==' }),
+    {
+      method: 'GET',
+      path: '/main/app/user/forgotPwd',
+      query: [
+        ['mobile', 'A+b/c=='],
+        ['code', '1234'],
+        ['newPwd', 'Z+y/x=='],
+      ],
+    },
+  ],
+  [
+    'User.register',
+    (api) => api.User.register({ username: 'ENC+m', code: '1234', password: 'ENC+p' }),
+    {
+      method: 'POST',
+      path: '/main/app/auth/register',
+      json: { username: 'ENC+m', code: '1234', password: 'ENC+p' },
+    },
+  ],
+  [
+    'User.getAgreement',
+    (api) => api.User.getAgreement('1001'),
+    { method: 'GET', path: '/main/app/auth/getAgreementInfo', query: [['agreementSn', '1001']] },
+  ],
+  [
+    'User.getUserInfoApi',
+    (api) => api.User.getUserInfoApi(),
+    { method: 'GET', path: '/main/app/user/detail' },
+  ],
+  [
+    'User.updateNickNameApi',
+    (api) => api.User.updateNickNameApi('小明 同学'),
+    { method: 'GET', path: '/main/app/user/updateNickName', query: [['nickName', '小明 同学']] },
+  ],
+  [
+    'User.updateEmail',
+    (api) => api.User.updateEmail('a+b@c.cn'),
+    { method: 'GET', path: '/main/app/user/updateEmail', query: [['email', 'a+b@c.cn']] },
+  ],
+  [
+    'User.updateAvatar',
+    (api) => api.User.updateAvatar('https://oss.example/a.png?v=2&s=1'),
+    {
+      method: 'GET',
+      path: '/main/app/user/updateHeadSculpture',
+      query: [['headSculpture', 'https://oss.example/a.png?v=2&s=1']],
+    },
+  ],
+  [
+    'User.updatePassword',
+    (api) => api.User.updatePassword({ oldPwd: 'old#1', newPwd: 'new&2' }),
+    {
+      method: 'GET',
+      path: '/main/app/user/updatePwd',
+      query: [
+        ['oldPwd', 'old#1'],
+        ['newPwd', 'new&2'],
+      ],
+    },
+  ],
+  [
+    'User.resetPassword',
+    (api) => api.User.resetPassword('new pass=3'),
+    { method: 'GET', path: '/main/app/user/resetPwd', query: [['newPwd', 'new pass=3']] },
+  ],
+  [
+    'User.loginByUsernameApi',
+    (api) => api.User.loginByUsernameApi('zhang.san'),
+    { method: 'GET', path: '/main/app/user/loginByUsername', query: [['username', 'zhang.san']] },
+  ],
+  [
+    'Home.getAdList',
+    (api) => api.Home.getAdList('qzoydd11412'),
+    { method: 'GET', path: '/main/app/ad/list', query: [['code', 'qzoydd11412']] },
+  ],
+  [
+    'Ctc.ctcLogin',
+    (api) => api.Ctc.ctcLogin('uc-token+1'),
+    {
+      method: 'POST',
+      path: '/ctc/v2/user/api/userBind/redirectLinkValid',
+      form: { zarnToken: 'uc-token+1' },
+    },
+  ],
+  [
+    'Ctc.getSubColumns',
+    (api) => api.Ctc.getSubColumns('sqtt'),
+    {
+      method: 'GET',
+      path: '/ctc/v2/res/api/content/channelSubset',
+      query: [['channelCode', 'sqtt']],
+    },
+  ],
+  [
+    'Ctc.getArticleList',
+    (api) =>
+      api.Ctc.getArticleList({
+        channelCode: 'sqtt01',
+        currPage: 2,
+        pageSize: 5,
+        signal: new AbortController().signal,
+      }),
+    {
+      method: 'GET',
+      path: '/ctc/v2/res/api/content/simplifyList',
+      query: [
+        ['channelCode', 'sqtt01'],
+        ['currPage', '2'],
+        ['pageSize', '5'],
+      ],
+    },
+  ],
+  [
+    'Ctc.getCommunityArticleList',
+    (api) => api.Ctc.getCommunityArticleList({ channelCode: 'sqdt', pageSize: 10, currPage: 1 }),
+    {
+      method: 'GET',
+      path: '/ctc/v2/res/api/streamMedia/list',
+      query: [
+        ['channelCode', 'sqdt'],
+        ['pageSize', '10'],
+        ['currPage', '1'],
+      ],
+    },
+  ],
+  [
+    'Ctc.getArticleDetail',
+    (api) => api.Ctc.getArticleDetail(42),
+    { method: 'GET', path: '/ctc/v2/res/api/content/detail', query: [['id', '42']] },
+  ],
+  [
+    'Ctc.getCommentList',
+    (api) =>
+      api.Ctc.getCommentList({
+        resourceId: 42,
+        resourceType: 'CONTENT',
+        pageSize: 1000,
+        currPage: 1,
+      }),
+    {
+      method: 'GET',
+      path: '/ctc/v2/res/api/comment/getCommentList',
+      query: [
+        ['resourceId', '42'],
+        ['resourceType', 'CONTENT'],
+        ['pageSize', '1000'],
+        ['currPage', '1'],
+      ],
+    },
+  ],
+  [
+    'Ctc.submitComment',
+    (api) =>
+      api.Ctc.submitComment({
+        resourceId: 42,
+        resourceType: 'CONTENT',
+        content: '写得好 & 有用=1',
+      }),
+    {
+      method: 'POST',
+      path: '/ctc/v2/res/api/comment/saveComment',
+      form: { resourceId: '42', resourceType: 'CONTENT', content: '写得好 & 有用=1' },
+    },
+  ],
+  ...(
+    [
+      ['star', 'collection'],
+      ['cancelStar', 'cancelCollection'],
+      ['praise', 'like'],
+      ['cancelPraise', 'cancelLike'],
+    ] as const
+  ).map(([name, action]): [string, Call, Expected] => [
+    `Ctc.${name}`,
+    (api) => api.Ctc[name]({ resourceId: 'r7', resourceType: 'CONTENT' }),
+    {
+      method: 'POST',
+      path: `/ctc/v2/res/api/interactManage/${action}`,
+      form: { resourceId: 'r7', resourceType: 'CONTENT' },
+    },
+  ]),
+  [
+    'Ctc.getCollectionListApi',
+    (api) => api.Ctc.getCollectionListApi({ resourceType: 'CONTENT', currPage: 3, pageSize: 10 }),
+    {
+      method: 'GET',
+      path: '/ctc/v2/res/api/interactManage/vipCollectionList',
+      query: [
+        ['resourceType', 'CONTENT'],
+        ['currPage', '3'],
+        ['pageSize', '10'],
+      ],
+    },
+  ],
+  [
+    'Ctc.getCollectionTypeApi',
+    (api) => api.Ctc.getCollectionTypeApi(),
+    { method: 'GET', path: '/ctc/v2/res/api/interactManage/vipCollectionType' },
+  ],
+  [
+    'Ctc.getVipCommentListApi',
+    (api) => api.Ctc.getVipCommentListApi({ resourceType: 'CONTENT', currPage: 1, pageSize: 10 }),
+    {
+      method: 'GET',
+      path: '/ctc/v2/res/api/comment/vipCommentList',
+      query: [
+        ['resourceType', 'CONTENT'],
+        ['currPage', '1'],
+        ['pageSize', '10'],
+      ],
+    },
+  ],
+  [
+    'Ctc.getPersonalCenterInfoApi',
+    (api) => api.Ctc.getPersonalCenterInfoApi(),
+    { method: 'GET', path: '/ctc/v2/user/api/userBind/personalCenterInfo' },
+  ],
+  [
+    'Ctc.updateUserInfoApi',
+    (api) => api.Ctc.updateUserInfoApi({ nickName: '小明', headUrl: 'https://oss.example/a.png' }),
+    {
+      method: 'POST',
+      path: '/ctc/v2/user/api/userInfo/updateAppUserInfo',
+      form: { nickName: '小明', headUrl: 'https://oss.example/a.png' },
+    },
+  ],
+];
+
+describe('catalogue', () => {
+  it.each(catalogue)('%s sends its method, path and parameters', async (_, call, expected) => {
+    server.respond(reply);
+    await call(Api);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe(expected.method);
+    expect(request.path).toBe(expected.path);
+    expect(request.query).toEqual(expected.query ?? []);
+    const body = request.body.toString();
+    if (expected.json) {
+      expect(request.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(body)).toEqual(expected.json);
+    } else if (expected.form) {
+      expect(request.headers['content-type']).toBe(
+        'application/x-www-form-urlencoded;charset=UTF-8'
+      );
+      expect(Object.fromEntries(new URLSearchParams(body))).toEqual(expected.form);
+    } else {
+      expect(body).toBe('');
+    }
+  });
+
+  it('covers every operation of every group', () => {
+    const operations = Object.entries(Api).flatMap(([group, ops]) =>
+      Object.keys(ops).map((name) => `${group}.${name}`)
+    );
+    const covered = [...catalogue.map(([name]) => name), 'Common.uploadImage'];
+    expect(operations.sort()).toEqual(covered.sort());
+  });
+
+  it('Common.uploadImage posts the picture to the upload service', async () => {
+    server.respond(reply);
+    const result = await Api.Common.uploadImage({ path: '/cache/a.jpg', mime: 'image/jpeg' });
+    expect(result.safeUrl).toBe('https://oss.example/app/a.png');
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'POST', path: '/uploadOSS' });
+    expect(parseMultipart(request.body).map((part) => [part.name, part.filename])).toEqual([
+      ['Filedata', 'a.jpg'],
+      ['key', undefined],
+      ['path', undefined],
+    ]);
+  });
+
+  it('getArticleList leaves the caller record, signal included, unchanged', async () => {
+    server.respond(reply);
+    const params = { channelCode: 'sqtt', currPage: 1, pageSize: 5, signal: controller.signal };
+    const copy = { ...params };
+    await Api.Ctc.getArticleList(params);
+    expect(params).toEqual(copy);
+    expect(params.signal).toBe(controller.signal);
+  });
+});
+
+describe('interactions by name', () => {
+  it.each<InteractionName>(['star', 'cancelStar', 'praise', 'cancelPraise'])(
+    'Api.Ctc[%j] yields the envelope',
+    async (name) => {
+      server.respond(() => ({ body: { code: 0, message: '收藏成功', data: null } }));
+      await expect(Api.Ctc[name]({ resourceId: 1, resourceType: 'CONTENT' })).resolves.toEqual({
+        code: 0,
+        message: '收藏成功',
+        data: null,
+      });
+    }
+  );
+});
+
+describe('toasts of refusals', () => {
+  beforeEach(() => {
+    server.respond(() => ({ body: { success: false, code: 'E1', msg: '验证码错误' } }));
+  });
+
+  it.each<[string, Call]>([
+    ['getSmsCode', (api) => api.User.getSmsCode({ mobile: '13800138000', type: 3 })],
+    ['getRegisterSmsCode', (api) => api.User.getRegisterSmsCode('13800138000')],
+    ['getForgotPwdSmsCode', (api) => api.User.getForgotPwdSmsCode('13800138000')],
+    ['checkPwd', (api) => api.User.checkPwd({ type: 1, pwd: 'x' })],
+  ])('%s leaves the message to its caller', async (_, call) => {
+    await expect(call(Api)).rejects.toThrow('验证码错误');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Call]>([
+    ['checkCodeApi', (api) => api.User.checkCodeApi({ type: 3, code: '1', password: 'x' })],
+    ['forgotPwd', (api) => api.User.forgotPwd({ mobile: 'm', code: '1', newPwd: 'n' })],
+    ['login', (api) => api.Login.login({ username: 'u', password: 'p' })],
+  ])('%s shows the message itself', async (_, call) => {
+    await expect(call(Api)).rejects.toThrow('验证码错误');
+    expect(show.mock.calls).toEqual([['验证码错误']]);
+  });
+});

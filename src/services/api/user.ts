@@ -1,0 +1,117 @@
+import { MainClient, type MainEnvelope } from '../clients';
+import type { LoginData } from './login';
+
+/** 0 registration, 1 forgotten password, 3 the bound number before unbinding, 5 the new number. */
+export type SmsCodeType = 0 | 1 | 3 | 5;
+
+export interface SmsCodeParams {
+  mobile: string;
+  type: SmsCodeType;
+}
+
+export interface CheckPwdParams {
+  type: number;
+  pwd: string;
+}
+
+export interface CheckCodeParams {
+  type: number;
+  code: string;
+  password: string;
+}
+
+export interface BindPhoneParams {
+  code: string;
+  mobile: string;
+  password: string;
+}
+
+/** `mobile` and `newPwd` encrypted with `encrypt`. */
+export interface ForgotPwdParams {
+  mobile: string;
+  code: string;
+  newPwd: string;
+}
+
+/** `username` (the mobile number) and `password` encrypted with `encrypt`. */
+export interface RegisterForm {
+  username: string;
+  code: string;
+  password: string;
+}
+
+export interface UpdatePasswordParams {
+  oldPwd: string;
+  newPwd: string;
+}
+
+export interface AgreementData {
+  agreementContent: string;
+  [field: string]: any;
+}
+
+// The callers show these failures themselves.
+const quiet = { errorTip: false };
+
+export const getSmsCode = (params: SmsCodeParams) =>
+  MainClient.get('app/user/sendSmsCode', params, quiet);
+
+export const getRegisterSmsCode = (mobile: string) => getSmsCode({ mobile, type: 0 });
+
+export const getForgotPwdSmsCode = (mobile: string) => getSmsCode({ mobile, type: 1 });
+
+export const checkPwd = (params: CheckPwdParams) =>
+  MainClient.get('app/user/checkPwd', params, quiet);
+
+export const checkCodeApi = (params: CheckCodeParams) =>
+  MainClient.get('/app/user/modify/verifyCode', params);
+
+export const bindPhoneApi = (params: BindPhoneParams) =>
+  MainClient.get('/app/user/modify/modifymobile', params);
+
+export const forgotPwd = (params: ForgotPwdParams) => MainClient.get('app/user/forgotPwd', params);
+
+export const register = (data: RegisterForm) => MainClient.post('app/auth/register', data);
+
+export const getAgreement = (agreementSn: string | number) =>
+  MainClient.get<MainEnvelope<AgreementData>>('app/auth/getAgreementInfo', { agreementSn });
+
+/** The user record, to merge into the store with `setUser`. */
+export const getUserInfoApi = () =>
+  MainClient.get<MainEnvelope<Record<string, any>>>('/app/user/detail');
+
+export const updateNickNameApi = (nickName: string) =>
+  MainClient.get('/app/user/updateNickName', { nickName });
+
+export const updateEmail = (email: string) => MainClient.get('/app/user/updateEmail', { email });
+
+/** `headSculpture`: the address of the uploaded picture. */
+export const updateAvatar = (headSculpture: string) =>
+  MainClient.get('/app/user/updateHeadSculpture', { headSculpture });
+
+export const updatePassword = (params: UpdatePasswordParams) =>
+  MainClient.get('/app/user/updatePwd', params);
+
+export const resetPassword = (newPwd: string) => MainClient.get('/app/user/resetPwd', { newPwd });
+
+export const loginByUsernameApi = (username: string) =>
+  MainClient.get<MainEnvelope<LoginData>>('/app/user/loginByUsername', { username });
+
+export const User = {
+  getSmsCode,
+  getRegisterSmsCode,
+  getForgotPwdSmsCode,
+  checkPwd,
+  checkCodeApi,
+  bindPhoneApi,
+  forgotPwd,
+  register,
+  getAgreement,
+  getUserInfoApi,
+  updateNickNameApi,
+  updateEmail,
+  updateAvatar,
+  updatePassword,
+  resetPassword,
+  loginByUsernameApi,
+};

@@ -1,0 +1,497 @@
+/** @jest-environment node */
+import { Toast } from '@/shell/feedback';
+import { userStore } from '@/stores';
+
+import {
+  BAD_ANSWER,
+  createCtcClient,
+  createMainClient,
+  createUploadClient,
+  encodeFields,
+  joinUrl,
+  uploadFile,
+  uploadFileName,
+  UploadClient,
+} from './clients';
+import { CANCELLED, ERROR_TOAST_DELAY } from './errors';
+import {
+  closedPort,
+  parseMultipart,
+  sleep,
+  startLoopbackServer,
+  type LoopbackServer,
+} from './testing/loopbackServer';
+
+jest.mock('@/shell/feedback', () => ({ Toast: { show: jest.fn() } }));
+
+// The upload service lives on the test server; the address is only known once it listens.
+const mockServer = { base: '', siteFailure: null as Error | null };
+jest.mock('@/services/config', () => {
+  const actual = jest.requireActual('@/services/config');
+  const mocked = {
+    ...actual,
+    AppConstants: {
+      ...actual.AppConstants,
+      upload: {
+        get url() {
+          return `${mockServer.base}/uploadOSS`;
+        },
+        key: 'k3y0f16lowercase',
+        path: 'app',
+        name: 'Filedata',
+      },
+    },
+  };
+  // Read on every request, so a test can make it fail.
+  Object.defineProperty(mocked, 'CULTURAL_TRAVEL_CLOUD_SITE', {
+    enumerable: true,
+    get() {
+      if (mockServer.siteFailure) throw mockServer.siteFailure;
+      return 'site123456';
+    },
+  });
+  return mocked;
+});
+
+// Stands in for the platform's file reader (tested in formFile.test.ts): the bytes of a
+// picked file, by its path.
+const mockFiles = new Map<string, Buffer>();
+jest.mock('./formFile', () => ({
+  appendFile: async (
+    form: FormData,
+    field: string,
+    file: { uri: string; name: string; type: string }
+  ) => {
+    const bytes = mockFiles.get(file.uri);
+    if (!bytes) throw new Error('No such file');
+    form.append(field, new Blob([new Uint8Array(bytes)], { type: file.type }), file.name);
+  },
+}));
+
+const show = Toast.show as jest.Mock;
+
+let server: LoopbackServer;
+let main: ReturnType<typeof createMainClient>;
+let ctc: ReturnType<typeof createCtcClient>;
+
+/** Long enough for a pending error toast to have shown. */
+const settle = () => sleep(ERROR_TOAST_DELAY + 100);
+
+const last = () => server.requests[server.requests.length - 1];
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  mockServer.base = server.base;
+  main = createMainClient({ baseURL: `${server.base}/main/`, timeout: 300 });
+  ctc = createCtcClient({ baseURL: `${server.base}/ctc/v2`, timeout: 300 });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.respond(() => ({ body: { success: true, code: 0, msg: '', data: null } }));
+  show.mockClear();
+  userStore.clear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('joinUrl', () => {
+  it.each([
+    ['http://h/api', 'a/b'],
+    ['http://h/api/', 'a/b'],
+    ['http://h/api', '/a/b'],
+    ['http://h/api/', '/a/b'],
+    ['http://h/api//', '//a/b'],
+  ])('joins %j and %j with one "/"', (base, path) => {
+    expect(joinUrl(base, path)).toBe('http://h/api/a/b');
+  });
+});
+
+describe('encodeFields', () => {
+  it('URL-encodes every field in order and leaves out empty ones', () => {
+    expect(
+      encodeFields({ b: 'a b+c&d=e/f?', a: '中文', n: 0, f: false, none: null, gone: undefined })
+    ).toBe('b=a%20b%2Bc%26d%3De%2Ff%3F&a=%E4%B8%AD%E6%96%87&n=0&f=false');
+  });
+});
+
+describe('answers', () => {
+  it('yields the main envelope whole', async () => {
+    const envelope = { success: true, code: 200, msg: 'ok', data: { token: 't', list: [1, 2] } };
+    server.respond(() => ({ body: envelope }));
+    await expect(main.get('app/auth/logout')).resolves.toEqual(envelope);
+  });
+
+  it('yields the content-platform envelope whole', async () => {
+    const envelope = {
+      code: 0,
+      message: '',
+      datas: [{ id: 1 }],
+      page: { totalPage: 3 },
+      responseTime: 5,
+    };
+    server.respond(() => ({ body: envelope }));
+    await expect(ctc.get('/res/api/content/simplifyList')).resolves.toEqual(envelope);
+  });
+
+  it.each`
+    client    | body                                                               | message         | toast           | cleared
+    ${'main'} | ${{ success: false, code: 'error_login_denied', msg: '请先登录' }} | ${'请先登录'}   | ${'请先登录'}   | ${true}
+    ${'main'} | ${{ success: false, code: 2, msg: '登录失效' }}                    | ${'登录失效'}   | ${'登录失效'}   | ${true}
+    ${'main'} | ${{ success: false, code: 'E7', msg: '验证码错误' }}               | ${'验证码错误'} | ${'验证码错误'} | ${false}
+    ${'main'} | ${{ success: false, code: 'E7', msg: '' }}                         | ${''}           | ${undefined}    | ${false}
+    ${'main'} | ${{ code: 0, msg: '没有标志' }}                                    | ${'没有标志'}   | ${'没有标志'}   | ${false}
+    ${'ctc'}  | ${{ code: 2, message: '未登录' }}                                  | ${'未登录'}     | ${'未登录'}     | ${true}
+    ${'ctc'}  | ${{ code: 1, message: '失败', data: { id: 1 } }}                   | ${'失败'}       | ${'失败'}       | ${false}
+    ${'ctc'}  | ${{ code: '0', message: '代码是文字' }}                            | ${'代码是文字'} | ${'代码是文字'} | ${false}
+  `(
+    '$client answer $body fails with $message, toast $toast, session cleared $cleared',
+    async ({ client, body, message, toast, cleared }) => {
+      userStore.setToken('main-token');
+      userStore.setCtcToken('ctc-token');
+      server.respond(() => ({ body }));
+      const failure = await (client === 'main' ? main : ctc).get('x').catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).toBe(message);
+      // Business-failure toasts come at once.
+      expect(show.mock.calls).toEqual(toast === undefined ? [] : [[toast]]);
+      expect(userStore.token).toBe(cleared ? '' : 'main-token');
+    }
+  );
+
+  it.each(['main', 'ctc'] as const)(
+    'with errorTip false a %s not-signed-in answer shows nothing but still ends the session',
+    async (client) => {
+      userStore.setToken('main-token');
+      server.respond(() => ({
+        body:
+          client === 'main'
+            ? { success: false, code: 2, msg: '登录失效' }
+            : { code: 2, message: '登录失效' },
+      }));
+      await expect(
+        (client === 'main' ? main : ctc).get('x', {}, { errorTip: false })
+      ).rejects.toThrow('登录失效');
+      await settle();
+      expect(show).not.toHaveBeenCalled();
+      expect(userStore.token).toBe('');
+    }
+  );
+
+  it.each`
+    kind               | reply
+    ${'an HTML page'}  | ${{ body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }}
+    ${'an empty body'} | ${{ body: '' }}
+    ${'a JSON list'}   | ${{ body: [{ success: true }] }}
+    ${'a JSON text'}   | ${{ body: '"ok"', contentType: 'application/json' }}
+    ${'JSON null'}     | ${{ body: 'null', contentType: 'application/json' }}
+  `('fails on $kind with a clear message, toasted through the merged toast', async ({ reply }) => {
+    server.respond(() => reply);
+    await expect(main.get('x')).rejects.toThrow(new Error(BAD_ANSWER));
+    await expect(ctc.get('x')).rejects.toThrow(new Error(BAD_ANSWER));
+    expect(show).not.toHaveBeenCalled();
+    await settle();
+    expect(show.mock.calls).toEqual([[BAD_ANSWER]]);
+  });
+
+  it('keeps the toast of a non-envelope answer back when errorTip is false', async () => {
+    server.respond(() => ({ body: '<html></html>', contentType: 'text/html' }));
+    await expect(main.get('x', {}, { errorTip: false })).rejects.toThrow(BAD_ANSWER);
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('exchange failures', () => {
+  it.each`
+    status | message
+    ${401} | ${'请先登录后再访问'}
+    ${403} | ${'对不起，您没有访问权限'}
+    ${404} | ${'找不到接口'}
+    ${500} | ${'Request failed with status code 500'}
+  `(
+    'status $status fails with $message, toasted later; the session stays',
+    async ({ status, message }) => {
+      userStore.setToken('main-token');
+      // An envelope in an error answer is still an exchange failure.
+      server.respond(() => ({ status, body: { success: false, code: 2, msg: '登录失效' } }));
+      await expect(main.get('x')).rejects.toThrow(new Error(message));
+      expect(show).not.toHaveBeenCalled();
+      await settle();
+      expect(show.mock.calls).toEqual([[message]]);
+      expect(userStore.token).toBe('main-token');
+    }
+  );
+
+  it('fails with a network message when nothing listens', async () => {
+    const port = await closedPort();
+    const offline = createMainClient({ baseURL: `http://127.0.0.1:${port}` });
+    // Node's HTTP layer says "connect ECONNREFUSED"; a device's says "Network Error", which
+    // becomes "网络异常，请检查网络" (errors.test.ts).
+    await expect(offline.get('app/user/detail')).rejects.toThrow(new Error('网络异常，请稍后再试'));
+    await settle();
+    expect(show.mock.calls).toEqual([['网络异常，请稍后再试']]);
+  });
+
+  it('merges the toasts of requests failing together into one', async () => {
+    const port = await closedPort();
+    const offline = createCtcClient({ baseURL: `http://127.0.0.1:${port}` });
+    await Promise.allSettled([offline.get('a'), offline.get('b'), main.get('c')]);
+    await settle();
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('times out on a server that never answers', async () => {
+    server.respond(() => ({ hang: true }));
+    await expect(main.get('x')).rejects.toThrow(new Error('网络连接超时，请稍后再试'));
+    await settle();
+    expect(show.mock.calls).toEqual([['网络连接超时，请稍后再试']]);
+  });
+
+  it('times out quietly with errorTip false', async () => {
+    server.respond(() => ({ hang: true }));
+    await expect(ctc.get('x', {}, { errorTip: false })).rejects.toThrow(
+      new Error('网络连接超时，请稍后再试')
+    );
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('cancels a content-platform request through its signal: the plain text, no toast', async () => {
+    server.respond(() => ({ hang: true }));
+    const controller = new AbortController();
+    const pending = ctc.get('x', { channelCode: 'sqtt', signal: controller.signal });
+    await sleep(50);
+    controller.abort();
+    await expect(pending).rejects.toBe(CANCELLED);
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('does not send a request whose signal is already aborted', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(ctc.get('x', { signal: controller.signal })).rejects.toBe(CANCELLED);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('fails a request that cannot be prepared before sending it, without a toast', async () => {
+    const failure = new Error('settings unreadable');
+    mockServer.siteFailure = failure;
+    try {
+      await expect(ctc.get('x')).rejects.toBe(failure);
+    } finally {
+      mockServer.siteFailure = null;
+    }
+    expect(server.requests).toHaveLength(0);
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('never logs a token, a password or a query string', async () => {
+    userStore.setToken('main-secret-token');
+    userStore.setCtcToken('ctc-secret-token');
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => {})
+    );
+    const port = await closedPort();
+    const offline = createMainClient({ baseURL: `http://127.0.0.1:${port}` });
+    const params = { oldPwd: 'old-pass-1', newPwd: 'new-pass-2' };
+    await offline.get('/app/user/updatePwd', params).catch(() => {});
+    for (const reply of [{ status: 500 }, { hang: true }, { body: '<html></html>' }]) {
+      server.respond(() => reply);
+      await main.get('/app/user/updatePwd', params).catch(() => {});
+      await ctc.post('/res/api/comment/saveComment', { content: 'new-pass-2' }).catch(() => {});
+    }
+    const logged = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));
+    expect(logged).toContain('/app/user/updatePwd');
+    expect(logged).not.toMatch(/secret-token|old-pass-1|new-pass-2|\?/);
+    await settle();
+  });
+});
+
+describe('request', () => {
+  it('sends the main token as read when each request goes out, empty when signed out', async () => {
+    await main.get('x');
+    expect(last().headers.token).toBe('');
+    userStore.setToken('token-1');
+    await main.get('x');
+    expect(last().headers.token).toBe('token-1');
+    userStore.setToken('token-2');
+    await main.post('x', { a: 1 });
+    expect(last().headers.token).toBe('token-2');
+  });
+
+  it('sends the content-platform headers as read when each request goes out', async () => {
+    server.respond(() => ({ body: { code: 0 } }));
+    await ctc.post('x', {});
+    expect(last().headers).toMatchObject({
+      apitoken: '',
+      sitecode: 'site123456',
+      'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+    });
+    userStore.setCtcToken('ctc-1');
+    await ctc.get('x');
+    expect(last().headers.apitoken).toBe('ctc-1');
+    expect(last().headers.token).toBeUndefined();
+  });
+
+  it('sends a main-API body as JSON', async () => {
+    await main.post('app/auth/register', { username: 'u+/=', code: '1234', password: 'p w' });
+    expect(last().headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(last().body.toString())).toEqual({
+      username: 'u+/=',
+      code: '1234',
+      password: 'p w',
+    });
+  });
+
+  it('sends a content-platform body as form fields', async () => {
+    server.respond(() => ({ body: { code: 0 } }));
+    await ctc.post('x', { resourceId: 12, resourceType: 'CONTENT', content: '好 文章 & more=1' });
+    expect(Object.fromEntries(new URLSearchParams(last().body.toString()))).toEqual({
+      resourceId: '12',
+      resourceType: 'CONTENT',
+      content: '好 文章 & more=1',
+    });
+  });
+
+  it('sends query fields URL-encoded, so they arrive exactly as given', async () => {
+    const params = { mobile: 'aB3+/9==', note: 'a b&c=d?e#f', name: '中文' };
+    await main.get('app/user/forgotPwd', params);
+    expect(Object.fromEntries(last().query)).toEqual(params);
+  });
+
+  it('takes the signal out of a copy of the query and leaves the caller record alone', async () => {
+    server.respond(() => ({ body: { code: 0 } }));
+    const controller = new AbortController();
+    const params = { channelCode: 'sqtt', currPage: 2, pageSize: 5, signal: controller.signal };
+    await ctc.get('/res/api/content/simplifyList', params);
+    expect(last().query).toEqual([
+      ['channelCode', 'sqtt'],
+      ['currPage', '2'],
+      ['pageSize', '5'],
+    ]);
+    expect(params).toEqual({
+      channelCode: 'sqtt',
+      currPage: 2,
+      pageSize: 5,
+      signal: controller.signal,
+    });
+  });
+
+  it('sends a request without parameters with an empty query', async () => {
+    server.respond(() => ({ body: { code: 0 } }));
+    await ctc.get('/res/api/interactManage/vipCollectionType');
+    expect(last().url).toBe('/ctc/v2/res/api/interactManage/vipCollectionType');
+  });
+});
+
+describe('uploadFile', () => {
+  const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x0d, 0x0a]);
+  const accepted = { state: 0, message: '', safeUrl: 'https://oss.example/app/a.png' };
+
+  beforeEach(() => {
+    mockFiles.clear();
+    for (const path of ['/cache/crop/photo.jpg', '/cache/crop/', 'a.jpg'])
+      mockFiles.set(path, picture);
+    server.respond(() => ({ body: accepted }));
+  });
+
+  it('posts the file, the key and the folder, in this order, and yields the envelope', async () => {
+    const result = await uploadFile({
+      path: '/cache/crop/photo.jpg',
+      filename: 'avatar.png',
+      mime: 'image/png',
+    });
+    expect(result).toEqual(accepted);
+    expect(last()).toMatchObject({ method: 'POST', url: '/uploadOSS' });
+    expect(last().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const parts = parseMultipart(last().body);
+    expect(parts.map(({ name }) => name)).toEqual(['Filedata', 'key', 'path']);
+    expect(parts[0]).toMatchObject({ filename: 'avatar.png', contentType: 'image/png' });
+    expect(parts[0].content.equals(picture)).toBe(true);
+    expect(parts[1].content.toString()).toBe('k3y0f16lowercase');
+    expect(parts[2].content.toString()).toBe('app');
+  });
+
+  it.each`
+    path                       | filename     | sent
+    ${'/cache/crop/photo.jpg'} | ${undefined} | ${'photo.jpg'}
+    ${'/cache/crop/photo.jpg'} | ${''}        | ${'photo.jpg'}
+    ${'/cache/crop/'}          | ${null}      | ${/^\d{13}$/}
+  `('sends $path with filename $filename under $sent', async ({ path, filename, sent }) => {
+    await uploadFile({ path, filename, mime: 'image/jpeg' });
+    const [file] = parseMultipart(last().body);
+    expect(file.filename).toEqual(typeof sent === 'string' ? sent : expect.stringMatching(sent));
+    expect(file.contentType).toBe('image/jpeg');
+  });
+
+  it('fails with the refusal message and shows no toast: it sets no errorTip', async () => {
+    userStore.setToken('main-token');
+    server.respond(() => ({ body: { state: 2, message: '文件太大' } }));
+    await expect(uploadFile({ path: 'a.jpg', mime: 'image/jpeg' })).rejects.toThrow(
+      new Error('文件太大')
+    );
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+    // Code 2 means nothing to the upload service.
+    expect(userStore.token).toBe('main-token');
+  });
+
+  it('toasts a refusal when asked to with errorTip true', async () => {
+    server.respond(() => ({ body: { state: 1, message: '文件太大' } }));
+    const form = new FormData();
+    form.append('key', 'k');
+    await expect(
+      UploadClient.post(`${server.base}/uploadOSS`, form, { errorTip: true })
+    ).rejects.toThrow('文件太大');
+    expect(show.mock.calls).toEqual([['文件太大']]);
+  });
+
+  it('reports an exchange failure like every request', async () => {
+    server.respond(() => ({ status: 500 }));
+    await expect(uploadFile({ path: 'a.jpg', mime: 'image/jpeg' })).rejects.toThrow(
+      new Error('Request failed with status code 500')
+    );
+    await settle();
+    expect(show.mock.calls).toEqual([['Request failed with status code 500']]);
+  });
+
+  it('fails before sending when the picked file cannot be read, without a toast', async () => {
+    await expect(uploadFile({ path: '/gone.jpg', mime: 'image/jpeg' })).rejects.toThrow(
+      'No such file'
+    );
+    expect(server.requests).toHaveLength(0);
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('times out with its client', async () => {
+    const slow = createUploadClient({ timeout: 200 });
+    server.respond(() => ({ hang: true }));
+    await expect(slow.post(`${server.base}/uploadOSS`, new FormData())).rejects.toThrow(
+      new Error('网络连接超时，请稍后再试')
+    );
+    await settle();
+  });
+});
+
+describe('uploadFileName', () => {
+  it.each`
+    path                                | filename    | name
+    ${'file:///cache/crop/a1.jpg'}      | ${'me.jpg'} | ${'me.jpg'}
+    ${'file:///cache/crop/a1.jpg'}      | ${''}       | ${'a1.jpg'}
+    ${'a1.jpg'}                         | ${null}     | ${'a1.jpg'}
+    ${'file:///cache/crop/'}            | ${''}       | ${'1700000000123'}
+    ${'data:image/png;base64,iVBO/w0K'} | ${''}       | ${'1700000000123'}
+  `('$path with filename $filename uploads as $name', ({ path, filename, name }) => {
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
+    expect(uploadFileName({ path, filename })).toBe(name);
+  });
+});

@@ -1,0 +1,323 @@
+import { create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { Toast } from '@/shell/feedback';
+import { userStore } from '@/stores';
+
+import {
+  API_URL,
+  AppConstants,
+  CULTURAL_TRAVEL_CLOUD_API,
+  CULTURAL_TRAVEL_CLOUD_SITE,
+} from './config';
+import {
+  describeRequest,
+  requestError,
+  responseError,
+  responseErrorHandler,
+  scheduleErrorToast,
+  TIMEOUT,
+} from './errors';
+import { appendFile } from './formFile';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** false: no toast for this request; the caller shows the message itself. */
+    errorTip?: boolean;
+  }
+}
+
+/** Answer of the main API. */
+export interface MainEnvelope<T = any> {
+  success: boolean;
+  /** "error_login_denied" or 2: the user is not signed in. */
+  code: string | number;
+  msg: string;
+  data: T;
+}
+
+export interface CtcPage {
+  totalPage: number;
+  [field: string]: any;
+}
+
+/** Answer of the content platform; the list fields come with paged lists only. */
+export interface CtcEnvelope<D = any, L = any> {
+  /** 0 on success, 2 when the user is not signed in. */
+  code: number;
+  message: string;
+  data: D;
+  datas?: L[];
+  page?: CtcPage;
+  /** The server's clock, for relative times. */
+  responseTime?: number;
+}
+
+/** Answer of the upload service. */
+export interface UploadEnvelope {
+  state: number;
+  message: string;
+  safeUrl: string;
+}
+
+export interface RequestOptions {
+  /** false: no toast for this request, neither for an exchange nor for a business failure. */
+  errorTip?: boolean;
+}
+
+/** A flat record of query fields. On the content platform `signal` cancels and is not sent. */
+export type QueryParams = object;
+
+export interface ClientRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  params?: QueryParams;
+  data?: unknown;
+  headers?: Record<string, string>;
+  errorTip?: boolean;
+}
+
+export interface ApiClient<E> {
+  request<R extends E = E>(request: ClientRequest): Promise<R>;
+  get<R extends E = E>(path: string, params?: QueryParams, options?: RequestOptions): Promise<R>;
+  post<R extends E = E>(path: string, data?: unknown, options?: RequestOptions): Promise<R>;
+}
+
+/** The message of an answer that is no envelope at all (an HTML page, an empty body…). */
+export const BAD_ANSWER = '服务器返回的数据格式有误';
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+/** A failure of the backend's own: carries the envelope next to its message. */
+export class BusinessError<E = unknown> extends Error {
+  readonly envelope: E;
+
+  constructor(message: string, envelope: E) {
+    super(message);
+    this.name = 'BusinessError';
+    this.envelope = envelope;
+  }
+}
+
+/** Marks a failure of our own request interceptor, so it is not taken for one of the exchange. */
+class PreparationFailure {
+  constructor(readonly cause: unknown) {}
+}
+
+/** Base and path with exactly one "/" between them. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function fieldText(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * URL-encodes a flat record, in its own order; null and undefined fields are left out, a list
+ * repeats its key. Used for queries and form bodies alike, so neither depends on the platform's
+ * URLSearchParams (React Native's is incomplete).
+ */
+export function encodeFields(record: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(record)) {
+    if (value === undefined || value === null) continue;
+    for (const item of Array.isArray(value) ? value : [value]) {
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(fieldText(item))}`);
+    }
+  }
+  return pairs.join('&');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+interface ClientSetup<E> {
+  /** Absent for a client whose requests carry absolute addresses. */
+  baseURL?: string;
+  timeout: number;
+  /** Session headers, read for every request as it is sent. */
+  headers(): Record<string, string>;
+  /** Takes `signal` out of the query and cancels with it. */
+  cancellable?: boolean;
+  /** Wire form of a body record. */
+  encodeBody?(data: unknown): unknown;
+  /** The failure message of an answer, or undefined when it reports success. */
+  check(envelope: E, errorTip: boolean | undefined): string | undefined;
+}
+
+function createClient<E>(setup: ClientSetup<E>): ApiClient<E> {
+  const instance = create({
+    timeout: setup.timeout,
+    paramsSerializer: { serialize: (params) => encodeFields(params) },
+  });
+
+  instance.interceptors.request.use((config) => {
+    try {
+      for (const [name, value] of Object.entries(setup.headers())) config.headers.set(name, value);
+    } catch (failure) {
+      throw new PreparationFailure(failure);
+    }
+    return config;
+  });
+
+  instance.interceptors.response.use(
+    (response: AxiosResponse) => {
+      const { data, config } = response;
+      if (!isRecord(data)) {
+        console.error('Answer is no envelope:', describeRequest(config, response.status));
+        if (config.errorTip !== false) scheduleErrorToast(BAD_ANSWER);
+        throw new Error(BAD_ANSWER);
+      }
+      const failure = setup.check(data as E, config.errorTip);
+      if (failure !== undefined) throw new BusinessError(failure, data as E);
+      // The envelope is the result, not axios' response.
+      return data as unknown as AxiosResponse;
+    },
+    (failure: unknown) => {
+      if (failure instanceof PreparationFailure) return requestError(failure.cause);
+      const config = (failure as { config?: AxiosRequestConfig } | null)?.config;
+      return responseError(failure, config?.errorTip);
+    }
+  );
+
+  function request<R extends E = E>({
+    method,
+    path,
+    params,
+    data,
+    headers,
+    errorTip,
+  }: ClientRequest): Promise<R> {
+    // A copy: the caller's record keeps its signal.
+    const query: Record<string, unknown> = { ...params };
+    let signal: AbortSignal | undefined;
+    if (setup.cancellable) {
+      signal = query.signal as AbortSignal | undefined;
+      delete query.signal;
+    }
+    const config: AxiosRequestConfig = {
+      method,
+      url: setup.baseURL === undefined ? path : joinUrl(setup.baseURL, path),
+      params: query,
+      data: data !== undefined && setup.encodeBody ? setup.encodeBody(data) : data,
+      headers,
+      signal,
+      errorTip,
+    };
+    return instance.request(config) as unknown as Promise<R>;
+  }
+
+  return {
+    request,
+    get: (path, params, options) => request({ method: 'GET', path, params, ...options }),
+    post: (path, data, options) => request({ method: 'POST', path, data, ...options }),
+  };
+}
+
+export interface ClientSettings {
+  baseURL?: string;
+  timeout?: number;
+}
+
+function messageText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function createMainClient({
+  baseURL = API_URL,
+  timeout = TIMEOUT,
+}: ClientSettings = {}): ApiClient<MainEnvelope> {
+  return createClient<MainEnvelope>({
+    baseURL,
+    timeout,
+    headers: () => ({ token: userStore.token || '' }),
+    check(envelope, errorTip) {
+      if (envelope.success === true) return undefined;
+      responseErrorHandler(envelope, errorTip !== false);
+      return messageText(envelope.msg);
+    },
+  });
+}
+
+export function createCtcClient({
+  baseURL = CULTURAL_TRAVEL_CLOUD_API,
+  timeout = TIMEOUT,
+}: ClientSettings = {}): ApiClient<CtcEnvelope> {
+  return createClient<CtcEnvelope>({
+    baseURL,
+    timeout,
+    headers: () => ({
+      apitoken: userStore.ctcToken || '',
+      siteCode: CULTURAL_TRAVEL_CLOUD_SITE || '',
+      'Content-Type': FORM_CONTENT_TYPE,
+    }),
+    cancellable: true,
+    encodeBody: (data) => (isRecord(data) ? encodeFields(data) : data),
+    check(envelope, errorTip) {
+      if (envelope.code === 0) return undefined;
+      responseErrorHandler({ code: envelope.code, msg: envelope.message }, errorTip !== false);
+      return messageText(envelope.message);
+    },
+  });
+}
+
+export function createUploadClient({
+  timeout = TIMEOUT,
+}: ClientSettings = {}): ApiClient<UploadEnvelope> {
+  return createClient<UploadEnvelope>({
+    timeout,
+    headers: () => ({}),
+    check(envelope, errorTip) {
+      if (envelope.state === 0) return undefined;
+      // A refused upload never touches the session, and only toasts when asked to.
+      const message = messageText(envelope.message);
+      if (errorTip === true && message) Toast.show(message);
+      return message;
+    },
+  });
+}
+
+export const MainClient = createMainClient();
+export const CtcClient = createCtcClient();
+export const UploadClient = createUploadClient();
+
+/** A picked image, as the picker hands it over. */
+export interface PickedImage {
+  /** Local path or URI of the file. */
+  path: string;
+  filename?: string | null;
+  mime: string;
+  size?: number;
+}
+
+/** The file name to upload under: its own, else the last path segment, else the time in ms. */
+export function uploadFileName(image: Pick<PickedImage, 'path' | 'filename'>): string {
+  if (image.filename) return image.filename;
+  // A data: address has no file name, only encoded bytes after its last "/".
+  if (image.path.startsWith('data:')) return String(Date.now());
+  return image.path.slice(image.path.lastIndexOf('/') + 1) || String(Date.now());
+}
+
+/** Sends one picked image to the upload service; a refusal shows no toast of its own. */
+export async function uploadFile(image: PickedImage): Promise<UploadEnvelope> {
+  const { url, key, path, name } = AppConstants.upload;
+  const form = new FormData();
+  try {
+    await appendFile(form, name, {
+      uri: image.path,
+      name: uploadFileName(image),
+      type: image.mime,
+    });
+    form.append('key', key);
+    form.append('path', path);
+  } catch (failure) {
+    return requestError(failure);
+  }
+  return UploadClient.request({
+    method: 'POST',
+    path: url,
+    data: form,
+    headers: { 'Content-Type': 'multipart/form-data' },
+  });
+}

@@ -1,0 +1,205 @@
+import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
+
+import { Toast } from '@/shell/feedback';
+import { userStore } from '@/stores';
+
+import {
+  CANCELLED,
+  requestError,
+  responseError,
+  responseErrorHandler,
+  scheduleErrorToast,
+  translateError,
+} from './errors';
+
+jest.mock('@/shell/feedback', () => ({ Toast: { show: jest.fn() } }));
+
+const show = Toast.show as jest.Mock;
+
+function httpFailure(status: number) {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    AxiosError.ERR_BAD_RESPONSE,
+    config,
+    {},
+    { status, statusText: '', headers: {}, config, data: '' }
+  );
+}
+
+const noAnswer = (message: string) => new AxiosError(message, AxiosError.ERR_NETWORK);
+
+beforeEach(() => {
+  show.mockClear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('translateError', () => {
+  it.each([
+    ['Network Error', '网络异常，请检查网络'],
+    ['Request failed with status code 502', '请求失败，请联系管理员'],
+    ['timeout of 6000ms exceeded', '网络连接超时，请稍后再试'],
+    // "Request failed" is tried before "timeout".
+    ['Request failed: gateway timeout', '请求失败，请联系管理员'],
+    ['canceled', ''],
+    ['socket hang up', ''],
+    ['', ''],
+    ['network error', ''],
+  ])('%j becomes %j', (message, expected) => {
+    expect(translateError(new Error(message))).toBe(expected);
+  });
+
+  it.each([[null], [undefined], [42], [{}]])('gives an empty text for %j', (failure) => {
+    expect(translateError(failure)).toBe('');
+  });
+});
+
+describe('requestError', () => {
+  it('fails with the translated message, without a toast', async () => {
+    await expect(requestError(noAnswer('timeout of 10ms exceeded'))).rejects.toThrow(
+      new Error('网络连接超时，请稍后再试')
+    );
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('passes an untranslatable failure on unchanged', async () => {
+    const failure = new TypeError('bad header');
+    await expect(requestError(failure)).rejects.toBe(failure);
+  });
+});
+
+describe('responseError', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [0, '网络异常，请稍后再试'],
+    [401, '请先登录后再访问'],
+    [403, '对不起，您没有访问权限'],
+    [404, '找不到接口'],
+    [500, 'Request failed with status code 500'],
+    [418, 'Request failed with status code 418'],
+  ])('an answer with status %d fails with %j, toasted 300 ms later', async (status, message) => {
+    await expect(responseError(httpFailure(status))).rejects.toThrow(new Error(message));
+    jest.advanceTimersByTime(299);
+    expect(show).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith(message);
+  });
+
+  it('falls back to a network text when an answered failure has no message', async () => {
+    const failure = httpFailure(500);
+    failure.message = '';
+    await expect(responseError(failure)).rejects.toThrow(new Error('网络异常，请稍后再试'));
+  });
+
+  it.each([
+    ['Network Error', '网络异常，请检查网络'],
+    ['timeout of 6000ms exceeded', '网络连接超时，请稍后再试'],
+    ['socket hang up', '网络异常，请稍后再试'],
+  ])('a failure without an answer, %j, fails with %j', async (raw, message) => {
+    await expect(responseError(noAnswer(raw))).rejects.toThrow(new Error(message));
+    jest.advanceTimersByTime(300);
+    expect(show).toHaveBeenCalledWith(message);
+  });
+
+  it('fails a cancelled request with the plain text and shows nothing', async () => {
+    await expect(responseError(new CanceledError())).rejects.toBe(CANCELLED);
+    jest.advanceTimersByTime(1000);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('cancelling does not drop a toast already waiting', async () => {
+    await expect(responseError(noAnswer('Network Error'))).rejects.toThrow();
+    await expect(responseError(new CanceledError())).rejects.toBe(CANCELLED);
+    jest.advanceTimersByTime(300);
+    expect(show).toHaveBeenCalledWith('网络异常，请检查网络');
+  });
+
+  it('keeps the toast back when errorTip is false, but still fails with the message', async () => {
+    await expect(responseError(noAnswer('timeout of 6000ms exceeded'), false)).rejects.toThrow(
+      new Error('网络连接超时，请稍后再试')
+    );
+    jest.advanceTimersByTime(1000);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('shows one merged toast 300 ms after the last of two failures 100 ms apart', async () => {
+    await expect(responseError(httpFailure(404))).rejects.toThrow();
+    jest.advanceTimersByTime(100);
+    await expect(responseError(noAnswer('Network Error'))).rejects.toThrow();
+    jest.advanceTimersByTime(299);
+    expect(show).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(show.mock.calls).toEqual([['网络异常，请检查网络']]);
+    jest.advanceTimersByTime(1000);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('a quiet failure does not cancel the toast of an earlier one', async () => {
+    await expect(responseError(httpFailure(403))).rejects.toThrow();
+    await expect(responseError(noAnswer('Network Error'), false)).rejects.toThrow();
+    jest.advanceTimersByTime(300);
+    expect(show.mock.calls).toEqual([['对不起，您没有访问权限']]);
+  });
+
+  it('shows failures further apart than 300 ms one after the other', () => {
+    scheduleErrorToast('first');
+    jest.advanceTimersByTime(400);
+    scheduleErrorToast('second');
+    jest.advanceTimersByTime(300);
+    expect(show.mock.calls).toEqual([['first'], ['second']]);
+  });
+
+  it('logs method, address and status only: no headers, no query', async () => {
+    const failure = httpFailure(500);
+    failure.config!.method = 'get';
+    failure.config!.url = 'http://127.0.0.1:9103/app/user/checkPwd?type=1&pwd=secret99';
+    failure.config!.headers.set('token', 'session-token-1');
+    await expect(responseError(failure)).rejects.toThrow();
+    const logged = JSON.stringify((console.error as jest.Mock).mock.calls);
+    expect(logged).toContain('GET http://127.0.0.1:9103/app/user/checkPwd 500');
+    expect(logged).not.toMatch(/secret99|session-token-1|\?/);
+  });
+});
+
+describe('responseErrorHandler', () => {
+  beforeEach(() => {
+    userStore.setToken('main-token');
+    userStore.setCtcToken('ctc-token');
+  });
+
+  it.each`
+    code                    | msg           | errorTip | toast         | cleared
+    ${'error_login_denied'} | ${'请先登录'} | ${true}  | ${'请先登录'} | ${true}
+    ${'error_login_denied'} | ${''}         | ${true}  | ${''}         | ${true}
+    ${2}                    | ${'登录失效'} | ${true}  | ${'登录失效'} | ${true}
+    ${2}                    | ${'登录失效'} | ${false} | ${undefined}  | ${true}
+    ${'2'}                  | ${'失败'}     | ${true}  | ${'失败'}     | ${false}
+    ${'E1001'}              | ${'验证码错'} | ${true}  | ${'验证码错'} | ${false}
+    ${'E1001'}              | ${''}         | ${true}  | ${undefined}  | ${false}
+    ${500}                  | ${'系统繁忙'} | ${false} | ${undefined}  | ${false}
+  `(
+    'code $code, msg $msg, errorTip $errorTip: toast $toast, session cleared $cleared',
+    ({ code, msg, errorTip, toast, cleared }) => {
+      responseErrorHandler({ code, msg }, errorTip);
+      if (toast === undefined) expect(show).not.toHaveBeenCalled();
+      else expect(show.mock.calls).toEqual([[toast]]);
+      expect(userStore.token).toBe(cleared ? '' : 'main-token');
+      expect(userStore.ctcToken).toBe(cleared ? '' : 'ctc-token');
+    }
+  );
+
+  it('shows the message at once, not through the merged toast', () => {
+    responseErrorHandler({ code: 'E1', msg: '余额不足' });
+    expect(show).toHaveBeenCalledWith('余额不足');
+  });
+});

@@ -1,0 +1,133 @@
+import { Toast } from '@/shell/feedback';
+import { userStore } from '@/stores';
+
+/** Time limit of every request, in ms. */
+export const TIMEOUT = 6000;
+
+/** Exchange-failure toasts wait this long, so a burst of failures shows one toast. */
+export const ERROR_TOAST_DELAY = 300;
+
+/** What a cancelled request fails with: the text itself, not an Error. */
+export const CANCELLED = '取消了请求';
+
+const NO_NETWORK = '网络异常，请检查网络';
+const NETWORK_TROUBLE = '网络异常，请稍后再试';
+
+const STATUS_MESSAGES: Record<number, string> = {
+  0: NETWORK_TROUBLE,
+  401: '请先登录后再访问',
+  403: '对不起，您没有访问权限',
+  404: '找不到接口',
+};
+
+/** Codes of a business failure that mean the session is gone. */
+const SIGNED_OUT_CODES: readonly (string | number)[] = ['error_login_denied', 2];
+
+/** A failure as the HTTP layer reports it; anything thrown may land here. */
+interface HttpFailure {
+  message?: unknown;
+  code?: unknown;
+  response?: { status?: unknown };
+  config?: { method?: unknown; url?: unknown; baseURL?: unknown };
+}
+
+function asFailure(failure: unknown): HttpFailure {
+  return failure !== null && typeof failure === 'object' ? (failure as HttpFailure) : {};
+}
+
+function messageOf(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  const { message } = asFailure(failure);
+  return typeof message === 'string' ? message : '';
+}
+
+function statusOf(failure: unknown): number | undefined {
+  const status = asFailure(failure).response?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** The Chinese text for a failure of the exchange, or empty when there is none. */
+export function translateError(failure: unknown): string {
+  const message = messageOf(failure);
+  if (message === 'Network Error') return NO_NETWORK;
+  if (message.includes('Request failed')) return '请求失败，请联系管理员';
+  if (message.includes('timeout')) return '网络连接超时，请稍后再试';
+  return '';
+}
+
+/** A failure while a request was being prepared. Never shows a toast. */
+export function requestError(failure: unknown): Promise<never> {
+  const message = translateError(failure);
+  return Promise.reject(message ? new Error(message) : failure);
+}
+
+/**
+ * What may be logged of a request: method, address without its query, status and the HTTP
+ * layer's error code. The config itself carries the session headers, and the query may carry a
+ * password, so neither is ever logged.
+ */
+export function describeRequest(
+  config: { method?: unknown; url?: unknown } | undefined,
+  status?: number
+): string {
+  const method = typeof config?.method === 'string' ? config.method.toUpperCase() : 'REQUEST';
+  const url = typeof config?.url === 'string' ? config.url.split(/[?#]/)[0] : '';
+  return status === undefined ? `${method} ${url}` : `${method} ${url} ${status}`;
+}
+
+let pendingToast: ReturnType<typeof setTimeout> | undefined;
+
+/** Shows the message 300 ms from now, replacing any error toast still waiting. */
+export function scheduleErrorToast(message: string) {
+  if (pendingToast !== undefined) clearTimeout(pendingToast);
+  pendingToast = setTimeout(() => {
+    pendingToast = undefined;
+    Toast.show(message);
+  }, ERROR_TOAST_DELAY);
+}
+
+/**
+ * A failure of the exchange: no answer, an HTTP status outside 2xx, a time-out or a cancel.
+ * `errorTip` false keeps the toast back; the caller then shows the message itself.
+ */
+export function responseError(failure: unknown, errorTip: boolean = true): Promise<never> {
+  const status = statusOf(failure);
+  const raw = messageOf(failure);
+  const code = asFailure(failure).code;
+  console.error(
+    'Request failed:',
+    describeRequest(asFailure(failure).config, status),
+    typeof code === 'string' ? code : ''
+  );
+
+  let message: string;
+  if (status !== undefined) {
+    message = STATUS_MESSAGES[status] ?? (raw || NETWORK_TROUBLE);
+  } else {
+    if (raw === 'canceled') return Promise.reject(CANCELLED);
+    message = translateError(failure) || NETWORK_TROUBLE;
+  }
+
+  if (errorTip !== false) scheduleErrorToast(message);
+  return Promise.reject(new Error(message));
+}
+
+/** What every business-failure answer carries, whichever backend sent it. */
+export interface BusinessFailure {
+  code?: unknown;
+  msg?: unknown;
+}
+
+/**
+ * A business failure: the backend answered, but said no. Shows its message at once and, for
+ * the not-signed-in codes, ends the session even when the toast is kept back.
+ */
+export function responseErrorHandler(envelope: BusinessFailure, errorTip: boolean = true) {
+  const msg = typeof envelope.msg === 'string' ? envelope.msg : '';
+  if (SIGNED_OUT_CODES.includes(envelope.code as string | number)) {
+    if (errorTip) Toast.show(msg);
+    userStore.clearAll();
+    return;
+  }
+  if (errorTip && msg) Toast.show(msg);
+}
