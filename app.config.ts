@@ -42,7 +42,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-media-library', { savePhotosPermission: '允许Quenzo保存头像到相册' }],
-      ['expo-splash-screen', { image: './src/assets/common/splash.png', backgroundColor: '#ffffff', imageWidth: 200 }],
+      [
+        'expo-splash-screen',
+        { image: './src/assets/common/splash.png', backgroundColor: '#ffffff', imageWidth: 200 },
+      ],
     ],
     extra: { ...config.extra, nativeConfig: settings },
   };

@@ -19,4 +19,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Node tools, not the app: their environment is read at run time on purpose.
+    files: ['server/**', 'scripts/**', 'e2e/**', 'config/**', '*.config.*'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['config/**/*.js', '*.config.js', 'jest.setup.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        process: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        jest: 'readonly',
+      },
+    },
+  },
+  {
+    // jest.mock factories must require their modules lazily.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

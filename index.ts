@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from '@/shell/App';
+import { manifest } from '@/shell/manifest';
 
-// The root is registered under the manifest name "zarn_cloud_app" by Expo's entry.
+// The native side starts the root by the manifest name; Expo's template and the web build start "main".
+AppRegistry.registerComponent(manifest.name, () => App);
 registerRootComponent(App);

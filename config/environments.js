@@ -60,7 +60,8 @@ function resolveBuildSettings(env = process.env) {
   const settings = { APP_ENV: name };
   const missing = [];
   for (const [key, variable] of Object.entries(SETTING_VARS)) {
-    const value = env[variable] !== undefined && env[variable] !== '' ? env[variable] : defaults[key];
+    const value =
+      env[variable] !== undefined && env[variable] !== '' ? env[variable] : defaults[key];
     if (value === undefined) missing.push(variable);
     settings[key] = value ?? '';
   }
@@ -68,8 +69,13 @@ function resolveBuildSettings(env = process.env) {
     throw new Error(`A ${name} build needs these settings: ${missing.join(', ')}.`);
   }
   if (name === 'production') {
-    const plain = ['API_URL', 'ZARN_URI', 'CULTURAL_TRAVEL_CLOUD_API', 'CULTURAL_TRAVEL_PAGE', 'UPLOAD_URL']
-      .filter((key) => !String(settings[key]).startsWith('https://'));
+    const plain = [
+      'API_URL',
+      'ZARN_URI',
+      'CULTURAL_TRAVEL_CLOUD_API',
+      'CULTURAL_TRAVEL_PAGE',
+      'UPLOAD_URL',
+    ].filter((key) => !String(settings[key]).startsWith('https://'));
     if (plain.length) throw new Error(`A production build must use HTTPS for ${plain.join(', ')}.`);
   }
   return settings;

@@ -30,7 +30,9 @@ export async function closeBrowser() {
 
 /** A phone-sized page of the app in a fresh profile. */
 export async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await (await launchBrowser()).newContext({
+  const context = await (
+    await launchBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: false,

@@ -4,9 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { startBackends } from '../server';
 import { serveStatic } from '../scripts/serve-static';
-
+import { startBackends } from '../server';
 import { ARTIFACTS_DIR, E2E_PORTS, STATE_FILE, type StackState } from './env';
 
 const run = promisify(execFile);
@@ -21,7 +20,12 @@ export default async function globalSetup() {
     dataDir,
     dev: true,
     quiet: true,
-    ports: { main: E2E_PORTS.main, ctc: E2E_PORTS.ctc, upload: E2E_PORTS.upload, pages: E2E_PORTS.pages },
+    ports: {
+      main: E2E_PORTS.main,
+      ctc: E2E_PORTS.ctc,
+      upload: E2E_PORTS.upload,
+      pages: E2E_PORTS.pages,
+    },
     corsOrigins: [appUrl],
   });
 

@@ -1,6 +1,5 @@
 import { maskSecret, readNativeConfig, selectEnvironment, type NativeConfig } from './config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveBuildSettings } = require('../../config/environments');
 
 const production = {

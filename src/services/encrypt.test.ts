@@ -50,7 +50,6 @@ function freshEncrypt() {
   const loader = jest.requireMock('./loadForge').loadForge as jest.Mock;
   loader.mockClear();
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second, fresh copy
     fresh = require('./encrypt');
   });
   return { fresh, loader };

@@ -1,5 +1,5 @@
-import { UserStore } from './UserStore';
 import type { KeyValueStorage } from './storage';
+import { UserStore } from './UserStore';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
@@ -47,7 +47,13 @@ describe('UserStore persistence', () => {
     await flush();
     const third = new UserStore({ storage: plain.storage, tokenStorage: secure.storage });
     await third.restored;
-    expect(third).toMatchObject({ userId: '0', token: '', ctcToken: '', nickName: '', phone: '13812345678' });
+    expect(third).toMatchObject({
+      userId: '0',
+      token: '',
+      ctcToken: '',
+      nickName: '',
+      phone: '13812345678',
+    });
     expect(third.userList).toEqual([]);
   });
 
@@ -56,7 +62,9 @@ describe('UserStore persistence', () => {
       ZARN_CLOUD_APP_USER: '{not json',
       ZARN_CLOUD_APP_ACCOUNT: JSON.stringify({ phone: '13900000000', unionCode: 'u1' }),
     });
-    const secure = memoryStorage({ ZARN_CLOUD_APP_TOKEN: JSON.stringify({ token: 'x', ctcToken: 'y' }) });
+    const secure = memoryStorage({
+      ZARN_CLOUD_APP_TOKEN: JSON.stringify({ token: 'x', ctcToken: 'y' }),
+    });
     const store = new UserStore({ storage: plain.storage, tokenStorage: secure.storage });
     await store.restored;
     expect(store).toMatchObject({ userId: '0', nickName: '', phone: '13900000000', token: 'x' });
@@ -85,13 +93,19 @@ describe('UserStore fields', () => {
     ['138-1234-5678', '138-1234-5678'],
     ['', ''],
   ])('maskPhone of %p is %p', (phone, masked) => {
-    const store = new UserStore({ storage: memoryStorage().storage, tokenStorage: memoryStorage().storage });
+    const store = new UserStore({
+      storage: memoryStorage().storage,
+      tokenStorage: memoryStorage().storage,
+    });
     store.setUser({ phone });
     expect(store.maskPhone).toBe(masked);
   });
 
   it('merges only the fields a record carries and ignores empty nickname and user name', () => {
-    const store = new UserStore({ storage: memoryStorage().storage, tokenStorage: memoryStorage().storage });
+    const store = new UserStore({
+      storage: memoryStorage().storage,
+      tokenStorage: memoryStorage().storage,
+    });
     store.setUser({ nickName: 'A', email: 'a@b.cn', username: 'u1' });
     store.setUser({ nickName: 'B', email: 'c@d.cn', clear: 'not a method' });
     store.setNickName('');
@@ -101,8 +115,17 @@ describe('UserStore fields', () => {
   });
 
   it('clear keeps phone, unionCode and first', () => {
-    const store = new UserStore({ storage: memoryStorage().storage, tokenStorage: memoryStorage().storage });
-    store.setUser({ phone: '13800000000', unionCode: 'uc', userId: '9', avatar: 'x', authName: 'co' });
+    const store = new UserStore({
+      storage: memoryStorage().storage,
+      tokenStorage: memoryStorage().storage,
+    });
+    store.setUser({
+      phone: '13800000000',
+      unionCode: 'uc',
+      userId: '9',
+      avatar: 'x',
+      authName: 'co',
+    });
     store.setFirstLogin(true);
     store.setToken('t');
     const { clearAll } = store;

@@ -58,8 +58,14 @@ export const USER_GROUP_FIELDS = [
   'userList',
   'first',
 ] as const satisfies readonly (keyof UserFields)[];
-export const ACCOUNT_GROUP_FIELDS = ['phone', 'unionCode'] as const satisfies readonly (keyof UserFields)[];
-export const TOKEN_GROUP_FIELDS = ['token', 'ctcToken'] as const satisfies readonly (keyof UserFields)[];
+export const ACCOUNT_GROUP_FIELDS = [
+  'phone',
+  'unionCode',
+] as const satisfies readonly (keyof UserFields)[];
+export const TOKEN_GROUP_FIELDS = [
+  'token',
+  'ctcToken',
+] as const satisfies readonly (keyof UserFields)[];
 
 /** Wire values become the store's types here, once: texts stay texts, the list stays a list. */
 function normalise(values: Record<string, unknown>): Partial<UserFields> {

@@ -53,7 +53,7 @@ beforeAll(async () => {
   server = await startLoopbackServer();
   mockServer.base = server.base;
   // The clients take their bases when first loaded.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only once the server listens
+
   ({ Api } = require('./index') as typeof import('./index'));
 });
 

@@ -6,8 +6,8 @@ const ids: { id: string; sid: string; eid: string } = { id: '', sid: '', eid: ''
 function showOrUpdate(slot: keyof typeof ids, text: string) {
   const host = handles.toast;
   if (!host) return;
-  if (ids[slot]) host.update(ids[slot], text);
-  else ids[slot] = host.show(text);
+  if (!ids[slot]) ids[slot] = host.show(text);
+  else ids[slot] = host.update(ids[slot], text) || ids[slot];
 }
 
 export const Toast = {

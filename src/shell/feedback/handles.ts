@@ -4,7 +4,8 @@
  */
 export interface ToastHandle {
   show(text: string): string;
-  update(id: string, text: string): void;
+  /** Returns the id now carrying the text: a host may show a new toast when `id` has gone. */
+  update(id: string, text: string): string | void;
   hide(id: string): void;
   hideAll(): void;
 }

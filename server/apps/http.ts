@@ -1,0 +1,87 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { Backend } from '../core/context';
+import { ApiError, type ErrorKind } from '../core/errors';
+
+export { ApiError, fail, type ErrorKind } from '../core/errors';
+
+export interface Failure {
+  status: number;
+  body: unknown;
+}
+
+export type EnvelopeStyle = (kind: ErrorKind, message: string) => Failure;
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://127.0.0.1:8081',
+  'http://localhost:8081',
+  'http://127.0.0.1:19006',
+  'http://localhost:19006',
+];
+
+const FRAMEWORK_ERRORS: Record<string, [ErrorKind, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: ['bad_request', '请求体不是有效的JSON'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: ['bad_request', '请求体为空'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: ['unsupported', '不支持的请求内容类型'],
+  FST_ERR_CTP_BODY_TOO_LARGE: ['too_large', '请求内容过大'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: ['bad_request', '请求长度与内容不符'],
+  FST_REQ_FILE_TOO_LARGE: ['too_large', '文件大小不能超过20MB'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: ['unsupported', '请以multipart/form-data格式上传'],
+  FST_FILES_LIMIT: ['bad_request', '一次只能上传一个文件'],
+  FST_FIELDS_LIMIT: ['bad_request', '表单字段过多'],
+  FST_PARTS_LIMIT: ['bad_request', '表单内容过多'],
+  FST_PROTO_VIOLATION: ['bad_request', '表单字段名无效'],
+};
+
+export function toFailure(error: unknown): [ErrorKind, string] {
+  if (error instanceof ApiError) return [error.kind, error.message];
+  const e = error as FastifyError;
+  if (e?.code && FRAMEWORK_ERRORS[e.code]) return FRAMEWORK_ERRORS[e.code];
+  if (typeof e?.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
+    return e.statusCode === 413 ? ['too_large', '请求内容过大'] : ['bad_request', '请求格式错误'];
+  }
+  return ['internal', '服务器内部错误，请稍后再试'];
+}
+
+/**
+ * One Fastify instance with what all four servers share: no request logging (queries carry
+ * passwords), CORS for the web build, and failures always answered as the server's envelope.
+ */
+export async function createServer(
+  backend: Backend,
+  name: string,
+  style: EnvelopeStyle,
+  corsOrigins: string[]
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    forceCloseConnections: true,
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+  });
+  await app.register(cors, {
+    origin: corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['token', 'apitoken', 'siteCode', 'content-type'],
+    maxAge: 600,
+  });
+  await app.register(formbody);
+  app.setErrorHandler((error, request, reply) => {
+    const [kind, message] = toFailure(error);
+    if (kind === 'internal') {
+      // The path only: queries may hold passwords and codes.
+      backend.log(
+        `[${name}] ${request.method} ${request.routeOptions.url ?? '?'} failed: ${(error as Error)?.message}`
+      );
+    }
+    const failure = style(kind, message);
+    return reply.status(failure.status).send(failure.body);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const failure = style('missing', '找不到接口');
+    return reply.status(failure.status).send(failure.body);
+  });
+  return app;
+}

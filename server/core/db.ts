@@ -1,0 +1,150 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE persons (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  first INTEGER NOT NULL DEFAULT 0,
+  failed_logins INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE accounts (
+  id INTEGER PRIMARY KEY,
+  person_id INTEGER NOT NULL REFERENCES persons(id),
+  username TEXT NOT NULL UNIQUE,
+  nick_name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  label TEXT NOT NULL DEFAULT '',
+  auth_name TEXT NOT NULL DEFAULT '',
+  union_code TEXT NOT NULL DEFAULT '',
+  ctc_nick_name TEXT NOT NULL DEFAULT '',
+  ctc_head_url TEXT NOT NULL DEFAULT '',
+  last_used_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX accounts_person ON accounts(person_id);
+CREATE TABLE sessions (
+  token_digest TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('main', 'ctc')),
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  phone_verified_at INTEGER
+);
+CREATE INDEX sessions_account ON sessions(account_id);
+CREATE TABLE exchange_tokens (
+  token_digest TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE TABLE sms_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER
+);
+CREATE INDEX sms_codes_mobile ON sms_codes(mobile, sent_at);
+CREATE TABLE agreements (
+  sn TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE ads (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  pics TEXT NOT NULL,
+  urls TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE channels (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  parent_code TEXT,
+  sort INTEGER NOT NULL,
+  url TEXT NOT NULL DEFAULT '',
+  jump_type INTEGER NOT NULL DEFAULT 0,
+  background_img TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE articles (
+  id INTEGER PRIMARY KEY,
+  channel_code TEXT NOT NULL,
+  content_type TEXT NOT NULL DEFAULT 'CONTENT',
+  status INTEGER NOT NULL DEFAULT 1,
+  title TEXT NOT NULL,
+  cover TEXT NOT NULL DEFAULT '',
+  image_urls TEXT NOT NULL DEFAULT '[]',
+  company_name TEXT NOT NULL DEFAULT '',
+  company_logo TEXT NOT NULL DEFAULT '',
+  publish_time INTEGER NOT NULL,
+  video_url TEXT NOT NULL DEFAULT '',
+  video_img TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL,
+  author TEXT NOT NULL DEFAULT '',
+  source TEXT NOT NULL DEFAULT '',
+  source_url TEXT NOT NULL DEFAULT '',
+  tag_names TEXT NOT NULL DEFAULT '[]',
+  show_num INTEGER NOT NULL DEFAULT 0,
+  base_likes INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX articles_channel ON articles(channel_code, publish_time);
+CREATE TABLE likes (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  article_id INTEGER NOT NULL REFERENCES articles(id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, article_id)
+);
+CREATE TABLE collections (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  article_id INTEGER NOT NULL REFERENCES articles(id),
+  created_at INTEGER NOT NULL,
+  UNIQUE (account_id, article_id)
+);
+CREATE TABLE comments (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  article_id INTEGER NOT NULL REFERENCES articles(id),
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX comments_article ON comments(article_id, created_at);
+CREATE INDEX comments_account ON comments(account_id, created_at);
+`;
+
+export const SCHEMA_VERSION = 1;
+
+/** Opens (and on first use creates) the database; `seed` runs inside the creating transaction. */
+export function openDatabase(file: string, seed: (db: Db) => void): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === 0) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      seed(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(
+      `The data folder holds a database of another version (${version}); run "npm run server:reset".`
+    );
+  }
+  return db;
+}

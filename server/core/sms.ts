@@ -1,0 +1,81 @@
+import type { Backend } from './context';
+import { fail } from './errors';
+import { randomDigits } from './tokens';
+
+export const SMS_TYPES = { register: 0, forgot: 1, currentPhone: 3, newPhone: 5 } as const;
+
+const TYPE_NAMES: Record<number, string> = {
+  0: 'registration',
+  1: 'forgotten password',
+  3: 'current number',
+  5: 'new number',
+};
+
+interface CodeRow {
+  id: number;
+  mobile: string;
+  type: number;
+  code: string;
+  sent_at: number;
+  expires_at: number;
+  attempts: number;
+  used_at: number | null;
+}
+
+/** Refuses a second code for the same number within the interval, naming the seconds left. */
+export function assertCanSend(backend: Backend, mobile: string): void {
+  const last = backend.db
+    .prepare(
+      'SELECT sent_at FROM sms_codes WHERE mobile = ? ORDER BY sent_at DESC, id DESC LIMIT 1'
+    )
+    .get(mobile) as { sent_at: number } | undefined;
+  if (!last) return;
+  const left = last.sent_at + backend.settings.smsIntervalMs - backend.now();
+  if (left > 0) fail('business', `操作太频繁，请${Math.ceil(left / 1000)}秒钟后再试`);
+}
+
+/** Creates a code and "sends" it: the local backend prints it instead of texting anyone. */
+export function sendCode(backend: Backend, mobile: string, type: number): void {
+  assertCanSend(backend, mobile);
+  const now = backend.now();
+  const code = randomDigits(6);
+  backend.db
+    .prepare(
+      'INSERT INTO sms_codes (mobile, type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)'
+    )
+    .run(mobile, type, code, now, now + backend.settings.smsTtlMs);
+  const minutes = Math.round(backend.settings.smsTtlMs / 60000);
+  backend.log(`[sms] ${mobile} (${TYPE_NAMES[type]}) code ${code}, valid for ${minutes} min`);
+}
+
+/**
+ * Checks a code and returns its id for the caller to consume inside its own transaction, so a
+ * failing change leaves the code usable. Wrong guesses count at once and end the code after a few.
+ */
+export function checkCode(backend: Backend, mobile: string, type: number, code: string): number {
+  const row = backend.db
+    .prepare(
+      'SELECT * FROM sms_codes WHERE mobile = ? AND type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1'
+    )
+    .get(mobile, type) as CodeRow | undefined;
+  if (!row) return fail('business', '请先获取验证码');
+  if (row.expires_at <= backend.now()) return fail('business', '验证码已过期，请重新获取');
+  if (row.attempts >= backend.settings.smsMaxAttempts) {
+    return fail('business', '验证码错误次数过多，请重新获取');
+  }
+  if (row.code !== code) {
+    backend.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    return fail('business', '验证码错误');
+  }
+  return row.id;
+}
+
+export function consumeCode(backend: Backend, id: number): void {
+  backend.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(backend.now(), id);
+}
+
+export function lastCode(backend: Backend, mobile: string): CodeRow | undefined {
+  return backend.db
+    .prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
+    .get(mobile) as CodeRow | undefined;
+}

@@ -1,0 +1,94 @@
+import type { ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+import { Avatar } from './Avatar';
+import { BackBtn } from './BackBtn';
+
+export interface ListProps {
+  icon?: ImageSourcePropType;
+  title: string;
+  extra?: string;
+  /** Any value, even "", puts an avatar before the chevron; an empty one shows the default picture. */
+  extraImg?: ComponentProps<typeof Avatar>['avatar'];
+  disabled?: boolean;
+  onPress?: () => void;
+}
+
+/** One settings row: icon and title on the left, extra text or avatar and a chevron on the right. */
+export function List({ icon, title, extra, extraImg, disabled = false, onPress }: ListProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityValue={extra ? { text: extra } : undefined}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}
+    >
+      <View style={styles.titleGroup}>
+        {icon ? <Image source={icon} resizeMode="contain" style={styles.icon} /> : null}
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.extraGroup}>
+        {extra ? (
+          <View style={styles.extraBox}>
+            <Text style={styles.extra} numberOfLines={1} ellipsizeMode="tail">
+              {extra}
+            </Text>
+          </View>
+        ) : null}
+        {extraImg !== undefined ? <Avatar avatar={extraImg} size="middle" /> : null}
+        <BackBtn style={styles.chevron} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 60,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  titleGroup: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+  },
+  icon: {
+    width: 30,
+    height: 30,
+    marginRight: 10,
+  },
+  title: {
+    fontSize: 15,
+    color: colors.text,
+  },
+  extraGroup: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 10,
+  },
+  extraBox: {
+    width: 180,
+    alignItems: 'flex-end',
+  },
+  extra: {
+    fontSize: 14,
+    color: colors.textGrey,
+    textAlign: 'right',
+  },
+  chevron: {
+    marginLeft: 7,
+  },
+});

@@ -1,0 +1,73 @@
+/** @jest-environment jsdom */
+import { act, type ReactNode } from 'react';
+// @ts-expect-error -- the browser renderer of the web build ships without type declarations here
+import * as ReactDomClient from 'react-dom/client';
+
+import { WebFrame } from './WebFrame.web';
+
+interface Root {
+  render: (node: ReactNode) => void;
+  unmount: () => void;
+}
+const { createRoot } = ReactDomClient as { createRoot: (host: Element) => Root };
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function mount(onMessage = jest.fn(), onLoadEnd = jest.fn()) {
+  act(() => root.render(<WebFrame html="<p>x</p>" onMessage={onMessage} onLoadEnd={onLoadEnd} />));
+  return { onMessage, onLoadEnd, iframe: host.querySelector('iframe')! };
+}
+
+const send = (data: unknown, source: Window | null) =>
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, source }));
+  });
+
+describe('WebFrame on the web', () => {
+  it('shows the page in a sandboxed iframe without same-origin access', () => {
+    const { iframe } = mount();
+    expect(iframe.getAttribute('srcdoc')).toBe('<p>x</p>');
+    const sandbox = iframe.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
+  });
+
+  it('takes messages from its own frame only', () => {
+    const { onMessage, iframe } = mount();
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+
+    send('{"type":"setHeight","height":1}', other.contentWindow);
+    send('{"type":"setHeight","height":2}', window);
+    send('{"type":"setHeight","height":3}', null);
+    send('{"type":"setHeight","height":4}', iframe.contentWindow);
+    send({ type: 'setHeight', height: 5 }, iframe.contentWindow);
+
+    expect(onMessage.mock.calls).toEqual([['{"type":"setHeight","height":4}']]);
+    other.remove();
+  });
+
+  it('reports each load end and stops listening when removed', () => {
+    const { onMessage, onLoadEnd, iframe } = mount();
+    act(() => {
+      iframe.dispatchEvent(new Event('load'));
+    });
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    const own = iframe.contentWindow;
+    act(() => root.render(<></>));
+    send('{"type":"setHeight","height":4}', own);
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+});

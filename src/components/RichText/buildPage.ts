@@ -1,0 +1,36 @@
+/** The page the rich text view loads: the fragment inside fixed fonts, widths and zoom. */
+
+const FONTS =
+  '-apple-system,BlinkMacSystemFont,PingFang SC,Helvetica Neue,STHeiti,Microsoft Yahei,Tahoma,Simsun,sans-serif';
+
+// Posts the content height to the app: through the native web view's bridge, or to the parent
+// window when the page runs in a browser frame.
+const SCRIPT = `(function () {
+  function post() {
+    var text = JSON.stringify({ type: 'setHeight', height: document.body.scrollHeight });
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
+    else window.parent.postMessage(text, '*');
+  }
+  document.addEventListener('DOMContentLoaded', post);
+  var images = document.getElementById('content').getElementsByTagName('img');
+  for (var i = 0; i < images.length; i++) images[i].addEventListener('load', post);
+})();`;
+
+export function buildPage(content: string | null | undefined): string {
+  return `<!DOCTYPE html>
+<html lang="zh-cn">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,minimum-scale=1,maximum-scale=1,user-scalable=no">
+<style>
+html{font-family:${FONTS};line-height:1.5;margin:0;padding:0;font-size:13.33vw;overflow:hidden;word-break:break-all;word-wrap:break-word;overflow-wrap:break-word}
+html,body{min-height:100%;padding-bottom:20px}
+img{max-width:100%!important;height:auto!important}
+</style>
+</head>
+<body style="background-color:#fff">
+<div id="content" style="font-size:.3rem;color:#333">${content ?? ''}</div>
+<script>${SCRIPT}</script>
+</body>
+</html>`;
+}

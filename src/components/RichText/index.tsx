@@ -1,0 +1,90 @@
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+import { useLatest } from '../useLatest';
+import { buildPage } from './buildPage';
+import { readHeightMessage } from './heightMessage';
+import { loadWebFrame } from './loadWebFrame';
+
+const WebFrame = lazy(loadWebFrame);
+
+const RENDERED_DELAY_MS = 100;
+
+export interface RichTextProps {
+  /** An HTML fragment from a backend. */
+  content?: string | null;
+  /** Called 100 ms after each page load has ended. */
+  rendered?: () => void;
+  /** Room taken by the rest of the screen; sets the first content height. */
+  otherHeight?: number;
+}
+
+/**
+ * Shows an HTML fragment in an embedded web view that takes exactly the height of its content,
+ * so the screen's own scroll view scrolls the whole page.
+ */
+export function RichText({ content, rendered, otherHeight = 200 }: RichTextProps) {
+  const { width, height: windowHeight } = useWindowDimensions();
+  const [contentHeight, setContentHeight] = useState(() => Math.max(0, windowHeight - otherHeight));
+  const [loaded, setLoaded] = useState(false);
+  const html = useMemo(() => buildPage(content), [content]);
+
+  const renderedRef = useLatest(rendered);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const onLoadEnd = () => {
+    setLoaded(true);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      renderedRef.current?.();
+    }, RENDERED_DELAY_MS);
+    timers.current.add(timer);
+  };
+
+  const onMessage = (text: string) => {
+    const height = readHeightMessage(text);
+    if (height !== null) setContentHeight(height);
+  };
+
+  const loading = (
+    <View style={styles.loading}>
+      <Text style={styles.loadingText}>正在加载中</Text>
+    </View>
+  );
+
+  return (
+    <View style={[styles.box, { width: width - 40, height: contentHeight + 20 }]}>
+      <Suspense fallback={loading}>
+        <WebFrame html={html} onMessage={onMessage} onLoadEnd={onLoadEnd} />
+        {loaded ? null : loading}
+      </Suspense>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  loadingText: {
+    fontSize: 14,
+    color: colors.textGrey,
+  },
+});

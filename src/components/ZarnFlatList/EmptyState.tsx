@@ -1,0 +1,32 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+const emptyIcon = require('@/assets/common/empty-icon.png');
+
+/** Shown below the list header while there are no rows. */
+export function EmptyState() {
+  return (
+    <View style={styles.box}>
+      <Image source={emptyIcon} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.text}>暂无数据</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 40,
+  },
+  picture: {
+    width: 276.5,
+    height: 182,
+  },
+  text: {
+    marginTop: 10,
+    fontSize: 13,
+    color: colors.textGrey,
+  },
+});

@@ -1,0 +1,1 @@
+export { WrappedPullContainer as PullContainer } from './WrappedPullContainer';

@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+const RADIUS = 15;
+
+/** Row boxes that draw consecutive rows of a list as one white card. */
+export const containerStyle = StyleSheet.create({
+  /** Outer box of each row: the side inset. */
+  pageContentBox: {
+    paddingHorizontal: 15,
+  },
+  /** The only row of a one-row list. */
+  whiteRoundedBox: {
+    width: '100%',
+    backgroundColor: colors.white,
+    borderRadius: RADIUS,
+  },
+  /** The first row. */
+  topRoundedBox: {
+    width: '100%',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+  },
+  /** A row in the middle. */
+  whiteBox: {
+    width: '100%',
+    backgroundColor: colors.white,
+  },
+  /** The last row. */
+  bottomRoundedBox: {
+    width: '100%',
+    backgroundColor: colors.white,
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+  },
+});

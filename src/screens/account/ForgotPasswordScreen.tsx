@@ -1,0 +1,5 @@
+import PlaceholderScreen from '@/shell/navigation/PlaceholderScreen';
+
+export default function ForgotPasswordScreen() {
+  return <PlaceholderScreen title="忘记密码" backLink />;
+}

@@ -1,0 +1,397 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observe } from 'mobx';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Api } from '@/services/api';
+import { encrypt } from '@/services/encrypt';
+import { handles } from '@/shell/feedback';
+import type { RootStackParamList } from '@/shell/navigation/routes';
+import { StoreProvider, SystemStore, UserStore } from '@/stores';
+import type { KeyValueStorage } from '@/stores/storage';
+
+import LoginScreen from './LoginScreen';
+
+/** A real press always carries an event; the debounced Button hands it on. */
+const tap = { nativeEvent: {}, persist: () => {} };
+
+jest.mock('@/services/api', () => ({
+  Api: {
+    Login: { login: jest.fn() },
+    Ctc: { ctcLogin: jest.fn() },
+    User: { resetPassword: jest.fn() },
+  },
+}));
+jest.mock('@/services/encrypt', () => ({
+  encrypt: jest.fn(async (text: string) => `enc:${text}`),
+}));
+
+const login = jest.mocked(Api.Login.login);
+const ctcLogin = jest.mocked(Api.Ctc.ctcLogin);
+const resetPassword = jest.mocked(Api.User.resetPassword);
+const encryptMock = jest.mocked(encrypt);
+const debugLog = jest.mocked(console.debug);
+
+const PHONE = '13800138000';
+const PASSWORD = 'Quenzo@2026';
+
+const toast = {
+  show: jest.fn((_text: string) => 'toast-id'),
+  update: jest.fn(),
+  hide: jest.fn(),
+  hideAll: jest.fn(),
+};
+const toasts = () => toast.show.mock.calls.map(([text]) => text);
+
+function memoryStorage(): KeyValueStorage {
+  const items = new Map<string, string>();
+  return {
+    setItem: async (key, value) => void items.set(key, value),
+    getItem: async (key) => items.get(key) ?? null,
+    removeItem: async (key) => void items.delete(key),
+  };
+}
+
+async function newUserStore() {
+  const store = new UserStore({ storage: memoryStorage(), tokenStorage: memoryStorage() });
+  await store.restored;
+  return store;
+}
+
+function loginAnswer(data: Record<string, unknown>) {
+  return { success: true, code: 200, msg: '', data } as Awaited<ReturnType<typeof Api.Login.login>>;
+}
+
+function ctcAnswer(data: Record<string, unknown>) {
+  return { code: 0, message: '', data } as Awaited<ReturnType<typeof Api.Ctc.ctcLogin>>;
+}
+
+const signInData = {
+  token: 'main-token',
+  first: false,
+  userCenterToken: 'center-token',
+  userVo: { userId: 7, nickName: '周文', phone: PHONE, label: '文旅达人/摄影师' },
+  userList: [{ userId: '7', username: 'zhouwen', phone: PHONE, avatar: '' }],
+};
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function Stub({ label }: { label: string }) {
+  return <Text>{label}</Text>;
+}
+
+const MainStub = () => <Stub label="主页" />;
+const RegisterStub = () => <Stub label="注册页" />;
+const ForgotStub = () => <Stub label="找回密码页" />;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function renderLogin(userStore: UserStore, initialRoutes: (keyof RootStackParamList)[]) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{
+            index: initialRoutes.length - 1,
+            routes: initialRoutes.map((name) => ({ name })),
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Main" component={MainStub} />
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="RegisterAccount" component={RegisterStub} />
+            <Stack.Screen name="ForgotPassword" component={ForgotStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StoreProvider>
+    </SafeAreaProvider>
+  );
+  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+  return { navigation, routeNames };
+}
+
+/** A press on a Button runs its action once the 300 ms debounce has passed. */
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element, tap);
+  await act(() => jest.advanceTimersByTimeAsync(300));
+}
+
+async function fillAndSignIn(phone = PHONE, password = PASSWORD) {
+  fireEvent.changeText(screen.getByPlaceholderText('请输入11位手机号'), phone);
+  fireEvent.changeText(screen.getByPlaceholderText('请输入登录密码'), password);
+  await press(screen.getByRole('button', { name: '登录' }));
+}
+
+/** Records which store fields change, in the order they change. */
+function recordWrites(store: UserStore) {
+  const writes: string[] = [];
+  const stop = observe(store, (change) => void writes.push(String(change.name)));
+  return { writes, stop };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  handles.toast = toast;
+});
+
+afterEach(() => {
+  handles.toast = null;
+  jest.useRealTimers();
+});
+
+describe('login form', () => {
+  it('keeps "登录" disabled until both fields hold text', async () => {
+    renderLogin(await newUserStore(), ['Main', 'Login']);
+    const button = screen.getByRole('button', { name: '登录' });
+    expect(button).toBeDisabled();
+
+    fireEvent.changeText(screen.getByPlaceholderText('请输入11位手机号'), PHONE);
+    expect(button).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入登录密码'), PASSWORD);
+    expect(button).toBeEnabled();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入11位手机号'), '');
+    expect(button).toBeDisabled();
+  });
+
+  it('shows the welcome title and a back control', async () => {
+    renderLogin(await newUserStore(), ['Main', 'Login']);
+    expect(screen.getByText('你好，')).toBeOnTheScreen();
+    expect(screen.getByText('欢迎来到Quenzo')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
+  });
+
+  it.each(['12345678901', '1380013800', '23800138000'])(
+    'refuses the number %s without encrypting or sending anything',
+    async (phone) => {
+      renderLogin(await newUserStore(), ['Main', 'Login']);
+      await fillAndSignIn(phone);
+
+      expect(toasts()).toEqual(['请输入正确的手机号']);
+      expect(encryptMock).not.toHaveBeenCalled();
+      expect(login).not.toHaveBeenCalled();
+    }
+  );
+
+  it('sends both values encrypted, number first, and stores the session in order', async () => {
+    login.mockResolvedValue(loginAnswer(signInData));
+    ctcLogin.mockResolvedValue(ctcAnswer({ userToken: 'ctc-token' }));
+    const store = await newUserStore();
+    const { writes, stop } = recordWrites(store);
+    const { routeNames } = renderLogin(store, ['Main', 'Login']);
+
+    await fillAndSignIn();
+    stop();
+
+    expect(encryptMock.mock.calls).toEqual([[PHONE], [PASSWORD]]);
+    expect(login).toHaveBeenCalledWith({ username: `enc:${PHONE}`, password: `enc:${PASSWORD}` });
+    expect(ctcLogin).toHaveBeenCalledWith('center-token');
+    // first is already false, so it does not show up as a change.
+    expect(writes).toEqual([
+      'token',
+      'ctcToken',
+      'userId',
+      'nickName',
+      'phone',
+      'label',
+      'userList',
+    ]);
+    expect(store).toMatchObject({
+      token: 'main-token',
+      ctcToken: 'ctc-token',
+      userId: '7',
+      nickName: '周文',
+      label: '文旅达人/摄影师',
+      userList: signInData.userList,
+      first: false,
+    });
+    // Back to the screen that opened Login.
+    expect(routeNames()).toEqual(['Main']);
+  });
+
+  it('fills absent answer fields with empty values', async () => {
+    login.mockResolvedValue(loginAnswer({ token: 'main-token', userCenterToken: 'c' }));
+    ctcLogin.mockResolvedValue(ctcAnswer({}));
+    const store = await newUserStore();
+    store.setCtcToken('old-ctc');
+    store.setUserList([{ userId: '1', username: 'old', phone: '', avatar: '' }]);
+    renderLogin(store, ['Main', 'Login']);
+
+    await fillAndSignIn();
+
+    expect(store).toMatchObject({ token: 'main-token', ctcToken: '', userList: [], first: false });
+  });
+
+  it('writes nothing when the content platform refuses, and logs only the message', async () => {
+    login.mockResolvedValue(loginAnswer(signInData));
+    ctcLogin.mockRejectedValue(new Error('绑定失败'));
+    const store = await newUserStore();
+    const { writes, stop } = recordWrites(store);
+    const { routeNames } = renderLogin(store, ['Main', 'Login']);
+
+    await fillAndSignIn();
+    stop();
+
+    expect(writes).toEqual([]);
+    expect(store.token).toBe('');
+    expect(debugLog).toHaveBeenCalledWith('LoginError', '绑定失败');
+    const logged = JSON.stringify(debugLog.mock.calls);
+    for (const secret of [PASSWORD, 'main-token', 'center-token', `enc:${PASSWORD}`]) {
+      expect(logged).not.toContain(secret);
+    }
+    // The entries stay and the button can be used again.
+    expect(routeNames()).toEqual(['Main', 'Login']);
+    expect(screen.getByPlaceholderText('请输入登录密码')).toHaveDisplayValue(PASSWORD);
+    expect(screen.getByRole('button', { name: '登录' })).toBeEnabled();
+  });
+
+  it('leaves the store alone when the main API refuses', async () => {
+    login.mockRejectedValue(new Error('密码错误'));
+    const store = await newUserStore();
+    renderLogin(store, ['Main', 'Login']);
+
+    await fillAndSignIn();
+
+    expect(ctcLogin).not.toHaveBeenCalled();
+    expect(store.token).toBe('');
+    expect(debugLog).toHaveBeenCalledWith('LoginError', '密码错误');
+  });
+
+  it('starts one sign-in for a burst of presses and ignores presses while it runs', async () => {
+    let answer: (value: Awaited<ReturnType<typeof Api.Login.login>>) => void = () => {};
+    login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    ctcLogin.mockResolvedValue(ctcAnswer({ userToken: 'ctc-token' }));
+    renderLogin(await newUserStore(), ['Main', 'Login']);
+
+    fireEvent.changeText(screen.getByPlaceholderText('请输入11位手机号'), PHONE);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入登录密码'), PASSWORD);
+    const button = screen.getByRole('button', { name: '登录' });
+    fireEvent.press(button, tap);
+    fireEvent.press(button, tap);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    await press(button);
+
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => answer(loginAnswer(signInData)));
+    expect(ctcLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['注册账号', '注册页'],
+    ['忘记密码', '找回密码页'],
+  ])('"%s" empties both fields and opens its screen', async (label, destination) => {
+    const { navigation } = renderLogin(await newUserStore(), ['Main', 'Login']);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入11位手机号'), PHONE);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入登录密码'), PASSWORD);
+
+    await press(screen.getByText(label));
+    expect(screen.getByText(destination)).toBeOnTheScreen();
+
+    act(() => navigation.goBack());
+    expect(screen.getByPlaceholderText('请输入11位手机号')).toHaveDisplayValue('');
+    expect(screen.getByPlaceholderText('请输入登录密码')).toHaveDisplayValue('');
+  });
+
+  it.each(['注册账号', '忘记密码'])('"%s" does nothing while a sign-in runs', async (label) => {
+    login.mockReturnValue(new Promise(() => {}));
+    const { routeNames } = renderLogin(await newUserStore(), ['Main', 'Login']);
+    await fillAndSignIn();
+
+    await press(screen.getByText(label));
+
+    expect(routeNames()).toEqual(['Main', 'Login']);
+    expect(screen.getByPlaceholderText('请输入11位手机号')).toHaveDisplayValue(PHONE);
+  });
+
+  it('lands on the tab screen when there is nothing to go back to', async () => {
+    login.mockResolvedValue(loginAnswer(signInData));
+    ctcLogin.mockResolvedValue(ctcAnswer({ userToken: 'ctc-token' }));
+    const { routeNames } = renderLogin(await newUserStore(), ['Login']);
+
+    await fillAndSignIn();
+
+    expect(routeNames()).toEqual(['Main']);
+  });
+
+  it('its back control also leads to the tab screen when Login is alone', async () => {
+    const { routeNames } = renderLogin(await newUserStore(), ['Login']);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }), tap);
+    expect(routeNames()).toEqual(['Main']);
+  });
+});
+
+describe('initial password', () => {
+  const firstSignIn = async () => {
+    login.mockResolvedValue(loginAnswer({ ...signInData, first: true }));
+    ctcLogin.mockResolvedValue(ctcAnswer({ userToken: 'ctc-token' }));
+    const store = await newUserStore();
+    const rendered = renderLogin(store, ['Main', 'Login']);
+    await fillAndSignIn(PHONE, 'Init@2026');
+    return { store, ...rendered };
+  };
+
+  const fillNew = async (newPwd: string, confirmation = newPwd) => {
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新密码'), newPwd);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入确认密码'), confirmation);
+    await press(screen.getByRole('button', { name: '完成设置' }));
+  };
+
+  it('leaves Login alone on the stack, titled "修改随机密码", without a back control', async () => {
+    const { routeNames, store } = await firstSignIn();
+
+    expect(routeNames()).toEqual(['Login']);
+    expect(store.first).toBe(true);
+    expect(screen.getByText('修改随机密码')).toBeOnTheScreen();
+    expect(screen.getByText('密码由8-20位大小字母、数字以及特殊符号组成')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.queryByText('欢迎来到Quenzo')).toBeNull();
+  });
+
+  it('refuses the typed sign-in password as the new one, after the stack reset', async () => {
+    await firstSignIn();
+    await fillNew('Init@2026');
+
+    expect(toasts()).toEqual(['新密码不能和原密码一样']);
+    expect(resetPassword).not.toHaveBeenCalled();
+  });
+
+  it('ends the session after success and shows the empty login form again', async () => {
+    resetPassword.mockResolvedValue({ success: true, code: 200, msg: '', data: null });
+    const { store, routeNames } = await firstSignIn();
+
+    await fillNew('Fresh#2027pass');
+
+    expect(resetPassword).toHaveBeenCalledWith('Fresh#2027pass');
+    expect(toasts()).toEqual(['修改密码成功，请重新登录']);
+    expect(store).toMatchObject({
+      token: '',
+      first: false,
+      ctcToken: 'ctc-token',
+      nickName: '周文',
+    });
+    expect(screen.getByText('欢迎来到Quenzo')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('请输入11位手机号')).toHaveDisplayValue('');
+    expect(routeNames()).toEqual(['Login']);
+  });
+
+  it('shows the initial password state for a restored session that still has it', async () => {
+    const store = await newUserStore();
+    store.setToken('main-token');
+    store.setFirstLogin(true);
+    renderLogin(store, ['Main', 'Login']);
+
+    expect(screen.getByText('修改随机密码')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,107 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackBtn } from '@/components/BackBtn';
+import { Types, type RootStackParamList } from '@/shell/navigation/routes';
+import { colors } from '@/theme/colors';
+
+const topBg = require('@/assets/login/top-bg.png');
+
+/**
+ * Goes back one screen; when the account screen is alone on the stack (after the stack was reset
+ * to it) there is nothing to go back to, so the user lands on the tab screen instead.
+ */
+export function goBackOrMain(navigation: NavigationProp<RootStackParamList>) {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.reset({ index: 0, routes: [{ name: Types.Main }] });
+}
+
+export interface LayoutProps {
+  header?: ReactNode;
+  backButton?: boolean;
+  children?: ReactNode;
+}
+
+/** The page frame of the account screens: artwork, a header block and a rounded form area. */
+export function Layout({ header, backButton = true, children }: LayoutProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.page}>
+      <Image source={topBg} resizeMode="cover" style={styles.topBg} />
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.header}>
+          {backButton ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              accessibilityState={{ disabled: false }}
+              hitSlop={12}
+              onPress={() => goBackOrMain(navigation)}
+              style={[styles.back, { top: insets.top + 14 }]}
+            >
+              <BackBtn direction="left" size="large" color={colors.textDark} />
+            </Pressable>
+          ) : null}
+          {header}
+        </View>
+        <View style={styles.form}>{children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The title of an account screen's header. */
+export function LayoutTitle({ children }: { children: ReactNode }) {
+  return <Text style={styles.title}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  topBg: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: 410,
+  },
+  scroll: {
+    flexGrow: 1,
+  },
+  header: {
+    height: 230,
+    paddingHorizontal: 30,
+    paddingBottom: 30,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  back: {
+    position: 'absolute',
+    left: 24,
+    padding: 6,
+  },
+  title: {
+    fontSize: 26,
+    fontWeight: 'bold',
+    color: colors.text,
+    lineHeight: 36,
+  },
+  form: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 30,
+    paddingTop: 20,
+  },
+});

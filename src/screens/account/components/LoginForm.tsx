@@ -1,0 +1,177 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Input } from '@/components';
+import { Api } from '@/services/api';
+import { encrypt } from '@/services/encrypt';
+import { Toast } from '@/shell/feedback';
+import { Types, type RootStackParamList } from '@/shell/navigation/routes';
+import { currentStores } from '@/stores';
+import { ValidationRules } from '@/stores/validation';
+import { colors } from '@/theme/colors';
+
+export interface LoginFormProps {
+  /** Runs once both backends have accepted the sign-in and the store holds the session. */
+  onSignedIn: (password: string, first: boolean) => void;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function LoginForm({ onSignedIn }: LoginFormProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { userStore } = currentStores();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The flag in state drives the look; the ref stops a second press before the redraw.
+  const busyRef = useRef(false);
+
+  const signIn = async () => {
+    if (busyRef.current) return;
+    if (phone && !ValidationRules.phone.pattern.test(phone)) {
+      Toast.show('请输入正确的手机号');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const username = await encrypt(phone);
+      const encryptedPassword = await encrypt(password);
+      Keyboard.dismiss();
+      const login = await Api.Login.login({ username, password: encryptedPassword });
+      const data = login.data ?? {};
+      const ctc = await Api.Ctc.ctcLogin(data.userCenterToken ?? '');
+      // Nothing is stored until both backends have said yes.
+      const first = Boolean(data.first);
+      userStore.setFirstLogin(first);
+      userStore.setToken(data.token ?? '');
+      userStore.setCtcToken(ctc.data?.userToken ?? '');
+      userStore.setUser({ ...(data.userVo ?? {}) });
+      userStore.setUserList(data.userList ?? []);
+      onSignedIn(password, first);
+    } catch (error) {
+      console.debug('LoginError', messageOf(error));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const leaveFor = (route: typeof Types.RegisterAccount | typeof Types.ForgotPassword) => {
+    if (busyRef.current) return;
+    setPhone('');
+    setPassword('');
+    navigation.navigate(route);
+  };
+
+  return (
+    <View>
+      <Input
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="请输入11位手机号"
+        keyboardType="number-pad"
+        maxLength={11}
+        clearable
+        autoComplete="off"
+        autoCorrect={false}
+        importantForAutofill="no"
+        textContentType="none"
+      />
+      <Input
+        value={password}
+        onChangeText={setPassword}
+        placeholder="请输入登录密码"
+        secureTextEntry
+        secureButton
+        clearable
+        maxLength={30}
+      />
+      <View style={styles.submit}>
+        <Button
+          type="button"
+          size="large"
+          disabled={!phone || !password || busy}
+          loading={busy}
+          onPress={signIn}
+        >
+          登录
+        </Button>
+      </View>
+      <Button
+        type="text"
+        style={styles.register}
+        textStyle={styles.registerText}
+        onPress={() => leaveFor(Types.RegisterAccount)}
+      >
+        注册账号
+      </Button>
+      <View style={styles.forgotRow}>
+        <Button
+          style={styles.forgot}
+          textStyle={styles.forgotContent}
+          onPress={() => leaveFor(Types.ForgotPassword)}
+        >
+          <View style={styles.questionDisc}>
+            <Text style={styles.questionMark}>?</Text>
+          </View>
+          <Text style={styles.forgotText}>忘记密码</Text>
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  submit: {
+    marginTop: 45,
+  },
+  register: {
+    height: 50,
+    marginTop: 10,
+  },
+  registerText: {
+    fontSize: 15,
+    color: colors.textGrey,
+    fontWeight: 'normal',
+  },
+  forgotRow: {
+    alignItems: 'center',
+    marginTop: 30,
+  },
+  forgot: {
+    width: 120,
+    height: 30,
+    paddingHorizontal: 0,
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  forgotContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  questionDisc: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    marginRight: 5,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  questionMark: {
+    fontSize: 11,
+    lineHeight: 14,
+    fontWeight: 'bold',
+    color: colors.white,
+  },
+  forgotText: {
+    fontSize: 14,
+    color: colors.textGrey,
+  },
+});

@@ -1,0 +1,94 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Input } from '@/components';
+import { Api } from '@/services/api';
+import { Toast } from '@/shell/feedback';
+import { currentStores } from '@/stores';
+import { ValidationRules } from '@/stores/validation';
+
+export interface UpdateRandomPasswordFormProps {
+  /** The password typed at the sign-in that led here. */
+  password: string;
+}
+
+/** First check that fails, in the order the user should fix them; null when all pass. */
+function firstProblem(newPwd: string, confirmation: string, signInPassword: string) {
+  if (!ValidationRules.password.pattern.test(newPwd)) return '密码格式不对';
+  if (newPwd === signInPassword) return '新密码不能和原密码一样';
+  if (confirmation !== newPwd) return '确认密码和新密码不一致';
+  return null;
+}
+
+export function UpdateRandomPasswordForm({ password }: UpdateRandomPasswordFormProps) {
+  const { userStore } = currentStores();
+  const [newPwd, setNewPwd] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const problem = firstProblem(newPwd, confirmation, password);
+    if (problem) {
+      Toast.show(problem);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await Api.User.resetPassword(newPwd);
+    } catch (error) {
+      // The client has shown the server's message; the entries stay for another try.
+      console.debug('ResetPasswordError', error instanceof Error ? error.message : String(error));
+      return;
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+    Toast.show('修改密码成功，请重新登录');
+    // Ends the session so the user signs in with the new password; the rest stays until then.
+    userStore.setToken('');
+    userStore.setFirstLogin(false);
+  };
+
+  return (
+    <View>
+      <Input
+        value={newPwd}
+        onChangeText={setNewPwd}
+        placeholder="请输入新密码"
+        secureTextEntry
+        secureButton
+        clearable
+        maxLength={20}
+      />
+      <Input
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder="请输入确认密码"
+        secureTextEntry
+        secureButton
+        clearable
+        maxLength={20}
+      />
+      <View style={styles.submit}>
+        <Button
+          type="button"
+          size="large"
+          disabled={!newPwd || !confirmation || busy}
+          loading={busy}
+          onPress={submit}
+        >
+          完成设置
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  submit: {
+    marginTop: 45,
+  },
+});

@@ -1,0 +1,2 @@
+export { goBackOrMain, Layout, LayoutTitle, type LayoutProps } from './Layout';
+export { passwordFormatTips } from './passwordFormatTips';

@@ -1,0 +1,10 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import PlaceholderScreen from '@/shell/navigation/PlaceholderScreen';
+import type { RootStackParamList } from '@/shell/navigation/routes';
+
+type Props = StackScreenProps<RootStackParamList, 'ArticleDetail'>;
+
+export default function ArticleDetailScreen({ route }: Props) {
+  return <PlaceholderScreen title={route.params?.title || '文章'} />;
+}

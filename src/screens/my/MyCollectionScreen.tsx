@@ -1,0 +1,5 @@
+import PlaceholderScreen from '@/shell/navigation/PlaceholderScreen';
+
+export default function MyCollectionScreen() {
+  return <PlaceholderScreen title="我的收藏" />;
+}

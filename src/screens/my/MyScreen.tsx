@@ -1,0 +1,134 @@
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { List, ListView } from '@/components';
+import { Api } from '@/services/api';
+import { loader } from '@/shell/feedback';
+import { Types, type RootStackParamList } from '@/shell/navigation/routes';
+import { currentStores } from '@/stores';
+import { colors } from '@/theme/colors';
+
+import { CountersCard, type Counters } from './components/CountersCard';
+import { ProfileHeader } from './components/ProfileHeader';
+
+const changeUserIcon = require('@/assets/my/changeUser-icon.png');
+const emailIcon = require('@/assets/my/email-icon.png');
+const phoneIcon = require('@/assets/my/phone-icon.png');
+const pwdIcon = require('@/assets/my/pwd-icon.png');
+
+const LOADER_MS = 500;
+
+type SessionRoute =
+  | typeof Types.PersonalInfo
+  | typeof Types.UserName
+  | typeof Types.Email
+  | typeof Types.UnbindPhone
+  | typeof Types.ChangePassword
+  | typeof Types.MyComments
+  | typeof Types.MyCollection;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function toCount(value: unknown): number {
+  const count = Number(value);
+  return Number.isFinite(count) ? count : 0;
+}
+
+function MyScreen() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { userStore } = currentStores();
+  const [counters, setCounters] = useState<Counters>({ commentNum: 0, collectionNum: 0 });
+  const signedIn = Boolean(userStore.token);
+
+  useFocusEffect(
+    useCallback(() => {
+      loader.show();
+      // Not cleared on blur: the overlay must go even when the user leaves within 500 ms.
+      setTimeout(loader.hide, LOADER_MS);
+
+      const token = userStore.token;
+      if (!token) return;
+      (async () => {
+        try {
+          const info = await Api.User.getUserInfoApi();
+          // A sign-out or account switch while waiting makes this record someone else's.
+          if (userStore.token !== token) return;
+          userStore.setUser(info.data ?? {});
+        } catch (error) {
+          console.debug('GetUserInfoError', messageOf(error));
+          return;
+        }
+        try {
+          const center = await Api.Ctc.getPersonalCenterInfoApi();
+          const data = center.data;
+          if (userStore.token !== token || !data || typeof data !== 'object') return;
+          setCounters({
+            commentNum: toCount(data.commentNum),
+            collectionNum: toCount(data.collectionNum),
+          });
+        } catch (error) {
+          console.debug('GetPersonalCenterInfoError', messageOf(error));
+        }
+      })();
+    }, [userStore])
+  );
+
+  /** Signed out, everything that leads somewhere leads to sign-in. */
+  const open = (route: SessionRoute) => navigation.navigate(signedIn ? route : Types.Login);
+  const openLogin = () => navigation.navigate(Types.Login);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ProfileHeader onLogin={openLogin} onEdit={() => open(Types.PersonalInfo)} />
+      <View style={styles.body}>
+        <CountersCard
+          counters={signedIn ? counters : undefined}
+          onComments={() => open(Types.MyComments)}
+          onCollections={() => open(Types.MyCollection)}
+        />
+        <ListView style={styles.group}>
+          <List
+            icon={changeUserIcon}
+            title="切换账号"
+            extra={userStore.username}
+            disabled={signedIn && userStore.userList.length === 0}
+            onPress={() => open(Types.UserName)}
+          />
+        </ListView>
+        <ListView style={styles.group}>
+          <List
+            icon={emailIcon}
+            title="邮箱地址"
+            extra={userStore.email}
+            onPress={() => open(Types.Email)}
+          />
+          <List icon={phoneIcon} title="解绑手机号" onPress={() => open(Types.UnbindPhone)} />
+          <List icon={pwdIcon} title="修改密码" onPress={() => open(Types.ChangePassword)} />
+        </ListView>
+      </View>
+    </ScrollView>
+  );
+}
+
+export default observer(MyScreen);
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.screen,
+  },
+  content: {
+    paddingBottom: 30,
+  },
+  body: {
+    marginTop: -40,
+    paddingHorizontal: 15,
+  },
+  group: {
+    marginTop: 12,
+  },
+});

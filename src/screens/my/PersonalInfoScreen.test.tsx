@@ -1,0 +1,158 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { handles } from '@/shell/feedback';
+import { DialogHost, useDialogHost } from '@/shell/feedback/DialogHost';
+import type { RootStackParamList } from '@/shell/navigation/routes';
+import { StoreProvider, SystemStore, UserStore } from '@/stores';
+import type { KeyValueStorage } from '@/stores/storage';
+
+import PersonalInfoScreen from './PersonalInfoScreen';
+
+const defaultAvatar = require('@/assets/common/default-avatar.png');
+
+function memoryStorage(): KeyValueStorage {
+  const items = new Map<string, string>();
+  return {
+    setItem: async (key, value) => void items.set(key, value),
+    getItem: async (key) => items.get(key) ?? null,
+    removeItem: async (key) => void items.delete(key),
+  };
+}
+
+async function signedInStore(fields: Record<string, unknown> = {}) {
+  const store = new UserStore({ storage: memoryStorage(), tokenStorage: memoryStorage() });
+  await store.restored;
+  store.setUser({
+    token: 'main-token',
+    ctcToken: 'ctc-token',
+    userId: '7',
+    phone: '13800138000',
+    nickName: '周文',
+    avatar: 'https://cdn.example.cn/a.png',
+    ...fields,
+  });
+  return store;
+}
+
+function InstallDialogHandle() {
+  const modal = useDialogHost();
+  useEffect(() => {
+    handles.modal = modal;
+    return () => void (handles.modal = null);
+  }, [modal]);
+  return null;
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+const AvatarStub = () => <Text>设置头像页</Text>;
+const NickNameStub = () => <Text>昵称设置页</Text>;
+
+function renderPersonalInfo(userStore: UserStore) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
+      <DialogHost>
+        <InstallDialogHandle />
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="PersonalInfo" component={PersonalInfoScreen} />
+            <Stack.Screen name="Avatar" component={AvatarStub} />
+            <Stack.Screen name="NickName" component={NickNameStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DialogHost>
+    </StoreProvider>
+  );
+  return { currentRoute: () => navigation.getCurrentRoute()?.name };
+}
+
+/** The avatar picture inside the "头像" row, which carries the same name. */
+const picture = () => screen.getAllByLabelText('头像').find((node) => node.props.source);
+
+/** Dialogs come and go in 350 ms. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PersonalInfo', () => {
+  it('shows the avatar and the nickname, and opens their screens', async () => {
+    const { currentRoute } = renderPersonalInfo(await signedInStore());
+
+    expect(picture()).toHaveProp('source', { uri: 'https://cdn.example.cn/a.png' });
+    expect(screen.getByText('周文')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '昵称设置' }));
+    expect(currentRoute()).toBe('NickName');
+  });
+
+  it('opens the avatar screen from the "头像" row', async () => {
+    const { currentRoute } = renderPersonalInfo(await signedInStore());
+    fireEvent.press(screen.getByRole('button', { name: '头像' }));
+    expect(currentRoute()).toBe('Avatar');
+  });
+
+  it('shows the default picture for an empty avatar and no text for an empty nickname', async () => {
+    renderPersonalInfo(await signedInStore({ avatar: '', nickName: '' }));
+
+    expect(picture()).toHaveProp('source', defaultAvatar);
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([
+      '头像',
+      '昵称设置',
+      '退出登录',
+    ]);
+  });
+
+  it('follows a nickname changed elsewhere', async () => {
+    const store = await signedInStore();
+    renderPersonalInfo(store);
+    act(() => store.setNickName('周文新'));
+    expect(screen.getByText('周文新')).toBeOnTheScreen();
+  });
+
+  it('signs out only after "确定" and keeps the phone and first flag', async () => {
+    const store = await signedInStore({ first: false, unionCode: 'u-1' });
+    const { currentRoute } = renderPersonalInfo(store);
+
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await settle();
+    expect(screen.getByText('是否退出当前账号')).toBeOnTheScreen();
+    expect(screen.getAllByText('退出登录')).toHaveLength(2);
+    expect(store.token).toBe('main-token');
+
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+
+    expect(store).toMatchObject({
+      token: '',
+      ctcToken: '',
+      userId: '0',
+      nickName: '',
+      avatar: '',
+      phone: '13800138000',
+      unionCode: 'u-1',
+    });
+    expect(screen.queryByText('是否退出当前账号')).toBeNull();
+    // The shell, not this screen, moves the user on.
+    expect(currentRoute()).toBe('PersonalInfo');
+  });
+
+  it('changes nothing on "取消"', async () => {
+    const store = await signedInStore();
+    renderPersonalInfo(store);
+
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await settle();
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+
+    expect(screen.queryByText('是否退出当前账号')).toBeNull();
+    expect(store).toMatchObject({ token: 'main-token', nickName: '周文' });
+  });
+});

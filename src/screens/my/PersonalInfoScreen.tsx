@@ -1,0 +1,64 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { List, ListView } from '@/components';
+import { confirm } from '@/shell/feedback';
+import { Types, type RootStackParamList } from '@/shell/navigation/routes';
+import { currentStores } from '@/stores';
+import { colors } from '@/theme/colors';
+
+type Props = StackScreenProps<RootStackParamList, 'PersonalInfo'>;
+
+function PersonalInfoScreen({ navigation }: Props) {
+  const { userStore } = currentStores();
+
+  const signOut = () =>
+    confirm({
+      title: '退出登录',
+      message: '是否退出当前账号',
+      onOk: () => {
+        // The tab screen sees the emptied token and brings the user to the signed-out My tab.
+        try {
+          userStore.clear();
+        } catch (error) {
+          console.debug('LogoutError', error instanceof Error ? error.message : String(error));
+        }
+      },
+    });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ListView>
+        <List
+          title="头像"
+          extraImg={userStore.avatar}
+          onPress={() => navigation.navigate(Types.Avatar)}
+        />
+        <List
+          title="昵称设置"
+          extra={userStore.nickName}
+          onPress={() => navigation.navigate(Types.NickName)}
+        />
+      </ListView>
+      <ListView style={styles.group}>
+        <List title="退出登录" onPress={signOut} />
+      </ListView>
+    </ScrollView>
+  );
+}
+
+export default observer(PersonalInfoScreen);
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.screen,
+  },
+  content: {
+    padding: 15,
+  },
+  group: {
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,157 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Avatar, Button } from '@/components';
+import { currentStores } from '@/stores';
+import { colors } from '@/theme/colors';
+
+const enterpriseIcon = require('@/assets/my/enterprise.png');
+const headerBg = require('@/assets/my/header-bg.png');
+const phoneIcon = require('@/assets/my/phone.png');
+
+export interface ProfileHeaderProps {
+  onLogin: () => void;
+  onEdit: () => void;
+}
+
+/** Role tags as the label lists them, "/"-separated; empty parts are dropped. */
+export function splitLabel(label: string): string[] {
+  return label ? label.split('/').filter((tag) => tag !== '') : [];
+}
+
+/** Who is signed in, or the sign-in entry; drawn over the header artwork. */
+export const ProfileHeader = observer(function ProfileHeader({
+  onLogin,
+  onEdit,
+}: ProfileHeaderProps) {
+  const { userStore } = currentStores();
+  const insets = useSafeAreaInsets();
+  const signedIn = Boolean(userStore.token);
+  const tags = useMemo(() => splitLabel(userStore.label), [userStore.label]);
+
+  return (
+    <ImageBackground
+      source={headerBg}
+      resizeMode="cover"
+      style={[styles.header, { paddingTop: Math.max(insets.top, 20) + 20 }]}
+    >
+      {signedIn ? (
+        <View style={styles.avatarRow}>
+          <Avatar avatar={userStore.avatar} size="large" />
+          <Button type="button" size="middle" onPress={onEdit}>
+            编辑资料
+          </Button>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="登录/注册"
+          accessibilityState={{ disabled: false }}
+          onPress={onLogin}
+          style={[styles.avatarRow, styles.signedOutRow]}
+        >
+          <Avatar avatar={userStore.avatar} size="large" />
+          <Button type="text" textStyle={styles.loginText} onPress={onLogin}>
+            登录/注册
+          </Button>
+        </Pressable>
+      )}
+      {signedIn ? (
+        <View>
+          <Text style={styles.nickName} numberOfLines={1}>
+            {userStore.nickName}
+          </Text>
+          {tags.length > 0 ? (
+            <View style={styles.tags}>
+              {tags.map((tag, index) => (
+                <Text key={`${index}-${tag}`} style={styles.tag}>
+                  {tag}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.info}>
+            <View style={styles.infoPart}>
+              <Image source={phoneIcon} resizeMode="contain" style={styles.infoIcon} />
+              <Text style={styles.infoText}>{userStore.maskPhone}</Text>
+            </View>
+            <View style={[styles.infoPart, styles.infoAuth]}>
+              <Image source={enterpriseIcon} resizeMode="contain" style={styles.infoIcon} />
+              <Text style={styles.infoText} numberOfLines={1} ellipsizeMode="tail">
+                {userStore.authName || '未认证'}
+              </Text>
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </ImageBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 20,
+    paddingBottom: 60,
+  },
+  avatarRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  signedOutRow: {
+    justifyContent: 'flex-start',
+    gap: 16,
+  },
+  loginText: {
+    fontSize: 18,
+    color: colors.textDark,
+    fontWeight: '500',
+  },
+  nickName: {
+    marginTop: 14,
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: 8,
+    gap: 6,
+  },
+  tag: {
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: colors.brand,
+    color: colors.white,
+    fontSize: 11,
+  },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    maxWidth: '80%',
+  },
+  infoPart: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  infoAuth: {
+    flexShrink: 1,
+    marginLeft: 16,
+  },
+  infoIcon: {
+    width: 14,
+    height: 14,
+    marginRight: 4,
+  },
+  infoText: {
+    flexShrink: 1,
+    fontSize: 13,
+    color: colors.textMuted,
+  },
+});

@@ -1,0 +1,27 @@
+import { useFonts } from 'expo-font';
+
+import { DialogHost } from '@/shell/feedback/DialogHost';
+import { ToastHost } from '@/shell/feedback/ToastHost';
+import { StoreProvider } from '@/stores';
+
+import { AppNavigationContainer } from './AppNavigationContainer';
+import { disableFontScaling } from './fontScaling';
+import { iconFonts } from './iconFont';
+import { keepLaunchScreen } from './launchScreen';
+
+// Before anything draws: fixed text sizes, and the launch screen stays until the root hides it.
+disableFontScaling();
+keepLaunchScreen();
+
+export default function App() {
+  // Glyphs drawn before the font has loaded show up once it has.
+  useFonts(iconFonts);
+  return (
+    <StoreProvider>
+      <DialogHost>
+        <AppNavigationContainer />
+        <ToastHost />
+      </DialogHost>
+    </StoreProvider>
+  );
+}

@@ -1,0 +1,5 @@
+/** The native side starts the root registered under `name`. */
+export const manifest = {
+  name: 'zarn_cloud_app',
+  displayName: 'Quenzo',
+} as const;

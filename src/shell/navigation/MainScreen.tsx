@@ -1,0 +1,81 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { reaction } from 'mobx';
+import { useEffect } from 'react';
+
+import CommunityScreen from '@/screens/community/CommunityScreen';
+import EmptyPageScreen from '@/screens/home/EmptyPageScreen';
+import HomeScreen from '@/screens/home/HomeScreen';
+import MyScreen from '@/screens/my/MyScreen';
+import { currentStores } from '@/stores';
+
+import { defaultTabBarSetting } from './options';
+import { RenderBottomIcon } from './RenderBottomIcon';
+import { Types, type MainTabParamList, type RootStackParamList } from './routes';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type Props = StackScreenProps<RootStackParamList, 'Main'>;
+
+/** The four tabs; when the session ends it brings the user to the My tab. */
+export function MainScreen({ navigation }: Props) {
+  const { userStore } = currentStores();
+
+  useEffect(
+    () =>
+      // Only later changes count: the token seen at mount (empty or restored) triggers nothing.
+      reaction(
+        () => userStore.token,
+        (token) => {
+          if (token) return;
+          // Closes every screen above Main and rebuilds the tabs with only My, so the other tabs
+          // load afresh when next shown.
+          navigation.popTo(Types.Main, { state: { index: 0, routes: [{ name: Types.My }] } });
+        }
+      ),
+    [navigation, userStore]
+  );
+
+  return (
+    <Tab.Navigator initialRouteName={Types.Home} screenOptions={defaultTabBarSetting}>
+      <Tab.Screen
+        name={Types.Home}
+        component={HomeScreen}
+        options={{
+          title: '首页',
+          tabBarAccessibilityLabel: '首页',
+          tabBarIcon: ({ focused }) => RenderBottomIcon(focused, Types.Home),
+        }}
+      />
+      <Tab.Screen
+        name={Types.Workbench}
+        component={EmptyPageScreen}
+        options={{
+          title: '工作台',
+          tabBarAccessibilityLabel: '工作台',
+          headerShown: true,
+          headerLeft: () => null,
+          tabBarIcon: ({ focused }) => RenderBottomIcon(focused, Types.Workbench),
+        }}
+      />
+      <Tab.Screen
+        name={Types.Community}
+        component={CommunityScreen}
+        options={{
+          title: '社区',
+          tabBarAccessibilityLabel: '社区',
+          tabBarIcon: ({ focused }) => RenderBottomIcon(focused, Types.Community),
+        }}
+      />
+      <Tab.Screen
+        name={Types.My}
+        component={MyScreen}
+        options={{
+          title: '我的',
+          tabBarAccessibilityLabel: '我的',
+          tabBarIcon: ({ focused }) => RenderBottomIcon(focused, Types.My),
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

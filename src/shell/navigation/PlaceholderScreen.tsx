@@ -1,0 +1,38 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+export interface PlaceholderScreenProps {
+  title: string;
+  /** For screens without a header: a way back that does not need the system back action. */
+  backLink?: boolean;
+}
+
+/** Stands in for a screen that is not built yet, so its route opens and closes. */
+export default function PlaceholderScreen({ title, backLink = false }: PlaceholderScreenProps) {
+  const navigation = useNavigation();
+  const canGoBack = backLink && navigation.canGoBack();
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>{title}</Text>
+      {canGoBack ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityState={{ disabled: false }}
+          onPress={() => navigation.goBack()}
+          style={styles.link}
+        >
+          <Text style={styles.linkText}>返回</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.textDark, fontSize: 18 },
+  link: { marginTop: 20, padding: 10 },
+  linkText: { color: colors.brand, fontSize: 16 },
+});
