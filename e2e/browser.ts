@@ -44,18 +44,30 @@ export async function openApp(): Promise<{ context: BrowserContext; page: Page }
   return { context, page };
 }
 
-/** Runs a browser test and keeps a screenshot of the page when it fails. */
+/**
+ * Runs a browser test; when it fails, keeps a screenshot and the page's console and failed
+ * requests beside it.
+ */
 export function browserTest(name: string, body: (page: Page) => Promise<void>, timeout?: number) {
   test(
     name,
     async () => {
       const { context, page } = await openApp();
+      const log: string[] = [];
+      page.on('console', (message) => log.push(`console.${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => log.push(`page error: ${error.message}`));
+      page.on('requestfailed', (request) =>
+        log.push(
+          `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText}`
+        )
+      );
       try {
         await body(page);
       } catch (error) {
         fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-        const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png`);
-        await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+        const base = path.join(ARTIFACTS_DIR, name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_'));
+        await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
+        fs.writeFileSync(`${base}.log`, `${log.join('\n')}\n`);
         throw error;
       } finally {
         await context.close();

@@ -32,7 +32,8 @@ export default async function globalSetup() {
   const distDir = path.join(ARTIFACTS_DIR, 'dist');
   fs.rmSync(distDir, { recursive: true, force: true });
   const host = '127.0.0.1';
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+  // --clear: each run has new keys, inlined into the bundle; Metro's cache would keep the old ones.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
     cwd: root,
     maxBuffer: 64 * 1024 * 1024,
     env: {

@@ -26,7 +26,9 @@ function readStamp(file: string): string {
 
 function exportWeb(env: Record<string, string>): Promise<void> {
   return new Promise((done, failed) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    // --clear: the keys are inlined into the bundle, and Metro's cache does not know they changed.
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+    const child = spawn('npx', args, {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, ...env },
