@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 
 import { alert, confirm, handles, Toast } from '@/shell/feedback';
 
-import { CUSTOM_MODAL } from './dialogs';
 import { DialogHost, useDialogHost } from './DialogHost';
+import { CUSTOM_MODAL } from './dialogs';
 import { ToastHost } from './ToastHost';
 
 /** Installs the dialog handle the way the navigation layer does in the app. */
