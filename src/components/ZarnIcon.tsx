@@ -4,23 +4,27 @@ import iconfont from '@/assets/common/iconfont.json';
 
 export const ICON_FONT_FAMILY = 'iconfont';
 
-export type GlyphName =
-  | 'home'
-  | 'homeActive'
-  | 'workTable'
-  | 'workTableActive'
-  | 'community'
-  | 'communityActive'
-  | 'my'
-  | 'myActive'
-  | 'like'
-  | 'liked'
-  | 'star'
-  | 'starred'
-  | 'comment'
-  | 'share'
-  | 'time'
-  | 'remove';
+/** Every glyph the app draws; the shipped font must have them all. */
+export const GLYPH_NAMES = [
+  'home',
+  'homeActive',
+  'workTable',
+  'workTableActive',
+  'community',
+  'communityActive',
+  'my',
+  'myActive',
+  'like',
+  'liked',
+  'star',
+  'starred',
+  'comment',
+  'share',
+  'time',
+  'remove',
+] as const;
+
+export type GlyphName = (typeof GLYPH_NAMES)[number];
 
 export interface GlyphEntry {
   font_class?: unknown;

@@ -4,26 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import iconfont from '@/assets/common/iconfont.json';
 
 import { BackBtn } from './BackBtn';
-import { buildGlyphMap, ZarnIcon, type GlyphName } from './ZarnIcon';
-
-const GLYPHS: GlyphName[] = [
-  'home',
-  'homeActive',
-  'workTable',
-  'workTableActive',
-  'community',
-  'communityActive',
-  'my',
-  'myActive',
-  'like',
-  'liked',
-  'star',
-  'starred',
-  'comment',
-  'share',
-  'time',
-  'remove',
-];
+import { buildGlyphMap, GLYPH_NAMES, ZarnIcon } from './ZarnIcon';
 
 describe('glyph map', () => {
   it.each([
@@ -50,9 +31,9 @@ describe('glyph map', () => {
 
   it('the shipped font has every glyph the app draws, each at its own code point', () => {
     const map = buildGlyphMap(iconfont.glyphs);
-    const codes = GLYPHS.map((name) => map.get(name));
+    const codes = GLYPH_NAMES.map((name) => map.get(name));
     expect(codes.every((code) => typeof code === 'number')).toBe(true);
-    expect(new Set(codes).size).toBe(GLYPHS.length);
+    expect(new Set(codes).size).toBe(GLYPH_NAMES.length);
   });
 
   it('ZarnIcon draws the code point in the icon font with the caller style', () => {

@@ -12,12 +12,9 @@ import { encrypt } from '@/services/encrypt';
 import { handles } from '@/shell/feedback';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import type { KeyValueStorage } from '@/stores/storage';
+import { newUserStore, recordingToast, tap } from '@/testing';
 
 import LoginScreen from './LoginScreen';
-
-/** A real press always carries an event; the debounced Button hands it on. */
-const tap = { nativeEvent: {}, persist: () => {} };
 
 jest.mock('@/services/api', () => ({
   Api: {
@@ -39,28 +36,7 @@ const debugLog = jest.mocked(console.debug);
 const PHONE = '13800138000';
 const PASSWORD = 'Quenzo@2026';
 
-const toast = {
-  show: jest.fn((_text: string) => 'toast-id'),
-  update: jest.fn(),
-  hide: jest.fn(),
-  hideAll: jest.fn(),
-};
-const toasts = () => toast.show.mock.calls.map(([text]) => text);
-
-function memoryStorage(): KeyValueStorage {
-  const items = new Map<string, string>();
-  return {
-    setItem: async (key, value) => void items.set(key, value),
-    getItem: async (key) => items.get(key) ?? null,
-    removeItem: async (key) => void items.delete(key),
-  };
-}
-
-async function newUserStore() {
-  const store = new UserStore({ storage: memoryStorage(), tokenStorage: memoryStorage() });
-  await store.restored;
-  return store;
-}
+const { toast, toasts } = recordingToast();
 
 function loginAnswer(data: Record<string, unknown>) {
   return { success: true, code: 200, msg: '', data } as Awaited<ReturnType<typeof Api.Login.login>>;

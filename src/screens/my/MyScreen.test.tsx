@@ -10,12 +10,9 @@ import { Api } from '@/services/api';
 import { handles } from '@/shell/feedback';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import type { KeyValueStorage } from '@/stores/storage';
+import { newUserStore, tap } from '@/testing';
 
 import MyScreen from './MyScreen';
-
-/** A real press always carries an event; the debounced Button hands it on. */
-const tap = { nativeEvent: {}, persist: () => {} };
 
 jest.mock('@/services/api', () => ({
   Api: {
@@ -28,22 +25,6 @@ const getUserInfo = jest.mocked(Api.User.getUserInfoApi);
 const getCenterInfo = jest.mocked(Api.Ctc.getPersonalCenterInfoApi);
 const loaderHandle = { show: jest.fn(), hide: jest.fn() };
 const defaultAvatar = require('@/assets/common/default-avatar.png');
-
-function memoryStorage(): KeyValueStorage {
-  const items = new Map<string, string>();
-  return {
-    setItem: async (key, value) => void items.set(key, value),
-    getItem: async (key) => items.get(key) ?? null,
-    removeItem: async (key) => void items.delete(key),
-  };
-}
-
-async function newUserStore(fields: Record<string, unknown> = {}) {
-  const store = new UserStore({ storage: memoryStorage(), tokenStorage: memoryStorage() });
-  await store.restored;
-  store.setUser(fields);
-  return store;
-}
 
 const signedInFields = {
   token: 'main-token',

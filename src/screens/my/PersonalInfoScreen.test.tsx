@@ -10,20 +10,11 @@ import { handles } from '@/shell/feedback';
 import { DialogHost, useDialogHost } from '@/shell/feedback/DialogHost';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import type { KeyValueStorage } from '@/stores/storage';
+import { memoryStorage } from '@/testing';
 
 import PersonalInfoScreen from './PersonalInfoScreen';
 
 const defaultAvatar = require('@/assets/common/default-avatar.png');
-
-function memoryStorage(): KeyValueStorage {
-  const items = new Map<string, string>();
-  return {
-    setItem: async (key, value) => void items.set(key, value),
-    getItem: async (key) => items.get(key) ?? null,
-    removeItem: async (key) => void items.delete(key),
-  };
-}
 
 async function signedInStore(fields: Record<string, unknown> = {}) {
   const store = new UserStore({ storage: memoryStorage(), tokenStorage: memoryStorage() });

@@ -3,34 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Api } from '@/services/api';
 import { handles } from '@/shell/feedback';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import type { KeyValueStorage } from '@/stores/storage';
+import { memoryStorage, recordingToast, tap } from '@/testing';
 
 import { UpdateRandomPasswordForm } from './UpdateRandomPasswordForm';
-
-/** A real press always carries an event; the debounced Button hands it on. */
-const tap = { nativeEvent: {}, persist: () => {} };
 
 jest.mock('@/services/api', () => ({ Api: { User: { resetPassword: jest.fn() } } }));
 
 const resetPassword = jest.mocked(Api.User.resetPassword);
-const toast = {
-  show: jest.fn((_text: string) => 'toast-id'),
-  update: jest.fn(),
-  hide: jest.fn(),
-  hideAll: jest.fn(),
-};
-const toasts = () => toast.show.mock.calls.map(([text]) => text);
+const { toast, toasts } = recordingToast();
 
 const SIGN_IN_PASSWORD = 'Init@2026';
-
-function memoryStorage(): KeyValueStorage {
-  const items = new Map<string, string>();
-  return {
-    setItem: async (key, value) => void items.set(key, value),
-    getItem: async (key) => items.get(key) ?? null,
-    removeItem: async (key) => void items.delete(key),
-  };
-}
 
 async function renderForm() {
   const userStore = new UserStore({ storage: memoryStorage(), tokenStorage: memoryStorage() });
