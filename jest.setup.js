@@ -33,3 +33,16 @@ jest.mock('expo-secure-store', () => {
 
 // Debug lines (configuration dumps) are noise in test output.
 jest.spyOn(console, 'debug').mockImplementation(() => {});
+
+// Deprecation notices from libraries (the stack's InteractionManager, the toast container's
+// SafeAreaView) say nothing about this app and bury the warnings that do.
+const LIBRARY_DEPRECATIONS = [
+  'InteractionManager has been deprecated',
+  'SafeAreaView has been deprecated',
+];
+const warn = console.warn;
+jest.spyOn(console, 'warn').mockImplementation((message, ...rest) => {
+  if (typeof message === 'string' && LIBRARY_DEPRECATIONS.some((text) => message.startsWith(text)))
+    return;
+  warn(message, ...rest);
+});

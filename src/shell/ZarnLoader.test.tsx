@@ -12,13 +12,21 @@ type Routes = { First: undefined; Second: undefined };
 const Stack = createStackNavigator<Routes>();
 const nav = createNavigationContainerRef<Routes>();
 
+function First() {
+  return <Text>第一屏</Text>;
+}
+
+function Second() {
+  return <Text>第二屏</Text>;
+}
+
 function mount() {
   render(
     <NavigationContainer ref={nav}>
       <ZarnLoader />
       <Stack.Navigator>
-        <Stack.Screen name="First" component={() => <Text>第一屏</Text>} />
-        <Stack.Screen name="Second" component={() => <Text>第二屏</Text>} />
+        <Stack.Screen name="First" component={First} />
+        <Stack.Screen name="Second" component={Second} />
       </Stack.Navigator>
     </NavigationContainer>
   );
