@@ -193,6 +193,8 @@ describe('session watch', () => {
     await act(async () => userStore.setToken(''));
     expect(await screen.findByText('我的内容')).toBeTruthy();
     expect(selectedTabs()).toEqual(['我的']);
+    // Lets the stack's card transition finish inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });
 });
 
