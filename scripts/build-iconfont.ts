@@ -15,6 +15,7 @@ import { Readable } from 'node:stream';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
 import { checkFont } from './artwork/ttf';
+import { GLYPH_NAMES } from '../src/components/glyphNames';
 
 type Svg2Ttf = (
   svgFont: string,
@@ -32,25 +33,8 @@ const FIRST_CODE_POINT = 0xe601;
 // Fixed creation time, so an unchanged glyph set rebuilds to the same bytes.
 const FONT_TIMESTAMP = Date.UTC(2024, 0, 1) / 1000;
 
-// Code points follow this order. Append new glyphs at the end so existing ones keep theirs.
-export const GLYPHS = [
-  'home',
-  'homeActive',
-  'workTable',
-  'workTableActive',
-  'community',
-  'communityActive',
-  'my',
-  'myActive',
-  'like',
-  'liked',
-  'star',
-  'starred',
-  'comment',
-  'share',
-  'time',
-  'remove',
-] as const;
+// Code points follow the order of the list.
+export const GLYPHS = GLYPH_NAMES;
 
 export interface GlyphEntry {
   icon_id: string;

@@ -5,6 +5,7 @@ import { inflateSync } from 'node:zlib';
 import { PICTURES, pixelSize } from './pictures';
 import { ColorType, encodePng, readPngHeader, type ColorTypeCode } from './png';
 import { checkFont } from './ttf';
+import { GLYPH_NAMES } from '../../src/components/glyphNames';
 
 const ROOT = path.resolve(__dirname, '../..');
 const ASSETS = path.join(ROOT, 'src/assets');
@@ -142,24 +143,7 @@ describe('icon font', () => {
   const font = readFileSync(path.join(ASSETS, 'common/iconfont.ttf'));
 
   it('lists every glyph the app draws, each at its own private-use code point', () => {
-    const drawn = [
-      'home',
-      'homeActive',
-      'workTable',
-      'workTableActive',
-      'community',
-      'communityActive',
-      'my',
-      'myActive',
-      'like',
-      'liked',
-      'star',
-      'starred',
-      'comment',
-      'share',
-      'time',
-      'remove',
-    ];
+    const drawn = GLYPH_NAMES;
     expect(list.font_family).toBe('iconfont');
     expect(list.glyphs.map((glyph) => glyph.font_class).sort()).toEqual([...drawn].sort());
     const codePoints = list.glyphs.map((glyph) => glyph.unicode_decimal);

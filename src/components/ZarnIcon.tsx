@@ -2,29 +2,11 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 
 import iconfont from '@/assets/common/iconfont.json';
 
+import type { GlyphName } from './glyphNames';
+
 export const ICON_FONT_FAMILY = 'iconfont';
 
-/** Every glyph the app draws; the shipped font must have them all. */
-export const GLYPH_NAMES = [
-  'home',
-  'homeActive',
-  'workTable',
-  'workTableActive',
-  'community',
-  'communityActive',
-  'my',
-  'myActive',
-  'like',
-  'liked',
-  'star',
-  'starred',
-  'comment',
-  'share',
-  'time',
-  'remove',
-] as const;
-
-export type GlyphName = (typeof GLYPH_NAMES)[number];
+export { GLYPH_NAMES, type GlyphName } from './glyphNames';
 
 export interface GlyphEntry {
   font_class?: unknown;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import iconfont from '@/assets/common/iconfont.json';
 
 import { BackBtn } from './BackBtn';
-import { buildGlyphMap, GLYPH_NAMES, ZarnIcon } from './ZarnIcon';
+import { buildGlyphMap, ZarnIcon } from './ZarnIcon';
 
 describe('glyph map', () => {
   it.each([
@@ -27,13 +27,6 @@ describe('glyph map', () => {
       ['home', 58881],
       ['my', 58882],
     ]);
-  });
-
-  it('the shipped font has every glyph the app draws, each at its own code point', () => {
-    const map = buildGlyphMap(iconfont.glyphs);
-    const codes = GLYPH_NAMES.map((name) => map.get(name));
-    expect(codes.every((code) => typeof code === 'number')).toBe(true);
-    expect(new Set(codes).size).toBe(GLYPH_NAMES.length);
   });
 
   it('ZarnIcon draws the code point in the icon font with the caller style', () => {
