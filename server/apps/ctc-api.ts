@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { createServer, type EnvelopeStyle, fail } from './http';
+import { API_FAILURE_STATUS, createServer, type EnvelopeStyle, fail } from './http';
 import { bodyOf, isWebAddress, positiveInt, required, text } from './params';
 import { createSession, findSession, type Signed } from '../core/accounts';
 import type { Backend } from '../core/context';
@@ -20,17 +20,9 @@ const CODES = {
   internal: 9,
 } as const;
 
-const STATUS: Partial<Record<keyof typeof CODES, number>> = {
-  bad_request: 400,
-  missing: 404,
-  too_large: 413,
-  unsupported: 415,
-  internal: 500,
-};
-
 export function ctcEnvelopeFor(now: () => number): EnvelopeStyle {
   return (kind, message) => ({
-    status: STATUS[kind] ?? 200,
+    status: API_FAILURE_STATUS[kind] ?? 200,
     body: { code: CODES[kind], message, data: null, datas: [], page: null, responseTime: now() },
   });
 }

@@ -14,6 +14,19 @@ export interface Failure {
 
 export type EnvelopeStyle = (kind: ErrorKind, message: string) => Failure;
 
+/**
+ * HTTP statuses of the two JSON APIs. Refusals the app reads from the envelope (business, not
+ * signed in, forbidden, unknown id) travel as 200; malformed requests, unknown routes, oversized
+ * or unsupported bodies and faults do not.
+ */
+export const API_FAILURE_STATUS: Partial<Record<ErrorKind, number>> = {
+  bad_request: 400,
+  missing: 404,
+  too_large: 413,
+  unsupported: 415,
+  internal: 500,
+};
+
 export const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:8081',
   'http://localhost:8081',

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { createServer, type EnvelopeStyle, fail } from './http';
+import { API_FAILURE_STATUS, createServer, type EnvelopeStyle, fail } from './http';
 import { bodyOf, isWebAddress, required, text } from './params';
 import {
   findPersonByPhone,
@@ -30,17 +30,9 @@ const CODES = {
   internal: 'error_internal',
 } as const;
 
-const STATUS: Partial<Record<keyof typeof CODES, number>> = {
-  bad_request: 400,
-  missing: 404,
-  too_large: 413,
-  unsupported: 415,
-  internal: 500,
-};
-
 /** Business refusals travel as HTTP 200 with success false: that is what the app reads. */
 export const mainEnvelope: EnvelopeStyle = (kind, message) => ({
-  status: STATUS[kind] ?? 200,
+  status: API_FAILURE_STATUS[kind] ?? 200,
   body: { success: false, code: CODES[kind], msg: message, data: null },
 });
 
@@ -316,6 +308,21 @@ export async function createMainApi(
     return ok(null, '头像设置成功');
   });
 
+  /** A new password ends every session of the person's accounts: they sign in again with it. */
+  const replacePassword = (personId: number, password: string) => {
+    const hash = hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE persons SET password_hash = ?, first = 0 WHERE id = ?').run(
+        hash,
+        personId
+      );
+      revokeAccounts(
+        backend,
+        personAccounts(backend, personId).map((a) => a.id)
+      );
+    })();
+  };
+
   app.get('/app/user/updatePwd', async (request) => {
     const { person } = requireSession(backend, request);
     const oldPwd = required(request.query, 'oldPwd', '请输入原密码', 64);
@@ -323,17 +330,7 @@ export async function createMainApi(
     if (!verifyPassword(oldPwd, person.password_hash)) fail('business', '原密码错误');
     checkNewPassword(newPwd);
     if (newPwd === oldPwd) fail('business', '设置不能是原密码，请重新设置');
-    const hash = hashPassword(newPwd);
-    db.transaction(() => {
-      db.prepare('UPDATE persons SET password_hash = ?, first = 0 WHERE id = ?').run(
-        hash,
-        person.id
-      );
-      revokeAccounts(
-        backend,
-        personAccounts(backend, person.id).map((a) => a.id)
-      );
-    })();
+    replacePassword(person.id, newPwd);
     return ok(null, '修改密码成功，请重新登录');
   });
 
@@ -344,17 +341,7 @@ export async function createMainApi(
     const newPwd = required(request.query, 'newPwd', '请输入新密码', 64);
     checkNewPassword(newPwd);
     if (verifyPassword(newPwd, person.password_hash)) fail('business', '新密码不能和原密码一样');
-    const hash = hashPassword(newPwd);
-    db.transaction(() => {
-      db.prepare('UPDATE persons SET password_hash = ?, first = 0 WHERE id = ?').run(
-        hash,
-        person.id
-      );
-      revokeAccounts(
-        backend,
-        personAccounts(backend, person.id).map((a) => a.id)
-      );
-    })();
+    replacePassword(person.id, newPwd);
     return ok(null, '修改密码成功，请重新登录');
   });
 
