@@ -3,6 +3,9 @@ const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|mobx-persist-store|react-native-reanimated-carousel|react-native-toast-notifications)';
 
 module.exports = {
+  // A fresh checkout has no transform cache: the first render of a suite transforms React
+  // Native's lazily required modules and can take several seconds on a busy machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
