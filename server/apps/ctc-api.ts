@@ -429,30 +429,42 @@ export async function createCtcApi(
     return first ? { resourceImage: pic(first) } : {};
   };
 
-  app.get('/v2/res/api/interactManage/vipCollectionList', async (request) => {
-    const { account, page } = ownList(request);
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM collections WHERE account_id = ?').get(account.id) as {
+  /** Counts what one account holds in a table of its own (favourites, comments, likes). */
+  const ownCount = (table: 'collections' | 'comments' | 'likes', accountId: number) =>
+    (
+      db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE account_id = ?`).get(accountId) as {
         n: number;
       }
     ).n;
+
+  type OwnRow = {
+    id: number;
+    content?: string;
+    created_at: number;
+    article_id: number;
+    content_type: string;
+    status: number;
+    title: string;
+    image_urls: string;
+  };
+
+  /** One page of the account's favourites or comments, newest first, with the article's fields. */
+  function ownResourcePage(
+    request: FastifyRequest,
+    table: 'collections' | 'comments',
+    extra: (row: OwnRow) => Record<string, unknown>
+  ) {
+    const { account, page } = ownList(request);
+    const own = table === 'comments' ? 'c.content, ' : '';
     const rows = db
       .prepare(
-        `SELECT c.id, c.created_at, a.id AS article_id, a.content_type, a.status, a.title, a.image_urls
-         FROM collections c JOIN articles a ON a.id = c.article_id
+        `SELECT c.id, ${own}c.created_at, a.id AS article_id, a.content_type, a.status, a.title, a.image_urls
+         FROM ${table} c JOIN articles a ON a.id = c.article_id
          WHERE c.account_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`
       )
-      .all(account.id, page.pageSize, (page.currPage - 1) * page.pageSize) as {
-      id: number;
-      created_at: number;
-      article_id: number;
-      content_type: string;
-      status: number;
-      title: string;
-      image_urls: string;
-    }[];
+      .all(account.id, page.pageSize, (page.currPage - 1) * page.pageSize) as OwnRow[];
     return ok({
-      page: pageInfo(page, total),
+      page: pageInfo(page, ownCount(table, account.id)),
       datas: rows.map((r) => ({
         id: r.id,
         resourceId: r.article_id,
@@ -460,67 +472,37 @@ export async function createCtcApi(
         resourceStatus: r.status,
         resourceName: r.title,
         ...listPicture(r),
-        collectionTime: formatShanghai(r.created_at),
+        ...extra(r),
       })),
     });
-  });
+  }
+
+  app.get('/v2/res/api/interactManage/vipCollectionList', async (request) =>
+    ownResourcePage(request, 'collections', (r) => ({
+      collectionTime: formatShanghai(r.created_at),
+    }))
+  );
 
   app.get('/v2/res/api/interactManage/vipCollectionType', async (request) => {
     const { account } = requireSession(request);
-    const n = (
-      db.prepare('SELECT COUNT(*) AS n FROM collections WHERE account_id = ?').get(account.id) as {
-        n: number;
-      }
-    ).n;
+    const n = ownCount('collections', account.id);
     return ok({ data: [{ resourceType: 'CONTENT', name: '资讯', num: n }] });
   });
 
-  app.get('/v2/res/api/comment/vipCommentList', async (request) => {
-    const { account, page } = ownList(request);
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM comments WHERE account_id = ?').get(account.id) as {
-        n: number;
-      }
-    ).n;
-    const rows = db
-      .prepare(
-        `SELECT c.id, c.content, c.created_at, a.id AS article_id, a.content_type, a.status, a.title, a.image_urls
-         FROM comments c JOIN articles a ON a.id = c.article_id
-         WHERE c.account_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`
-      )
-      .all(account.id, page.pageSize, (page.currPage - 1) * page.pageSize) as {
-      id: number;
-      content: string;
-      created_at: number;
-      article_id: number;
-      content_type: string;
-      status: number;
-      title: string;
-      image_urls: string;
-    }[];
-    return ok({
-      page: pageInfo(page, total),
-      datas: rows.map((r) => ({
-        id: r.id,
-        resourceId: r.article_id,
-        resourceType: r.content_type,
-        resourceStatus: r.status,
-        resourceName: r.title,
-        ...listPicture(r),
-        commentTime: formatShanghai(r.created_at),
-        contnet: r.content,
-      })),
-    });
-  });
+  app.get('/v2/res/api/comment/vipCommentList', async (request) =>
+    ownResourcePage(request, 'comments', (r) => ({
+      commentTime: formatShanghai(r.created_at),
+      contnet: r.content,
+    }))
+  );
 
   app.get('/v2/user/api/userBind/personalCenterInfo', async (request) => {
     const { account } = requireSession(request);
-    const count = (sql: string) => (db.prepare(sql).get(account.id) as { n: number }).n;
     return ok({
       data: {
-        collectionNum: count('SELECT COUNT(*) AS n FROM collections WHERE account_id = ?'),
-        commentNum: count('SELECT COUNT(*) AS n FROM comments WHERE account_id = ?'),
-        likeNum: count('SELECT COUNT(*) AS n FROM likes WHERE account_id = ?'),
+        collectionNum: ownCount('collections', account.id),
+        commentNum: ownCount('comments', account.id),
+        likeNum: ownCount('likes', account.id),
         nickName: account.ctc_nick_name,
         headUrl: pic(account.ctc_head_url),
       },
