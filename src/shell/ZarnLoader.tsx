@@ -106,11 +106,7 @@ export function ZarnLoader({
 const styles = StyleSheet.create({
   container: { flex: 1 },
   centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
