@@ -26,20 +26,21 @@ export interface DemoAccount {
   first: boolean;
 }
 
+interface SeedAccount {
+  username: string;
+  nickName: string;
+  label: string;
+  authName: string;
+  email: string;
+  avatar: string;
+}
+
 interface DemoPerson {
   name: string;
   phone: string;
   password: string;
   first: boolean;
-  accounts: {
-    username: string;
-    nickName: string;
-    label: string;
-    authName: string;
-    email: string;
-    avatar: string;
-    lastUsed: boolean;
-  }[];
+  accounts: (SeedAccount & { lastUsed: boolean })[];
 }
 
 const DEMO_PEOPLE: DemoPerson[] = [
@@ -129,18 +130,7 @@ export function seedDatabase(db: Db, now: number): void {
 
   let accountId = 10001;
   const accountIds = new Map<string, number>();
-  const addAccount = (
-    personId: number,
-    a: {
-      username: string;
-      nickName: string;
-      label: string;
-      authName: string;
-      email: string;
-      avatar: string;
-    },
-    lastUsedAt: number | null
-  ) => {
+  const addAccount = (personId: number, a: SeedAccount, lastUsedAt: number | null) => {
     const id = accountId++;
     insertAccount.run(
       id,
