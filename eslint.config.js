@@ -20,6 +20,102 @@ module.exports = defineConfig([
     },
   },
   {
+    // Secrets never reach a log: a logging call may not name a token, a password or a query.
+    files: ['src/**', 'server/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] :matches(Identifier, Literal)[name=/token|passw|pwd|query|search/i]",
+          message: 'Never log a token, a password or a query string.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] MemberExpression > Identifier.property[name=/token|passw|pwd|query|search/i]",
+          message: 'Never log a token, a password or a query string.',
+        },
+      ],
+    },
+  },
+  {
+    // Layers point one way: services know nothing of React, screens or the shell.
+    files: ['src/services/**', 'src/feedback/**', 'src/stores/**/*.ts', 'src/theme/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/services/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/stores',
+              message: 'Import the store instances from @/stores/instances (no React).',
+            },
+            { name: 'react', message: 'Services, stores and feedback facades are free of React.' },
+            {
+              name: 'react-native',
+              message: 'Services, stores and feedback facades are free of React Native.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@/screens/*', '@/screens/**'],
+              message: 'Lower layers never import screens.',
+            },
+            {
+              group: ['@/components', '@/components/**'],
+              message: 'Lower layers never import widgets.',
+            },
+            { group: ['@/shell', '@/shell/**'], message: 'Lower layers never import the shell.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Widgets are shared by screens; they never reach up into them or the shell.
+    files: ['src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/screens', '@/screens/**'], message: 'Widgets never import screens.' },
+            { group: ['@/shell', '@/shell/**'], message: 'Widgets never import the shell.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens call remote operations through the catalogue, never a client directly.
+    files: ['src/screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/services/clients', 'axios'],
+              message: 'Screens go through Api (@/services/api).',
+            },
+            {
+              group: [
+                '@/shell/*',
+                '!@/shell/navigation',
+                '@/shell/navigation/*',
+                '!@/shell/navigation/routes',
+              ],
+              message: 'Screens import only the route table from the shell.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node tools, not the app: their environment is read at run time on purpose.
     files: ['server/**', 'scripts/**', 'e2e/**', 'config/**', '*.config.*'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

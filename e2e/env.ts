@@ -2,8 +2,18 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** Ports of the browser-test stack, away from a developer's running backend. */
-export const E2E_PORTS = { main: 19103, ctc: 19104, upload: 19105, pages: 19106, web: 19081 };
+/**
+ * Ports of the browser-test stack, away from a developer's running backend. QUENZO_E2E_PORT_BASE
+ * moves the whole set, so two checkouts can run their browser tests side by side.
+ */
+const base = Number(process.env.QUENZO_E2E_PORT_BASE) || 19100;
+export const E2E_PORTS = {
+  main: base + 3,
+  ctc: base + 4,
+  upload: base + 5,
+  pages: base + 6,
+  web: base - 19,
+};
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 export const STATE_FILE = path.join(ARTIFACTS_DIR, 'stack.json');

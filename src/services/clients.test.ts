@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { Toast } from '@/shell/feedback';
-import { userStore } from '@/stores';
+import { Toast } from '@/feedback';
+import { userStore } from '@/stores/instances';
 
 import {
   BAD_ANSWER,
@@ -22,7 +22,7 @@ import {
   type LoopbackServer,
 } from './testing/loopbackServer';
 
-jest.mock('@/shell/feedback', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
 
 // The upload service lives on the test server; the address is only known once it listens.
 const mockServer = { base: '', siteFailure: null as Error | null };

@@ -1,7 +1,7 @@
 import { create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
-import { Toast } from '@/shell/feedback';
-import { userStore } from '@/stores';
+import { Toast } from '@/feedback';
+import { userStore } from '@/stores/instances';
 
 import {
   API_URL,

@@ -1,6 +1,8 @@
 import { getRandomValues } from 'expo-crypto';
 import type * as Forge from 'node-forge';
 
+import { Toast } from '@/feedback';
+
 import { AppConstants } from './config';
 import { loadForge, type ForgeModule } from './loadForge';
 
@@ -59,6 +61,8 @@ export async function encrypt(text: string): Promise<string> {
   } catch (failure) {
     // The reason only: never the text.
     console.error('encrypt failed:', failure instanceof Error ? failure.message : 'unknown');
+    // Like the clients, the failure is shown here, so every form that encrypts tells the user.
+    Toast.show(ENCRYPT_FAILED);
     throw new Error(ENCRYPT_FAILED);
   }
 }

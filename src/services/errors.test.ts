@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 
-import { Toast } from '@/shell/feedback';
-import { userStore } from '@/stores';
+import { Toast } from '@/feedback';
+import { userStore } from '@/stores/instances';
 
 import {
   CANCELLED,
@@ -12,7 +12,7 @@ import {
   translateError,
 } from './errors';
 
-jest.mock('@/shell/feedback', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
 
 const show = Toast.show as jest.Mock;
 

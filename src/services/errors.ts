@@ -1,5 +1,5 @@
-import { Toast } from '@/shell/feedback';
-import { userStore } from '@/stores';
+import { Toast } from '@/feedback';
+import { userStore } from '@/stores/instances';
 
 /** Time limit of every request, in ms. */
 export const TIMEOUT = 6000;

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { alert, handles } from '@/shell/feedback';
+import { alert, handles } from '@/feedback';
 import { systemStore, Theme, userStore } from '@/stores';
 
 import App from './App';

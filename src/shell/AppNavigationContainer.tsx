@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { handles } from '@/shell/feedback';
+import { handles } from '@/feedback';
 import { useDialogHost } from '@/shell/feedback/DialogHost';
 import { RootStack } from '@/shell/navigation/RootStack';
 import { currentStores } from '@/stores';

@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import { loader } from '@/shell/feedback';
+import { loader } from '@/feedback';
 
 import { ZarnLoader } from './ZarnLoader';
 

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { handles, type LoaderHandle } from '@/shell/feedback';
+import { handles, type LoaderHandle } from '@/feedback';
 
 export interface ZarnLoaderProps {
   visible?: boolean;

@@ -166,6 +166,21 @@ export class UserStore implements UserFields {
     this.avatar = avatar ?? '';
   }
 
+  /** A new session from a sign-in or an account switch, written in one action. */
+  setSession(session: {
+    first: boolean;
+    token: string;
+    ctcToken: string;
+    user: Partial<UserFields>;
+    userList: AccountRecord[];
+  }) {
+    this.setFirstLogin(session.first);
+    this.setToken(session.token);
+    this.setCtcToken(session.ctcToken);
+    this.setUser({ ...session.user });
+    this.setUserList(session.userList);
+  }
+
   /** Merges a user record: only the store's own fields are taken, each overwriting its namesake. */
   setUser(record: Record<string, unknown> | null | undefined) {
     if (record && typeof record === 'object') this.assign(record);

@@ -1,23 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { SystemStore } from './SystemStore';
-import { UserStore } from './UserStore';
+import { createStore, type Stores } from './instances';
 
+export { createStore, systemStore, userStore, type Stores } from './instances';
 export { SystemStore, Theme, type ThemeValue } from './SystemStore';
 export { UserStore, type AccountRecord, type UserFields } from './UserStore';
-
-export interface Stores {
-  userStore: UserStore;
-  systemStore: SystemStore;
-}
-
-let stores: Stores | undefined;
-
-/** The one pair of stores of the process, created on first use. */
-export function createStore(): Stores {
-  if (!stores) stores = { userStore: new UserStore(), systemStore: new SystemStore() };
-  return stores;
-}
 
 const StoreContext = createContext<Stores | null>(null);
 
@@ -32,6 +19,3 @@ export function currentStores(): Stores {
   if (!value) throw new Error('You have forgot to use StoreProvider.');
   return value;
 }
-
-/** For code outside the screen tree: the API clients and the error handler. */
-export const { userStore, systemStore } = createStore();

@@ -1,4 +1,4 @@
-import PlaceholderScreen from '@/shell/navigation/PlaceholderScreen';
+import PlaceholderScreen from '@/components/PlaceholderScreen';
 
 export default function ForgotPasswordScreen() {
   return <PlaceholderScreen title="忘记密码" backLink />;

@@ -7,9 +7,9 @@ import { observe } from 'mobx';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import { encrypt } from '@/services/encrypt';
-import { handles } from '@/shell/feedback';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
 import { newUserStore, recordingToast, tap } from '@/testing';

@@ -1,4 +1,4 @@
-import PlaceholderScreen from '@/shell/navigation/PlaceholderScreen';
+import PlaceholderScreen from '@/components/PlaceholderScreen';
 
 export default function RegisterAccountScreen() {
   return <PlaceholderScreen title="注册" backLink />;

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import PlaceholderScreen from '@/shell/navigation/PlaceholderScreen';
+import PlaceholderScreen from '@/components/PlaceholderScreen';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 
 type Props = StackScreenProps<RootStackParamList, 'ArticleDetail'>;

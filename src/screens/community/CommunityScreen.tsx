@@ -1,4 +1,4 @@
-import PlaceholderScreen from '@/shell/navigation/PlaceholderScreen';
+import PlaceholderScreen from '@/components/PlaceholderScreen';
 
 export default function CommunityScreen() {
   return <PlaceholderScreen title="社区" />;

@@ -1,4 +1,4 @@
-import PlaceholderScreen from '@/shell/navigation/PlaceholderScreen';
+import PlaceholderScreen from '@/components/PlaceholderScreen';
 
 export default function ChangePasswordScreen() {
   return <PlaceholderScreen title="修改密码" />;

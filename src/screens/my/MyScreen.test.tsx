@@ -1,14 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { handles } from '@/feedback';
 import { Api } from '@/services/api';
-import { handles } from '@/shell/feedback';
-import type { RootStackParamList } from '@/shell/navigation/routes';
+import type { MainTabParamList, RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
 import { newUserStore, tap } from '@/testing';
 
@@ -51,6 +52,14 @@ function centerAnswer(data: unknown) {
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<MainTabParamList>();
+function Tabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: { display: 'none' } }}>
+      <Tab.Screen name="My" component={MyScreen} />
+    </Tab.Navigator>
+  );
+}
 const stub = (label: string) =>
   function Stub() {
     return <Text>{label}</Text>;
@@ -79,7 +88,7 @@ function renderMy(userStore: UserStore) {
       <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Main" component={MyScreen} />
+            <Stack.Screen name="Main" component={Tabs} />
             {destinations.map((name) => (
               <Stack.Screen key={name} name={name} component={stubs[name]} />
             ))}
@@ -185,7 +194,7 @@ describe('My signed in', () => {
     expect(row).toBeDisabled();
     fireEvent.press(row, tap);
     await settle();
-    expect(currentRoute()).toBe('Main');
+    expect(currentRoute()).toBe('My');
   });
 
   it.each([
@@ -211,7 +220,7 @@ describe('My signed in', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('头像'), tap);
     await settle();
-    expect(currentRoute()).toBe('Main');
+    expect(currentRoute()).toBe('My');
   });
 });
 

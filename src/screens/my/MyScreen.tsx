@@ -1,12 +1,14 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { List, ListView } from '@/components';
+import { messageOf } from '@/components/useSubmit';
+import { loader } from '@/feedback';
 import { Api } from '@/services/api';
-import { loader } from '@/shell/feedback';
-import { Types, type RootStackParamList } from '@/shell/navigation/routes';
+import { toPersonalCenter, toUserProfile } from '@/services/records';
+import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
 import { currentStores } from '@/stores';
 import { colors } from '@/theme/colors';
 
@@ -29,17 +31,9 @@ type SessionRoute =
   | typeof Types.MyComments
   | typeof Types.MyCollection;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+type Props = MainTabScreenProps<'My'>;
 
-function toCount(value: unknown): number {
-  const count = Number(value);
-  return Number.isFinite(count) ? count : 0;
-}
-
-function MyScreen() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+function MyScreen({ navigation }: Props) {
   const { userStore } = currentStores();
   const [counters, setCounters] = useState<Counters>({ commentNum: 0, collectionNum: 0 });
   const signedIn = Boolean(userStore.token);
@@ -57,19 +51,16 @@ function MyScreen() {
           const info = await Api.User.getUserInfoApi();
           // A sign-out or account switch while waiting makes this record someone else's.
           if (userStore.token !== token) return;
-          userStore.setUser(info.data ?? {});
+          userStore.setUser(toUserProfile(info.data));
         } catch (error) {
           console.debug('GetUserInfoError', messageOf(error));
           return;
         }
         try {
           const center = await Api.Ctc.getPersonalCenterInfoApi();
-          const data = center.data;
-          if (userStore.token !== token || !data || typeof data !== 'object') return;
-          setCounters({
-            commentNum: toCount(data.commentNum),
-            collectionNum: toCount(data.collectionNum),
-          });
+          const next = toPersonalCenter(center.data);
+          if (userStore.token !== token || !next) return;
+          setCounters(next);
         } catch (error) {
           console.debug('GetPersonalCenterInfoError', messageOf(error));
         }

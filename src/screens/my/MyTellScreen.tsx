@@ -1,4 +1,4 @@
-import PlaceholderScreen from '@/shell/navigation/PlaceholderScreen';
+import PlaceholderScreen from '@/components/PlaceholderScreen';
 
 export default function MyTellScreen() {
   return <PlaceholderScreen title="我的说说" />;

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { handles } from '@/shell/feedback';
+import { handles } from '@/feedback';
 import { DialogHost, useDialogHost } from '@/shell/feedback/DialogHost';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';

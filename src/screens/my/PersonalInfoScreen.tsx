@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { List, ListView } from '@/components';
-import { confirm } from '@/shell/feedback';
+import { confirm } from '@/feedback';
 import { Types, type RootStackParamList } from '@/shell/navigation/routes';
 import { currentStores } from '@/stores';
 import { colors } from '@/theme/colors';

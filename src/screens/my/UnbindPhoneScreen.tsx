@@ -1,4 +1,4 @@
-import PlaceholderScreen from '@/shell/navigation/PlaceholderScreen';
+import PlaceholderScreen from '@/components/PlaceholderScreen';
 
 export default function UnbindPhoneScreen() {
   return <PlaceholderScreen title="解绑手机号" />;

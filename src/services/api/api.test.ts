@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Toast } from '@/shell/feedback';
+import { Toast } from '@/feedback';
 
 import type { InteractionName } from './ctc';
 import {
@@ -9,7 +9,7 @@ import {
   type ReceivedRequest,
 } from '../testing/loopbackServer';
 
-jest.mock('@/shell/feedback', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
 
 // All three backends live on the test server, which only has an address once it listens.
 // One base ends in "/", the other does not: the paths must arrive joined by one "/" either way.

@@ -1,4 +1,4 @@
-import type { AccountRecord } from '@/stores';
+import type { AccountRecord } from '@/stores/UserStore';
 
 import { MainClient, type MainEnvelope } from '../clients';
 

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { DialogData } from '@/feedback';
 import { colors } from '@/theme/colors';
-
-import type { DialogData } from './handles';
 
 export interface DialogProps {
   data: DialogData;

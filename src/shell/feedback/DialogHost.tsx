@@ -12,10 +12,10 @@ import {
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
+import { CUSTOM_MODAL } from '@/feedback';
+import type { DialogData, ModalHandle } from '@/feedback';
 
 import { Dialog, type DialogProps } from './Dialog';
-import { CUSTOM_MODAL } from './dialogs';
-import type { DialogData, ModalHandle } from './handles';
 
 /** The dialogs a request may name. */
 const registry: Record<string, ComponentType<DialogProps>> = { [CUSTOM_MODAL]: Dialog };

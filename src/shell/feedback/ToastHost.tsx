@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import ToastContainer, { type ToastOptions } from 'react-native-toast-notifications';
 
-import { handles, type ToastHandle } from './handles';
+import { handles, type ToastHandle } from '@/feedback';
 
 type Entry = ToastContainer['state']['toasts'][number];
 type Message = Entry['message'];

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { alert, confirm, handles, Toast } from '@/shell/feedback';
+import { alert, confirm, CUSTOM_MODAL, handles, Toast } from '@/feedback';
 
 import { DialogHost, useDialogHost } from './DialogHost';
-import { CUSTOM_MODAL } from './dialogs';
 import { ToastHost } from './ToastHost';
 
 /** Installs the dialog handle the way the navigation layer does in the app. */

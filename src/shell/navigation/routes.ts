@@ -1,4 +1,10 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import {
+  useNavigation,
+  type CompositeScreenProps,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
 /** Route names; screens navigate only through this table. */
 export const Types = {
@@ -55,6 +61,25 @@ export type RootStackParamList = {
   ArticleDetail: { id: string | number; type: string | number; title: string };
   WebViewPage: { uri: string; title?: string };
 };
+
+/** Props of a screen of the root stack: `type Props = RootStackScreenProps<'ArticleDetail'>`. */
+export type RootStackScreenProps<T extends keyof RootStackParamList> = StackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+/** Props of a tab screen: its own tab navigation composed with the root stack's. */
+export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, T>,
+  RootStackScreenProps<keyof RootStackParamList>
+>;
+
+export type RootNavigation = StackNavigationProp<RootStackParamList>;
+
+/** For a screen's private pieces, which get no props from the navigator. */
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}
 
 declare global {
   namespace ReactNavigation {

@@ -1,12 +1,11 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Input } from '@/components';
-import { Api } from '@/services/api';
-import { encrypt } from '@/services/encrypt';
-import { Toast } from '@/shell/feedback';
-import { Types, type RootStackParamList } from '@/shell/navigation/routes';
+import { useSubmit } from '@/components/useSubmit';
+import { Toast } from '@/feedback';
+import { signInWithPassword } from '@/services/session';
+import { Types, useRootNavigation } from '@/shell/navigation/routes';
 import { currentStores } from '@/stores';
 import { ValidationRules } from '@/stores/validation';
 import { colors } from '@/theme/colors';
@@ -16,52 +15,31 @@ export interface LoginFormProps {
   onSignedIn: (password: string, first: boolean) => void;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function LoginForm({ onSignedIn }: LoginFormProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const { userStore } = currentStores();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The flag in state drives the look; the ref stops a second press before the redraw.
-  const busyRef = useRef(false);
 
-  const signIn = async () => {
-    if (busyRef.current) return;
+  const submit = useSubmit(async () => {
+    Keyboard.dismiss();
+    const session = await signInWithPassword(phone, password);
+    // Nothing is stored until both backends have said yes.
+    userStore.setSession(session);
+    onSignedIn(password, session.first);
+  }, 'LoginError');
+  const busy = submit.busy;
+
+  const signIn = () => {
     if (phone && !ValidationRules.phone.pattern.test(phone)) {
       Toast.show('请输入正确的手机号');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const username = await encrypt(phone);
-      const encryptedPassword = await encrypt(password);
-      Keyboard.dismiss();
-      const login = await Api.Login.login({ username, password: encryptedPassword });
-      const data = login.data ?? {};
-      const ctc = await Api.Ctc.ctcLogin(data.userCenterToken ?? '');
-      // Nothing is stored until both backends have said yes.
-      const first = Boolean(data.first);
-      userStore.setFirstLogin(first);
-      userStore.setToken(data.token ?? '');
-      userStore.setCtcToken(ctc.data?.userToken ?? '');
-      userStore.setUser({ ...(data.userVo ?? {}) });
-      userStore.setUserList(data.userList ?? []);
-      onSignedIn(password, first);
-    } catch (error) {
-      console.debug('LoginError', messageOf(error));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    void submit.run();
   };
 
   const leaveFor = (route: typeof Types.RegisterAccount | typeof Types.ForgotPassword) => {
-    if (busyRef.current) return;
+    if (busy) return;
     setPhone('');
     setPassword('');
     navigation.navigate(route);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { handles } from '@/feedback';
 import { Api } from '@/services/api';
-import { handles } from '@/shell/feedback';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
 import { memoryStorage, recordingToast, tap } from '@/testing';
 

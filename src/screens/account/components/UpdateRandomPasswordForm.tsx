@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Input } from '@/components';
+import { useSubmit } from '@/components/useSubmit';
+import { Toast } from '@/feedback';
 import { Api } from '@/services/api';
-import { Toast } from '@/shell/feedback';
 import { currentStores } from '@/stores';
 import { ValidationRules } from '@/stores/validation';
 
@@ -24,32 +25,22 @@ export function UpdateRandomPasswordForm({ password }: UpdateRandomPasswordFormP
   const { userStore } = currentStores();
   const [newPwd, setNewPwd] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useSubmit(async () => {
+    // A failure leaves the entries for another try; the client has shown the server's message.
+    await Api.User.resetPassword(newPwd);
+    Toast.show('修改密码成功，请重新登录');
+    // Ends the session so the user signs in with the new password; the rest stays until then.
+    userStore.setToken('');
+    userStore.setFirstLogin(false);
+  }, 'ResetPasswordError');
 
-  const submit = async () => {
-    if (busyRef.current) return;
+  const submit = () => {
     const problem = firstProblem(newPwd, confirmation, password);
     if (problem) {
       Toast.show(problem);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await Api.User.resetPassword(newPwd);
-    } catch (error) {
-      // The client has shown the server's message; the entries stay for another try.
-      console.debug('ResetPasswordError', error instanceof Error ? error.message : String(error));
-      return;
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-    Toast.show('修改密码成功，请重新登录');
-    // Ends the session so the user signs in with the new password; the rest stays until then.
-    userStore.setToken('');
-    userStore.setFirstLogin(false);
+    void run();
   };
 
   return (

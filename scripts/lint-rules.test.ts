@@ -1,0 +1,66 @@
+/** @jest-environment node */
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.join(__dirname, '..');
+
+async function ruleIds(code: string, file: string): Promise<string[]> {
+  // Handed over directly: ESLint's own loader imports the file dynamically, which Jest's VM refuses.
+  const eslint = new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    overrideConfig: require('../eslint.config.js'),
+  });
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId ?? 'parse');
+}
+
+describe('layer and logging rules', () => {
+  it.each([
+    [
+      'a service importing React',
+      "import { useState } from 'react';\nexport { useState };\n",
+      'src/services/x.ts',
+    ],
+    [
+      'a service importing a screen',
+      "import S from '@/screens/my/MyScreen';\nexport { S };\n",
+      'src/services/x.ts',
+    ],
+    [
+      'a service importing the provider',
+      "import { currentStores } from '@/stores';\nexport { currentStores };\n",
+      'src/services/x.ts',
+    ],
+    [
+      'a screen importing a client',
+      "import { MainClient } from '@/services/clients';\nexport { MainClient };\n",
+      'src/screens/x.ts',
+    ],
+    [
+      'a widget importing the shell',
+      "import { RootStack } from '@/shell/navigation/RootStack';\nexport { RootStack };\n",
+      'src/components/x.ts',
+    ],
+  ])('refuses %s', async (_name, code, file) => {
+    expect(await ruleIds(code, file)).toContain('no-restricted-imports');
+  });
+
+  it.each([
+    "const token = 'a';\nconsole.log(token);\n",
+    "const user = { password: 'b' };\nconsole.debug('user', user.password);\n",
+    "const query = 'c';\nconsole.warn(`sent ${query}`);\n",
+  ])('refuses a log naming a secret: %s', async (code) => {
+    expect(await ruleIds(code, 'src/services/x.ts')).toContain('no-restricted-syntax');
+  });
+
+  it('lets through what the layers allow', async () => {
+    const code =
+      "import { userStore } from '@/stores/instances';\nconsole.debug('user', userStore.userId);\nexport {};\n";
+    expect(await ruleIds(code, 'src/services/x.ts')).toEqual([]);
+    const screen =
+      "import { Api } from '@/services/api';\nimport { Types } from '@/shell/navigation/routes';\nexport { Api, Types };\n";
+    expect(await ruleIds(screen, 'src/screens/x.ts')).toEqual([]);
+  });
+});

@@ -1,0 +1,3 @@
+/** Backend records turned into the app's typed records, once, at the boundary. */
+export * from './fields';
+export * from './user';
