@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handles } from '@/feedback';
 import { useDialogHost } from '@/shell/feedback/DialogHost';
+import { linking } from '@/shell/navigation/linking';
 import { RootStack } from '@/shell/navigation/RootStack';
 import { currentStores } from '@/stores';
 
@@ -16,8 +17,19 @@ export const LAUNCH_SCREEN_DELAY = 2000;
 
 /** Navigation with the loading overlay and the status bar; redraws when the theme changes. */
 export const AppNavigationContainer = observer(function AppNavigationContainer() {
-  const { systemStore } = currentStores();
+  const { systemStore, userStore } = currentStores();
   const dialogHost = useDialogHost();
+  // An address is resolved against the session (signed-out links to session screens go to
+  // Login), so the navigator waits for the stored session; the launch screen covers the wait.
+  const [restored, setRestored] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void userStore.restored.then(() => live && setRestored(true));
+    return () => {
+      live = false;
+    };
+  }, [userStore]);
 
   useEffect(() => {
     handles.modal = dialogHost;
@@ -31,11 +43,13 @@ export const AppNavigationContainer = observer(function AppNavigationContainer()
   return (
     // Known insets at the first frame avoid a blank frame while they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer>
-        <ZarnLoader />
-        <StatusBar barStyle={systemStore.theme} translucent backgroundColor="transparent" />
-        <RootStack />
-      </NavigationContainer>
+      {restored ? (
+        <NavigationContainer linking={linking}>
+          <ZarnLoader />
+          <StatusBar barStyle={systemStore.theme} translucent backgroundColor="transparent" />
+          <RootStack />
+        </NavigationContainer>
+      ) : null}
     </SafeAreaProvider>
   );
 });

@@ -1,0 +1,98 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { ZARN_URI } from '@/services/config';
+import { userStore } from '@/stores/instances';
+
+import { linking, stateFromPath } from './linking';
+import { Types } from './routes';
+
+const config = linking.config!;
+
+type AnyState = { index?: number; routes: { name: string; params?: object; state?: AnyState }[] };
+
+/** The focused route at the bottom of a nested state, with its parameters. */
+function focused(state: AnyState | undefined): { name?: string; params?: object } {
+  if (!state) return {};
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (route.state) return focused(route.state);
+  return route.params ? { name: route.name, params: route.params } : { name: route.name };
+}
+
+function stackWith(name: string, params?: object): AnyState {
+  return { index: 1, routes: [{ name: Types.Main }, { name, params }] };
+}
+
+afterEach(() => userStore.setToken(''));
+
+describe('screen addresses', () => {
+  const table: [string, string, object | undefined][] = [
+    ['/login', Types.Login, undefined],
+    ['/register', Types.RegisterAccount, undefined],
+    ['/forgot-password', Types.ForgotPassword, undefined],
+    ['/agreement/1001?title=%E5%8D%8F%E8%AE%AE', Types.Agreement, { id: '1001', title: '协议' }],
+    ['/my/profile', Types.PersonalInfo, undefined],
+    ['/my/nickname', Types.NickName, undefined],
+    ['/my/accounts', Types.UserName, undefined],
+    ['/my/email', Types.Email, undefined],
+    ['/my/password', Types.ChangePassword, undefined],
+    ['/my/avatar', Types.Avatar, undefined],
+    ['/my/phone', Types.UnbindPhone, undefined],
+    ['/my/tells', Types.MyTell, undefined],
+    ['/my/comments', Types.MyComments, undefined],
+    ['/my/favourites', Types.MyCollection, undefined],
+    ['/headline/7?title=%E5%A4%B4%E6%9D%A1', Types.HeadlineDetail, { id: '7', title: '头条' }],
+    [
+      '/article/42?type=CONTENT&title=',
+      Types.ArticleDetail,
+      { id: '42', type: 'CONTENT', title: '' },
+    ],
+  ];
+
+  it.each(table)('%s opens %s and is written back the same', (path, name, params) => {
+    userStore.setToken('session');
+    const state = stateFromPath(path, config) as AnyState;
+    expect(focused(state)).toEqual(params ? { name, params } : { name });
+    expect(getPathFromState(stackWith(name, params) as never, config)).toBe(path);
+  });
+
+  it.each([
+    ['/', Types.Home],
+    ['/workbench', Types.Workbench],
+    ['/community', Types.Community],
+    ['/my', Types.My],
+  ])('%s is the %s tab', (path, tab) => {
+    expect(focused(stateFromPath(path, config) as AnyState).name).toBe(tab);
+    const state = { routes: [{ name: Types.Main, state: { routes: [{ name: tab }] } }] };
+    expect(getPathFromState(state as never, config)).toBe(path);
+  });
+});
+
+describe('addresses that need care', () => {
+  it('a bare article link opens a content article', () => {
+    expect(focused(stateFromPath('/article/42', config) as AnyState)).toEqual({
+      name: Types.ArticleDetail,
+      params: { id: '42', type: 'CONTENT', title: '' },
+    });
+  });
+
+  it.each(['/no/such/page', '/article', '/my/unknown/deeper'])('%s lands on Home', (path) => {
+    expect(focused(stateFromPath(path, config) as AnyState).name).toBe(Types.Home);
+  });
+
+  it('a session screen opened signed out goes to Login above the tabs', () => {
+    const state = stateFromPath('/my/password', config) as AnyState;
+    expect(state.routes.map((route) => route.name)).toEqual([Types.Main, Types.Login]);
+  });
+
+  it('reading needs no session', () => {
+    expect(focused(stateFromPath('/article/9', config) as AnyState).name).toBe(Types.ArticleDetail);
+  });
+
+  it.each([
+    [`/web?uri=${encodeURIComponent(`${ZARN_URI}/operate.html#/solutions`)}`, Types.WebViewPage],
+    [`/web?uri=${encodeURIComponent('https://elsewhere.example/phish')}`, Types.Home],
+    ['/web', Types.Home],
+  ])('%s opens %s: only the portal loads in the in-app page', (path, name) => {
+    expect(focused(stateFromPath(path, config) as AnyState).name).toBe(name);
+  });
+});
