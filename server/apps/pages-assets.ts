@@ -144,7 +144,9 @@ function render() {
       var article = el('article', { class: 'card' });
       // The article body is the platform's own edited HTML.
       article.innerHTML = a.content;
-      show(a.title, a.createCompanyName + ' · ' + a.publishTime, [article, el('p', {}, [el('a', { href: '#/', text: '更多文章' })])]);
+      // A shared link leads the reader back into the app, on the same article.
+      var open = el('p', { class: 'open-app' }, [el('a', { href: 'quenzo://article/' + a.id, text: '在Quenzo中打开' })]);
+      show(a.title, a.createCompanyName + ' · ' + a.publishTime, [open, article, el('p', {}, [el('a', { href: '#/', text: '更多文章' })])]);
     }).catch(function () { show('加载失败', '请稍后再试', []); });
     return;
   }
