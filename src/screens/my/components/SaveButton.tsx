@@ -1,0 +1,76 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Button } from '@/components';
+import { useLatest } from '@/components/useLatest';
+
+import { useDebouncedUpdate } from './DebouncedUpdate';
+
+/** How long the header button waits for the screen to settle before it shows the new state. */
+export const HEADER_QUIET_MS = 300;
+
+export interface SaveButtonProps {
+  title: string;
+  disabled: boolean;
+  loading: boolean;
+  onPress: () => void;
+}
+
+/** The text button in the header bar of the personal-centre edit screens. */
+export function SaveButton({ title, disabled, loading, onPress }: SaveButtonProps) {
+  return (
+    <Button
+      type="text"
+      disabled={disabled}
+      loading={loading}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {title}
+    </Button>
+  );
+}
+
+export interface HeaderSaveOptions extends SaveButtonProps {
+  /** Values whose change refreshes the header button once they have been still for a while. */
+  watched: readonly unknown[];
+}
+
+interface HasHeader {
+  setOptions: (options: Partial<StackNavigationOptions>) => void;
+}
+
+/**
+ * Puts the save button into the header once, then again about 300 ms after the last change of
+ * the watched values. A press always acts on the screen's state of that moment: one that the
+ * present state would not allow is ignored even while the header still shows the older state.
+ */
+export function useHeaderSaveButton(navigation: HasHeader, options: HeaderSaveOptions): void {
+  const latest = useLatest(options);
+
+  const press = useCallback(() => {
+    const now = latest.current;
+    if (now.disabled || now.loading) return;
+    now.onPress();
+  }, [latest]);
+
+  const put = useCallback(() => {
+    const { title, disabled, loading } = latest.current;
+    navigation.setOptions({
+      headerRight: () => (
+        <SaveButton title={title} disabled={disabled} loading={loading} onPress={press} />
+      ),
+    });
+  }, [latest, navigation, press]);
+
+  useLayoutEffect(put, [put]);
+  useDebouncedUpdate(put, options.watched, HEADER_QUIET_MS);
+}
+
+const styles = StyleSheet.create({
+  button: {
+    paddingHorizontal: 15,
+    height: '100%',
+  },
+});
