@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components';
@@ -41,6 +41,29 @@ interface HasHeader {
   setOptions: (options: Partial<StackNavigationOptions>) => void;
 }
 
+type Latest = RefObject<HeaderSaveOptions>;
+
+/** Reads the screen's state at the moment of the press, not the state the header last showed. */
+function pressNow(latest: Latest) {
+  const now = latest.current;
+  if (now.disabled || now.loading) return;
+  now.onPress();
+}
+
+function putHeader(navigation: HasHeader, latest: Latest) {
+  const { title, disabled, loading } = latest.current;
+  navigation.setOptions({
+    headerRight: () => (
+      <SaveButton
+        title={title}
+        disabled={disabled}
+        loading={loading}
+        onPress={() => pressNow(latest)}
+      />
+    ),
+  });
+}
+
 /**
  * Puts the save button into the header once, then again about 300 ms after the last change of
  * the watched values. A press always acts on the screen's state of that moment: one that the
@@ -48,24 +71,8 @@ interface HasHeader {
  */
 export function useHeaderSaveButton(navigation: HasHeader, options: HeaderSaveOptions): void {
   const latest = useLatest(options);
-
-  const press = useCallback(() => {
-    const now = latest.current;
-    if (now.disabled || now.loading) return;
-    now.onPress();
-  }, [latest]);
-
-  const put = useCallback(() => {
-    const { title, disabled, loading } = latest.current;
-    navigation.setOptions({
-      headerRight: () => (
-        <SaveButton title={title} disabled={disabled} loading={loading} onPress={press} />
-      ),
-    });
-  }, [latest, navigation, press]);
-
-  useLayoutEffect(put, [put]);
-  useDebouncedUpdate(put, options.watched, HEADER_QUIET_MS);
+  useLayoutEffect(() => putHeader(navigation, latest), [navigation, latest]);
+  useDebouncedUpdate(() => putHeader(navigation, latest), options.watched, HEADER_QUIET_MS);
 }
 
 const styles = StyleSheet.create({
