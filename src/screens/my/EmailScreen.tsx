@@ -10,6 +10,7 @@ import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { currentStores } from '@/stores';
 import { ValidationRules } from '@/stores/validation';
 
+import { emailKeyboard } from './components/emailKeyboard';
 import { useHeaderSaveButton } from './components/SaveButton';
 
 type Props = RootStackScreenProps<'Email'>;
@@ -51,7 +52,7 @@ function EmailScreen({ navigation }: Props) {
         maxLength={255}
         clearable
         autoFocus
-        keyboardType="email-address"
+        {...emailKeyboard}
         autoComplete="email"
         autoCorrect={false}
         placeholder="请输入邮箱地址"
