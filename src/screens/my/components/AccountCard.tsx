@@ -23,6 +23,7 @@ export function AccountCard({ account, avatar, current, selected, onSelect }: Ac
       accessibilityRole="radio"
       accessibilityLabel={`${account.phone} ${account.username}`}
       accessibilityState={{ checked: selected, disabled: current }}
+      aria-checked={selected}
       disabled={current}
       onPress={() => onSelect(account.username)}
       style={[styles.card, selected && styles.selected]}
@@ -75,7 +76,8 @@ const styles = StyleSheet.create({
   username: {
     marginTop: spacing.xs,
     fontSize: fontSize.caption,
-    color: colors.textGrey,
+    // Dark enough to read on the pale red of a selected card.
+    color: colors.textMuted,
   },
   current: {
     marginLeft: spacing.md,
