@@ -19,6 +19,8 @@ import {
 
 import { colors } from '@/theme/colors';
 
+import { keepTextBoxFocus } from './keepTextBoxFocus';
+
 const clearIcon = require('@/assets/login/clear.png');
 const closeEyeIcon = require('@/assets/login/close-eye.png');
 const openEyeIcon = require('@/assets/login/open-eye.png');
@@ -197,6 +199,7 @@ export function Input({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="清除"
+            {...keepTextBoxFocus}
             hitSlop={10}
             onPress={clear}
             style={styles.control}
