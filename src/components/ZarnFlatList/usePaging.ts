@@ -71,13 +71,10 @@ export function usePaging({ data, onLoad, onRefresh }: Options) {
   }, []);
 
   // The owner changes `data` inside its own callbacks; the paging state lives in refs, so the
-  // footer can only follow it from an effect.
-  // Rows that a next page brought land before its spinner's minimum time is over; the footer
-  // follows them once the load settles.
+  // footer can only follow it from an effect. Rows that a next page brought land before its
+  // spinner's minimum time is over; the footer follows them once that load settles.
   useEffect(() => {
-    if (loading.current) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- see above
-    setFooter(footerRule());
+    if (!loading.current) setFooter(footerRule());
   }, [data, footerRule]);
 
   const loadNextPage = useCallback(async () => {
