@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize, spacing } from '@/theme/tokens';
 
 import { keepTextBoxFocus } from './keepTextBoxFocus';
 
@@ -27,6 +28,7 @@ const openEyeIcon = require('@/assets/login/open-eye.png');
 
 const CODE_LABEL = '获取验证码';
 const TICK_MS = 1000;
+const CODE_BUTTON_HEIGHT = 30;
 
 /** What the owner of a field with a code button drives. */
 export interface InputHandle {
@@ -253,20 +255,20 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   label: {
-    marginRight: 10,
-    fontSize: 15,
+    marginRight: spacing.md,
+    fontSize: fontSize.regular,
     color: colors.text,
   },
   prevIcon: {
     width: 13,
     height: 16,
-    marginRight: 9,
+    marginRight: spacing.iconGap,
   },
   box: {
     flex: 1,
     height: '100%',
     padding: 0,
-    fontSize: 15,
+    fontSize: fontSize.regular,
     color: colors.text,
   },
   trailing: {
@@ -274,7 +276,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   control: {
-    marginLeft: 12,
+    marginLeft: spacing.control,
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -287,20 +289,20 @@ const styles = StyleSheet.create({
     height: 16,
   },
   codeButton: {
-    marginLeft: 12,
-    height: 30,
-    borderRadius: 15,
-    paddingHorizontal: 12,
+    marginLeft: spacing.control,
+    height: CODE_BUTTON_HEIGHT,
+    borderRadius: CODE_BUTTON_HEIGHT / 2,
+    paddingHorizontal: spacing.control,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brandPale,
   },
   codeSpinner: {
-    marginRight: 4,
+    marginRight: spacing.tight,
   },
   codeLabel: {
-    fontSize: 14,
+    fontSize: fontSize.body,
     color: colors.brand,
   },
 });
