@@ -1,6 +1,6 @@
 /** Two projects: the app under jest-expo, the local backend under plain Node. */
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|mobx-persist-store|react-native-reanimated-carousel|react-native-toast-notifications)';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-reanimated-carousel|react-native-toast-notifications)';
 
 module.exports = {
   // A fresh checkout has no transform cache: the first render of a suite transforms React

@@ -9,9 +9,9 @@ const path = require('path');
 
 const ENV_NAMES = ['development', 'test', 'production'];
 
-function readLocalKeys() {
+function readLocalKeys(env) {
   // Written by the local backend on its first start (server/data/keys/app-settings.json).
-  const dir = process.env.QUENZO_DATA_DIR || path.join(__dirname, '..', 'server', 'data');
+  const dir = env.QUENZO_DATA_DIR || path.join(__dirname, '..', 'server', 'data');
   try {
     return JSON.parse(fs.readFileSync(path.join(dir, 'keys', 'app-settings.json'), 'utf8'));
   } catch {
@@ -21,7 +21,7 @@ function readLocalKeys() {
 
 function localDefaults(env) {
   const host = env.QUENZO_DEV_HOST || '127.0.0.1';
-  const keys = readLocalKeys();
+  const keys = readLocalKeys(env);
   return {
     API_URL: `http://${host}:9103/`,
     ZARN_URI: `http://${host}:9106/portal`,
@@ -29,10 +29,13 @@ function localDefaults(env) {
     CULTURAL_TRAVEL_CLOUD_SITE: 'site100001',
     CULTURAL_TRAVEL_PAGE: `http://${host}:9106/site/#/`,
     UPLOAD_URL: `http://${host}:9105/uploadOSS`,
-    UPLOAD_KEY: keys.uploadKey || '',
-    PUBLIC_KEY: keys.publicKey || '',
+    // Absent until the local backend has run once; resolveBuildSettings then says what to do.
+    UPLOAD_KEY: keys.uploadKey || undefined,
+    PUBLIC_KEY: keys.publicKey || undefined,
   };
 }
+
+const KEY_VARS = ['QUENZO_PUBLIC_KEY', 'QUENZO_UPLOAD_KEY'];
 
 const SETTING_VARS = {
   API_URL: 'QUENZO_API_URL',
@@ -46,8 +49,8 @@ const SETTING_VARS = {
 };
 
 /**
- * Resolves the settings of one build. Throws with a readable message when ENV is unknown or a
- * production build lacks a deployment value.
+ * Resolves the settings of one build. Throws with a readable message when ENV is unknown, a
+ * production build lacks a deployment value, or a development or test build finds no keys.
  */
 function resolveBuildSettings(env = process.env) {
   const name = env.ENV || 'development';
@@ -64,6 +67,14 @@ function resolveBuildSettings(env = process.env) {
       env[variable] !== undefined && env[variable] !== '' ? env[variable] : defaults[key];
     if (value === undefined) missing.push(variable);
     settings[key] = value ?? '';
+  }
+  if (name !== 'production' && missing.length && missing.every((v) => KEY_VARS.includes(v))) {
+    // Without them the app cannot encrypt a password or upload a picture: no build at all.
+    throw new Error(
+      `A ${name} build needs the local backend's keys (${missing.join(', ')}), and the backend ` +
+        'has not made them yet. Run "npm run server" once (or "npm start", which builds with ' +
+        'them), or set QUENZO_PUBLIC_KEY and QUENZO_UPLOAD_KEY.'
+    );
   }
   if (missing.length) {
     throw new Error(`A ${name} build needs these settings: ${missing.join(', ')}.`);

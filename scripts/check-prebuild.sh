@@ -11,7 +11,8 @@ check() {
   mkdir -p "$dir"
   (cd "$root" && git ls-files -z --cached --others --exclude-standard | xargs -0 -I{} cp --parents {} "$dir")
   ln -s "$root/node_modules" "$dir/node_modules"
-  local extra=()
+  # The copy has no local backend data: a development build is handed keys of its own.
+  local extra=(QUENZO_PUBLIC_KEY=prebuild-check QUENZO_UPLOAD_KEY=abcdefgh12345678)
   if [ "$env_name" = production ]; then
     extra=(QUENZO_API_URL=https://api.example.invalid/api/middle/zarnapp-api
       QUENZO_ZARN_URI=https://portal.example.invalid QUENZO_CTC_API=https://ctc.example.invalid/api/

@@ -1,20 +1,13 @@
-import { drawClipFrames } from '../core/artwork';
-import { encodeClip, rgbToYuv420 } from '../core/mp4';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-const WIDTH = 256;
-const HEIGHT = 144;
-const FPS = 10;
-const SECONDS = 5;
+/** Made once by scripts/make-sample-video.sh and committed. */
+export const SAMPLE_VIDEO_FILE = path.join(__dirname, '..', 'assets', 'sample.mp4');
 
 let clip: Buffer | null = null;
 
-/** The sample clip of the article with a video, encoded once on first request. */
+/** The sample clip of the article with a video, read on first request and kept. */
 export function sampleVideo(): Buffer {
-  if (!clip) {
-    const frames = drawClipFrames(WIDTH, HEIGHT, FPS * SECONDS).map((rgb) =>
-      rgbToYuv420(WIDTH, HEIGHT, rgb)
-    );
-    clip = encodeClip({ width: WIDTH, height: HEIGHT, fps: FPS, keyInterval: FPS * 2.5, frames });
-  }
+  clip ??= readFileSync(SAMPLE_VIDEO_FILE);
   return clip;
 }

@@ -1,4 +1,18 @@
-import { encodePng } from './png';
+import { PNG } from 'pngjs';
+
+/** 8-bit RGB pixels (3 bytes each, rows from the top) as a PNG file. */
+function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  const png = new PNG({ width, height, inputHasAlpha: false });
+  png.data = Buffer.from(rgb);
+  // The normal deflate strategy: pngjs's default run-length one leaves gradients far larger.
+  return PNG.sync.write(png, {
+    colorType: 2,
+    inputColorType: 2,
+    inputHasAlpha: false,
+    deflateLevel: 9,
+    deflateStrategy: 0,
+  });
+}
 
 /** The sample pictures the content refers to, by kind: size and how many exist. */
 export const ARTWORK_KINDS = {

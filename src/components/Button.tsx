@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 
 import { useLatest } from './useLatest';
 
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   textLabel: {
-    fontSize: 15,
+    fontSize: fontSize.regular,
     color: colors.text,
     fontWeight: 'bold',
   },
@@ -147,19 +148,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinner: {
-    marginRight: 4,
+    marginRight: spacing.tight,
   },
 });
 
+const LARGE_HEIGHT = 45;
+
 const filledSizes = StyleSheet.create({
-  large: { width: '100%', height: 45, borderRadius: 22.5 },
+  large: { width: '100%', height: LARGE_HEIGHT, borderRadius: LARGE_HEIGHT / 2 },
   // Content width in a column; in a row this also keeps it vertically centred.
-  middle: { alignSelf: 'center', height: 32, paddingHorizontal: 16, borderRadius: 30 },
-  small: { alignSelf: 'center', height: 20, paddingHorizontal: 8, borderRadius: 30 },
+  middle: {
+    alignSelf: 'center',
+    height: 32,
+    paddingHorizontal: spacing.button,
+    borderRadius: radius.button,
+  },
+  small: {
+    alignSelf: 'center',
+    height: 20,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.button,
+  },
 });
 
 const filledLabelSizes = StyleSheet.create({
-  large: { fontSize: 18 },
-  middle: { fontSize: 13 },
-  small: { fontSize: 10 },
+  large: { fontSize: fontSize.large },
+  middle: { fontSize: fontSize.small },
+  small: { fontSize: fontSize.micro },
 });

@@ -18,6 +18,9 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize, spacing } from '@/theme/tokens';
+
+import { keepTextBoxFocus } from './keepTextBoxFocus';
 
 const clearIcon = require('@/assets/login/clear.png');
 const closeEyeIcon = require('@/assets/login/close-eye.png');
@@ -25,6 +28,7 @@ const openEyeIcon = require('@/assets/login/open-eye.png');
 
 const CODE_LABEL = '获取验证码';
 const TICK_MS = 1000;
+const CODE_BUTTON_HEIGHT = 30;
 
 /** What the owner of a field with a code button drives. */
 export interface InputHandle {
@@ -197,6 +201,7 @@ export function Input({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="清除"
+            {...keepTextBoxFocus}
             hitSlop={10}
             onPress={clear}
             style={styles.control}
@@ -250,20 +255,20 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   label: {
-    marginRight: 10,
-    fontSize: 15,
+    marginRight: spacing.md,
+    fontSize: fontSize.regular,
     color: colors.text,
   },
   prevIcon: {
     width: 13,
     height: 16,
-    marginRight: 9,
+    marginRight: spacing.iconGap,
   },
   box: {
     flex: 1,
     height: '100%',
     padding: 0,
-    fontSize: 15,
+    fontSize: fontSize.regular,
     color: colors.text,
   },
   trailing: {
@@ -271,7 +276,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   control: {
-    marginLeft: 12,
+    marginLeft: spacing.control,
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -284,20 +289,20 @@ const styles = StyleSheet.create({
     height: 16,
   },
   codeButton: {
-    marginLeft: 12,
-    height: 30,
-    borderRadius: 15,
-    paddingHorizontal: 12,
+    marginLeft: spacing.control,
+    height: CODE_BUTTON_HEIGHT,
+    borderRadius: CODE_BUTTON_HEIGHT / 2,
+    paddingHorizontal: spacing.control,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brandPale,
   },
   codeSpinner: {
-    marginRight: 4,
+    marginRight: spacing.tight,
   },
   codeLabel: {
-    fontSize: 14,
+    fontSize: fontSize.body,
     color: colors.brand,
   },
 });

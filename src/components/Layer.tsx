@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { overlay } from '@/theme/tokens';
 
 import { pressedPlainArea } from './pressTarget';
 
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, .5)',
+    backgroundColor: overlay,
   },
   sheet: {
     width: '100%',

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
 
 import { Layer, type LayerProps } from './Layer';
 
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.screen,
   },
   name: {
-    fontSize: 16,
+    fontSize: fontSize.title,
     color: colors.textDark,
   },
 });

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize, spacing } from '@/theme/tokens';
 
 import { Avatar } from './Avatar';
 import { BackBtn } from './BackBtn';
@@ -52,7 +53,7 @@ export function List({ icon, title, extra, extraImg, disabled = false, onPress }
 const styles = StyleSheet.create({
   row: {
     height: 60,
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.page,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -68,27 +69,27 @@ const styles = StyleSheet.create({
   icon: {
     width: 30,
     height: 30,
-    marginRight: 10,
+    marginRight: spacing.md,
   },
   title: {
-    fontSize: 15,
+    fontSize: fontSize.regular,
     color: colors.text,
   },
   extraGroup: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: 10,
+    marginLeft: spacing.md,
   },
   extraBox: {
     width: 180,
     alignItems: 'flex-end',
   },
   extra: {
-    fontSize: 14,
+    fontSize: fontSize.body,
     color: colors.textGrey,
     textAlign: 'right',
   },
   chevron: {
-    marginLeft: 7,
+    marginLeft: spacing.chevronGap,
   },
 });

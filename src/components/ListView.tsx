@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { radius } from '@/theme/tokens';
 
 export interface ListViewProps {
   children?: ReactNode;
@@ -16,7 +17,7 @@ export function ListView({ children, style }: ListViewProps) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radius.panel,
     overflow: 'hidden',
   },
 });

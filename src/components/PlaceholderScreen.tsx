@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize, spacing } from '@/theme/tokens';
 
 export interface PlaceholderScreenProps {
   title: string;
@@ -32,7 +33,7 @@ export default function PlaceholderScreen({ title, backLink = false }: Placehold
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.textDark, fontSize: 18 },
-  link: { marginTop: 20, padding: 10 },
-  linkText: { color: colors.brand, fontSize: 16 },
+  title: { color: colors.textDark, fontSize: fontSize.large },
+  link: { marginTop: spacing.xl, padding: spacing.md },
+  linkText: { color: colors.brand, fontSize: fontSize.title },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize, spacing } from '@/theme/tokens';
 
 const tick = require('@/assets/login/right.png');
 
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 6,
+    marginRight: spacing.snug,
   },
   boxChecked: {
     backgroundColor: colors.brand,
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     height: 9,
   },
   caption: {
-    fontSize: 11,
+    fontSize: fontSize.tiny,
     color: colors.textGrey,
   },
   content: {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
 
 export interface TabItem {
   value: string;
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     opacity: 0.6,
   },
   label: {
-    fontSize: 15,
+    fontSize: fontSize.regular,
     color: colors.textGrey,
   },
   labelActive: {

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { generateKeyPairSync } from 'node:crypto';
 
+import { Toast } from '@/feedback';
+
 import { encrypt, ENCRYPT_FAILED } from './encrypt';
 
 // A key pair of the main API's kind: 1024-bit RSA, the public half as Base64 DER.
@@ -25,6 +27,8 @@ jest.mock('@/services/config', () => ({
     },
   },
 }));
+
+jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
 
 // The native module is absent in Jest; the platform's secure source stands behind it.
 jest.mock('expo-crypto', () => ({
@@ -123,9 +127,25 @@ describe('encrypt', () => {
   it.each([
     ['a text beyond 117 bytes', () => encrypt('x'.repeat(118))],
     ['a key that is no key', () => ((mockKey.publicKey = 'bm90IGEga2V5'), encrypt('13800138000'))],
-  ])('fails with a clear error for %s', async (_, run) => {
+    [
+      'an empty key (a build without keys)',
+      () => ((mockKey.publicKey = ''), encrypt('13800138000')),
+    ],
+    ['a key that is no Base64', () => ((mockKey.publicKey = '%%%'), encrypt('13800138000'))],
+    [
+      'an RSA library that failed to download',
+      () => {
+        const { fresh, loader } = freshEncrypt();
+        loader.mockRejectedValueOnce(new Error('Loading chunk 3 failed'));
+        return fresh.encrypt('13800138000');
+      },
+    ],
+  ])('fails with a clear error and tells the user once for %s', async (_, run) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.mocked(Toast.show).mockClear();
     await expect(run()).rejects.toThrow(new Error(ENCRYPT_FAILED));
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+    expect(Toast.show).toHaveBeenCalledWith(ENCRYPT_FAILED);
     expect(JSON.stringify((console.error as jest.Mock).mock.calls)).not.toContain('13800138000');
   });
 });

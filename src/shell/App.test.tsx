@@ -114,6 +114,14 @@ function selectedTabs() {
   );
 }
 
+// The tab bar and the stack animate on timers. Fake timers keep those frames inside the test and
+// inside act, instead of firing after it on a real clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
   mockHomeMounts = 0;
   act(() => userStore.setToken(''));
@@ -193,8 +201,6 @@ describe('session watch', () => {
     await act(async () => userStore.setToken(''));
     expect(await screen.findByText('我的内容')).toBeTruthy();
     expect(selectedTabs()).toEqual(['我的']);
-    // Lets the stack's card transition finish inside act.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });
 });
 

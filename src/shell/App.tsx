@@ -5,12 +5,15 @@ import { ToastHost } from '@/shell/feedback/ToastHost';
 import { StoreProvider } from '@/stores';
 
 import { AppNavigationContainer } from './AppNavigationContainer';
+import { hideTextBoxFocusRing } from './focusRing';
 import { disableFontScaling } from './fontScaling';
 import { iconFonts } from './iconFont';
 import { keepLaunchScreen } from './launchScreen';
 
-// Before anything draws: fixed text sizes, and the launch screen stays until the root hides it.
+// Before anything draws: fixed text sizes, no ring around text boxes, and the launch screen stays
+// until the root hides it.
 disableFontScaling();
+hideTextBoxFocusRing();
 keepLaunchScreen();
 
 export default function App() {

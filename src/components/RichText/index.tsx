@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
 
 import { useLatest } from '../useLatest';
 import { buildPage } from './buildPage';
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   loadingText: {
-    fontSize: 14,
+    fontSize: fontSize.body,
     color: colors.textGrey,
   },
 });

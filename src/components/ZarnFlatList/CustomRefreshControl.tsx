@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize, spacing } from '@/theme/tokens';
 
 import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { useLatest } from '../useLatest';
@@ -139,12 +140,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 14,
+    paddingVertical: spacing.header,
   },
   icon: {
     width: 32,
     height: 32,
-    marginRight: 10,
+    marginRight: spacing.md,
   },
   arrow: {
     tintColor: colors.textGrey,
@@ -153,12 +154,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   state: {
-    fontSize: 12,
+    fontSize: fontSize.caption,
     color: colors.textGrey,
   },
   update: {
-    marginTop: 4,
-    fontSize: 11,
+    marginTop: spacing.tight,
+    fontSize: fontSize.tiny,
     color: colors.textGrey,
   },
 });

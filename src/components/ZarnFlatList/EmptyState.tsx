@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize, spacing } from '@/theme/tokens';
 
 const emptyIcon = require('@/assets/common/empty-icon.png');
 
@@ -18,15 +19,15 @@ const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 40,
+    paddingVertical: spacing.section,
   },
   picture: {
     width: 276.5,
     height: 182,
   },
   text: {
-    marginTop: 10,
-    fontSize: 13,
+    marginTop: spacing.md,
+    fontSize: fontSize.small,
     color: colors.textGrey,
   },
 });

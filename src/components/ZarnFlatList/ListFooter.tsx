@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize, spacing } from '@/theme/tokens';
 
 import { FooterStatus } from './FooterStatus';
 
@@ -48,13 +49,13 @@ const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.control,
   },
   text: {
-    fontSize: 14,
+    fontSize: fontSize.body,
     color: colors.textGrey,
   },
   below: {
-    marginTop: 6,
+    marginTop: spacing.snug,
   },
 });

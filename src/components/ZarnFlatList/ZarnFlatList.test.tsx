@@ -142,11 +142,9 @@ describe('ZarnFlatList paging', () => {
     // Page 2 fails: the footer says so and nothing advances.
     reachEnd();
     expect(footerText()).toEqual(['努力加载中...']);
-    await wait(499);
-    expect(owner.pending).toHaveLength(0);
-    await wait(1);
     expect(owner.pending.map((r) => r.page)).toEqual([2]);
     await owner.answer(null, 3);
+    await wait(500);
     expect(footerText()).toEqual(['加载失败']);
 
     // A tap on the footer asks for page 2 again.
@@ -190,6 +188,68 @@ describe('ZarnFlatList paging', () => {
     await wait(1000);
     expect(owner.pending).toHaveLength(0);
     expect(footerText()).toEqual(['已经到底了']);
+  });
+
+  it('asks for the next page at once and keeps its spinner at least 500 ms', async () => {
+    const owner = await mountOwner();
+    reachEnd();
+    expect(owner.pending.map((r) => r.page)).toEqual([2]);
+    await owner.answer(rows(2), 3);
+    // The rows are there as soon as the page is; the spinner stays its minimum time.
+    expect(screen.getByText('row 2-0')).toBeOnTheScreen();
+    expect(footerText()).toEqual(['努力加载中...']);
+    await wait(499);
+    expect(footerText()).toEqual(['努力加载中...']);
+    await wait(1);
+    expect(footerText()).toEqual(['上拉加载更多']);
+  });
+
+  it('shows the spinner until a page slower than 500 ms arrives, and not longer', async () => {
+    const owner = await mountOwner();
+    reachEnd();
+    await wait(800);
+    expect(footerText()).toEqual(['努力加载中...']);
+    await owner.answer(rows(2), 3);
+    expect(footerText()).toEqual(['上拉加载更多']);
+  });
+
+  function refreshOn(onRefresh: () => Promise<void>) {
+    const handle = createRef<ZarnFlatListHandle>();
+    render(
+      <ZarnFlatList
+        ref={handle}
+        testID="list"
+        data={rows(1)}
+        renderItem={() => null}
+        onRefresh={onRefresh}
+      />
+    );
+    const state = { settled: false };
+    act(() => {
+      void handle.current!.refresh().then(() => {
+        state.settled = true;
+      });
+    });
+    return state;
+  }
+
+  it('asks for page 1 at once on a refresh and settles no sooner than 500 ms', async () => {
+    const onRefresh = jest.fn(async () => {});
+    const refresh = refreshOn(onRefresh);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await wait(499);
+    expect(refresh.settled).toBe(false);
+    await wait(1);
+    expect(refresh.settled).toBe(true);
+  });
+
+  it('settles a refresh whose first page takes 800 ms when it arrives', async () => {
+    let answer: () => void = () => {};
+    const refresh = refreshOn(() => new Promise<void>((resolve) => (answer = resolve)));
+    await wait(800);
+    expect(refresh.settled).toBe(false);
+    await act(async () => answer());
+    expect(refresh.settled).toBe(true);
   });
 
   it('asks again for a failed page at the next end reached, and a rejection counts as failure', async () => {

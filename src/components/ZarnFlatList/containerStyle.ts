@@ -1,14 +1,15 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { radius, spacing } from '@/theme/tokens';
 
-const RADIUS = 15;
+const RADIUS = radius.card;
 
 /** Row boxes that draw consecutive rows of a list as one white card. */
 export const containerStyle = StyleSheet.create({
   /** Outer box of each row: the side inset. */
   pageContentBox: {
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.page,
   },
   /** The only row of a one-row list. */
   whiteRoundedBox: {

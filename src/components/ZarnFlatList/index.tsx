@@ -30,7 +30,7 @@ export type { LoadResult, OnLoad, OnRefresh, PageLoad } from './usePaging';
 
 /** What the owner drives. */
 export interface ZarnFlatListHandle {
-  /** Back to page 1: resets paging, waits 500 ms, then runs `onRefresh`. */
+  /** Back to page 1: resets paging and runs `onRefresh`; settles no sooner than 500 ms. */
   refresh: () => Promise<void>;
   setTotalPage: (total: number) => void;
   /** Also drops any next-page load still running (its page belonged to the old list). */

@@ -5,7 +5,10 @@ import { waitForDisplayed } from '@/stores/format';
 import { useLatest } from '../useLatest';
 import { FooterStatus } from './FooterStatus';
 
-/** Keeps the footer spinner and the refresh header on screen at least this long. */
+/**
+ * Keeps the footer spinner and the refresh header on screen at least this long; the request runs
+ * meanwhile.
+ */
 export const DISPLAY_DELAY_MS = 500;
 
 /** Handed to `onLoad` with each page request. */
@@ -68,10 +71,10 @@ export function usePaging({ data, onLoad, onRefresh }: Options) {
   }, []);
 
   // The owner changes `data` inside its own callbacks; the paging state lives in refs, so the
-  // footer can only follow it from an effect.
+  // footer can only follow it from an effect. Rows that a next page brought land before its
+  // spinner's minimum time is over; the footer follows them once that load settles.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- see above
-    setFooter(footerRule());
+    if (!loading.current) setFooter(footerRule());
   }, [data, footerRule]);
 
   const loadNextPage = useCallback(async () => {
@@ -91,16 +94,18 @@ export function usePaging({ data, onLoad, onRefresh }: Options) {
     loading.current = token;
     setFooter(FooterStatus.Refreshing);
 
-    await waitForDisplayed(DISPLAY_DELAY_MS);
+    // The request starts at once; the spinner's minimum time runs beside it, not before it.
+    const shown = waitForDisplayed(DISPLAY_DELAY_MS);
     let ok = true;
     const load = onLoadRef.current;
-    if (!isStale() && load) {
+    if (load) {
       try {
         ok = (await load(page, { page, isStale })) !== false;
       } catch {
         ok = false;
       }
     }
+    await shown;
     if (loading.current === token) loading.current = null;
     if (!mounted.current) return;
 
@@ -125,14 +130,15 @@ export function usePaging({ data, onLoad, onRefresh }: Options) {
     loading.current = null;
     pageNo.current = 1;
     totalPage.current = 0;
-    await waitForDisplayed(DISPLAY_DELAY_MS);
-    if (!mounted.current) return;
     setFooter(FooterStatus.Idle);
+    // Page 1 is asked for at once; the header stays at least DISPLAY_DELAY_MS all the same.
+    const shown = waitForDisplayed(DISPLAY_DELAY_MS);
     try {
       await onRefreshRef.current?.();
     } catch {
       // Owners report their own failures; the list only needs the refresh to settle.
     }
+    await shown;
   }, [onRefreshRef]);
 
   /** The pull gesture's refresh: only with an onRefresh, and one at a time. */

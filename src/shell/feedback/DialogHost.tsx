@@ -14,6 +14,7 @@ import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
 import { CUSTOM_MODAL } from '@/feedback';
 import type { DialogData, ModalHandle } from '@/feedback';
+import { overlay } from '@/theme/tokens';
 
 import { Dialog, type DialogProps } from './Dialog';
 
@@ -143,5 +144,5 @@ export function DialogHost({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1, backgroundColor: overlay },
 });

@@ -18,6 +18,11 @@ function ModalInstaller() {
   return null;
 }
 
+// The dialogs and toasts animate for a few hundred milliseconds. On real timers a loaded machine
+// stretches those frames past waitFor's one second; on fake timers waitFor advances the clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function mountHosts() {
   return render(
     <DialogHost>
@@ -82,22 +87,17 @@ describe('Toast', () => {
   });
 
   it('hides the toast after 3000 ms', async () => {
-    jest.useFakeTimers();
-    try {
-      mountHosts();
-      act(() => Toast.show('稍后消失'));
-      expect(screen.getByText('稍后消失')).toBeTruthy();
-      await act(async () => {
-        jest.advanceTimersByTime(2900);
-      });
-      expect(screen.getByText('稍后消失')).toBeTruthy();
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-      expect(screen.queryByText('稍后消失')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    mountHosts();
+    act(() => Toast.show('稍后消失'));
+    expect(screen.getByText('稍后消失')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(2900);
+    });
+    expect(screen.getByText('稍后消失')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByText('稍后消失')).toBeNull();
   });
 });
 

@@ -41,6 +41,11 @@ export const defaultTabBarSetting: BottomTabNavigationOptions = {
   tabBarActiveTintColor: colors.tabActive,
   tabBarInactiveTintColor: colors.text,
   tabBarLabelPosition: 'below-icon',
+  // The bar is 49 high with 5 of padding above and below a 28-high icon box, which leaves a
+  // 10-high label box: too short for Chinese glyphs (about 15 high at size 10) and the browser
+  // cuts them. A 24-high box still holds the 17-size glyph and gives the label a line it fits.
+  tabBarIconStyle: { height: 24 },
+  tabBarLabelStyle: { fontSize: 10, lineHeight: 14 },
   tabBarStyle: {
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,

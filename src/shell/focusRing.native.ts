@@ -1,0 +1,2 @@
+/** Native text boxes draw no focus ring; nothing to change. */
+export function hideTextBoxFocusRing() {}
