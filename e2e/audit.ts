@@ -15,19 +15,25 @@ export async function screenshot(page: Page, name: string) {
 }
 
 /**
- * Text and background colours the design prescribes (brand red, the greys of secondary text and
- * placeholders). Their contrast findings are listed, not failed; any other pair fails.
+ * Colours the design prescribes: the brand reds, the greys of secondary text and placeholders,
+ * the tab and tag tints. A contrast finding whose text is one of these, on white, on the screen
+ * grey or on another prescribed colour, is listed rather than failed; any other pair fails.
  */
-const DESIGN_COLOURS = new Set([
+const DESIGN_TEXT = new Set([
   '#ff4d4d',
   '#ff7878',
-  '#999999',
-  '#c9c9c9',
-  '#ffffff',
   '#fb4a4a',
   '#ff1e06',
-  '#f5f6f8',
+  '#999999',
+  '#666666',
+  '#c9c9c9',
+  '#dddddd',
+  '#eca261',
+  '#8293ff',
+  '#24b350',
+  '#ffffff',
 ]);
+const DESIGN_BACKGROUND = new Set([...DESIGN_TEXT, '#ffffff', '#f5f6f8', '#f9f9f9']);
 
 interface ContrastData {
   fgColor?: string;
@@ -38,8 +44,8 @@ function fromDesign(data: ContrastData | undefined): boolean {
   return Boolean(
     data?.fgColor &&
     data.bgColor &&
-    DESIGN_COLOURS.has(data.fgColor.toLowerCase()) &&
-    DESIGN_COLOURS.has(data.bgColor.toLowerCase())
+    DESIGN_TEXT.has(data.fgColor.toLowerCase()) &&
+    DESIGN_BACKGROUND.has(data.bgColor.toLowerCase())
   );
 }
 
