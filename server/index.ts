@@ -108,13 +108,14 @@ export async function startBackends(options: StartOptions): Promise<RunningBacke
   );
 
   const origins: BackendUrls = { main: '', ctc: '', upload: '', pages: '' };
+  const decryptor = createDecryptor(keys.privateKeyPem);
   const backend: Backend = {
     db,
     now,
     dev,
     log,
     keys,
-    decrypt: createDecryptor(keys.privateKeyPem),
+    decrypt: decryptor.decrypt,
     urls: origins,
     uploadsDir,
     artwork: new ArtworkCache(),
@@ -124,6 +125,7 @@ export async function startBackends(options: StartOptions): Promise<RunningBacke
   const servers: [keyof Ports, FastifyInstance][] = [];
   const closeAll = async () => {
     await Promise.allSettled(servers.map(([, app]) => app.close()));
+    await decryptor.close();
     if (db.open) db.close();
   };
   try {

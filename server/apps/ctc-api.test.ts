@@ -317,7 +317,7 @@ describe('comments', () => {
         vipHead: `${local.running.urls.pages}img/avatar-1.png`,
       });
 
-      const head = `${local.running.urls.pages}img/avatar-4.png`;
+      const head = await local.uploadPicture();
       await local.ctc.post(
         'user/api/userInfo/updateAppUserInfo',
         { nickName: '文周', headUrl: head },

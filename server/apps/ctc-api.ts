@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { API_FAILURE_STATUS, createServer, type EnvelopeStyle, fail } from './http';
-import { bodyOf, isWebAddress, positiveInt, required, text } from './params';
+import { bodyOf, positiveInt, required, text } from './params';
 import { createSession, findSession, type Signed } from '../core/accounts';
 import type { Backend } from '../core/context';
 import { absolute, absoluteHtml } from '../core/links';
 import { formatShanghai } from '../core/time';
 import { sameText, tokenDigest } from '../core/tokens';
+import { isUploadedFile } from '../core/uploaded';
 
 const CODES = {
   business: 1,
@@ -153,7 +154,13 @@ export async function createCtcApi(
     const exchange = db
       .prepare('SELECT * FROM exchange_tokens WHERE token_digest = ?')
       .get(tokenDigest(zarnToken)) as
-      | { token_digest: string; account_id: number; expires_at: number; used_at: number | null }
+      | {
+          token_digest: string;
+          account_id: number;
+          expires_at: number;
+          used_at: number | null;
+          login_digest: string | null;
+        }
       | undefined;
     // Not code 2: a refused exchange must not end the session the app still holds.
     if (!exchange || exchange.used_at !== null || exchange.expires_at <= backend.now()) {
@@ -166,7 +173,7 @@ export async function createCtcApi(
         )
         .run(backend.now(), exchange.token_digest);
       if (used.changes !== 1) fail('business', '授权已失效，请重新登录');
-      return createSession(backend, 'ctc', exchange.account_id);
+      return createSession(backend, 'ctc', exchange.account_id, exchange.login_digest);
     })();
     const account = db
       .prepare('SELECT id, ctc_nick_name, ctc_head_url FROM accounts WHERE id = ?')
@@ -509,19 +516,30 @@ export async function createCtcApi(
     });
   });
 
+  /**
+   * The avatar to store for the content platform: a picture of our upload service, or the one
+   * the account already shows (the nickname screen sends it along); "" leaves it as it is.
+   */
+  function headRef(account: Signed['account'], headUrl: string): string {
+    if (!headUrl || headUrl === pic(account.ctc_head_url)) return '';
+    if (headUrl === pic(account.avatar)) return account.avatar;
+    if (!isUploadedFile(backend, headUrl)) fail('business', '头像地址无效');
+    return headUrl;
+  }
+
   app.post('/v2/user/api/userInfo/updateAppUserInfo', async (request) => {
     const { account } = requireSession(request);
     const body = bodyOf(request.body);
     const nickName = text(body, 'nickName', 256);
     const headUrl = text(body, 'headUrl', 4096);
     if (nickName.length > 20) fail('business', '昵称长度限20文字');
-    if (headUrl && !isWebAddress(headUrl)) fail('business', '头像地址无效');
+    const head = headRef(account, headUrl);
     // An empty value leaves the field as it is: the avatar screen sends the nickname it holds,
     // which may not have been loaded yet.
     db.prepare(
       `UPDATE accounts SET ctc_nick_name = CASE WHEN ? = '' THEN ctc_nick_name ELSE ? END,
          ctc_head_url = CASE WHEN ? = '' THEN ctc_head_url ELSE ? END WHERE id = ?`
-    ).run(nickName.trim(), nickName.trim(), headUrl, headUrl, account.id);
+    ).run(nickName.trim(), nickName.trim(), head, head, account.id);
     const updated = db
       .prepare('SELECT ctc_nick_name, ctc_head_url FROM accounts WHERE id = ?')
       .get(account.id) as {

@@ -108,7 +108,7 @@ describe('sign-in', () => {
     [
       'plain text instead of ciphertext',
       () => ({ username: ZHOU.phone, password: ZHOU.password }),
-      '登录信息无法解密，请确认应用的公钥与服务器一致',
+      '手机号或密码错误',
     ],
     ['a missing password', () => ({ username: b.encrypt(ZHOU.phone) }), '请输入登录密码'],
   ])('refuses %s with success false and HTTP 200', async (_case, body, msg) => {
@@ -418,7 +418,7 @@ describe('profile changes', () => {
     const local = await startTestBackends();
     try {
       const { token } = await local.signIn(ZHOU.phone, ZHOU.password);
-      const avatar = `${local.running.urls.upload.replace('uploadOSS', '')}files/${'a'.repeat(32)}.png`;
+      const avatar = await local.uploadPicture();
 
       expect(
         (await local.main.get('/app/user/updateNickName', { nickName: '周文文' }, token)).body

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { API_FAILURE_STATUS, createServer, type EnvelopeStyle, fail } from './http';
-import { bodyOf, isWebAddress, required, text } from './params';
+import { bodyOf, required, text } from './params';
 import {
   findPersonByPhone,
   findSession,
@@ -12,11 +12,14 @@ import {
   type Signed,
   userVo,
 } from '../core/accounts';
+import { checkPassword } from '../core/attempts';
 import type { Backend } from '../core/context';
 import { absolute } from '../core/links';
-import { hashPassword, verifyPassword } from '../core/passwords';
+import { endSignIn } from '../core/logout';
+import { hashPasswordAsync, verifyNothing, verifyPasswordAsync } from '../core/passwords';
 import { EMAIL, PASSWORD, PASSWORD_MESSAGE, PHONE, SMS_CODE } from '../core/rules';
 import { checkCode, consumeCode, lastCode, sendCode, SMS_TYPES } from '../core/sms';
+import { isUploadedFile } from '../core/uploaded';
 
 const CODES = {
   business: 'error_business',
@@ -45,10 +48,35 @@ function requireSession(backend: Backend, request: FastifyRequest): Signed {
   return findSession(backend, 'main', token) ?? fail('auth', '登录已过期，请重新登录');
 }
 
-function decrypted(backend: Backend, source: unknown, name: string, emptyMessage: string): string {
-  const value = backend.decrypt(required(source, name, emptyMessage, 1024));
+async function decrypted(
+  backend: Backend,
+  source: unknown,
+  name: string,
+  emptyMessage: string
+): Promise<string> {
+  const value = await backend.decrypt(required(source, name, emptyMessage, 1024));
   if (value === null) fail('business', '登录信息无法解密，请确认应用的公钥与服务器一致');
   return value as string;
+}
+
+const WRONG_LOGIN = '手机号或密码错误';
+
+/**
+ * The sign-in's number and password. A ciphertext that does not decrypt reads as a wrong
+ * password, and costs the same time, so neither tells an attacker anything.
+ */
+async function loginCredentials(backend: Backend, body: unknown) {
+  const mobile = required(body, 'username', '请输入手机号', 1024);
+  const password = required(body, 'password', '请输入登录密码', 1024);
+  const [plainMobile, plainPassword] = await Promise.all([
+    backend.decrypt(mobile),
+    backend.decrypt(password),
+  ]);
+  if (plainMobile === null || plainPassword === null) {
+    await verifyNothing(plainPassword ?? password);
+    return fail('business', WRONG_LOGIN);
+  }
+  return { mobile: plainMobile, password: plainPassword };
 }
 
 function checkPhone(mobile: string, emptyMessage = '请输入手机号'): void {
@@ -79,57 +107,39 @@ export async function createMainApi(
   const { db } = backend;
 
   app.post('/app/auth/login', async (request) => {
-    const body = bodyOf(request.body);
-    const mobile = decrypted(backend, body, 'username', '请输入手机号');
-    const password = decrypted(backend, body, 'password', '请输入登录密码');
+    const { mobile, password } = await loginCredentials(backend, bodyOf(request.body));
     checkPhone(mobile);
     const person = findPersonByPhone(backend, mobile);
-    if (!person) return fail('business', '手机号或密码错误');
-    const now = backend.now();
-    if (person.locked_until > now) {
-      const minutes = Math.ceil((person.locked_until - now) / 60000);
-      return fail('business', `密码错误次数过多，请${minutes}分钟后再试`);
+    if (!person) {
+      // The same hashing as for a real account: the answer's time names no registered number.
+      await verifyNothing(password);
+      return fail('business', WRONG_LOGIN);
     }
-    if (!verifyPassword(password, person.password_hash)) {
-      const failures = person.failed_logins + 1;
-      const { loginMaxFailures, loginLockMs } = backend.settings;
-      db.prepare('UPDATE persons SET failed_logins = ?, locked_until = ? WHERE id = ?').run(
-        failures >= loginMaxFailures ? 0 : failures,
-        failures >= loginMaxFailures ? now + loginLockMs : 0,
-        person.id
-      );
-      return fail('business', '手机号或密码错误');
-    }
+    await checkPassword(backend, person.id, password, WRONG_LOGIN);
     const account =
       preferredAccount(backend, person.id) ?? fail('business', '该手机号下没有可用的账号');
-    const data = db.transaction(() => {
-      db.prepare('UPDATE persons SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(
-        person.id
-      );
-      return signIn(backend, account, person);
-    })();
+    const data = db.transaction(() => signIn(backend, account, person))();
     return ok(data, '登录成功');
   });
 
   app.get('/app/auth/logout', async (request) => {
     const header = request.headers.token;
     const signed = typeof header === 'string' ? findSession(backend, 'main', header) : null;
-    if (signed)
-      db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(signed.session.token_digest);
+    if (signed) endSignIn(backend, signed.session.token_digest, signed.account.id);
     return ok(null, '已退出登录');
   });
 
   app.post('/app/auth/register', async (request) => {
     const body = bodyOf(request.body);
-    const mobile = decrypted(backend, body, 'username', '请输入手机号');
+    const mobile = await decrypted(backend, body, 'username', '请输入手机号');
     const code = required(body, 'code', '请输入验证码', 16);
-    const password = decrypted(backend, body, 'password', '请输入密码');
+    const password = await decrypted(backend, body, 'password', '请输入密码');
     checkPhone(mobile);
     checkCodeFormat(code);
     checkNewPassword(password);
     if (findPersonByPhone(backend, mobile)) return fail('business', '该手机号已注册，请直接登录');
     const codeId = checkCode(backend, mobile, SMS_TYPES.register, code);
-    const hash = hashPassword(password);
+    const hash = await hashPasswordAsync(password);
     const username = db.transaction(() => {
       consumeCode(backend, codeId);
       const now = backend.now();
@@ -183,20 +193,20 @@ export async function createMainApi(
     } else {
       fail('business', '验证码类型错误');
     }
-    sendCode(backend, mobile, type);
+    sendCode(backend, mobile, type, request.ip);
     return ok(null, '验证码已发送');
   });
 
   app.get('/app/user/forgotPwd', async (request) => {
-    const mobile = decrypted(backend, request.query, 'mobile', '请输入手机号');
+    const mobile = await decrypted(backend, request.query, 'mobile', '请输入手机号');
     const code = required(request.query, 'code', '请输入验证码', 16);
-    const password = decrypted(backend, request.query, 'newPwd', '请输入密码');
+    const password = await decrypted(backend, request.query, 'newPwd', '请输入密码');
     checkPhone(mobile);
     checkCodeFormat(code);
     checkNewPassword(password);
     const person = findPersonByPhone(backend, mobile) ?? fail('business', '该手机号未注册');
     const codeId = checkCode(backend, mobile, SMS_TYPES.forgot, code);
-    const hash = hashPassword(password);
+    const hash = await hashPasswordAsync(password);
     db.transaction(() => {
       consumeCode(backend, codeId);
       db.prepare(
@@ -215,7 +225,7 @@ export async function createMainApi(
     const type = required(request.query, 'type', '请指定密码类型', 4);
     const pwd = required(request.query, 'pwd', '请输入登录密码', 64);
     if (type !== '1') fail('business', '密码类型错误');
-    if (!verifyPassword(pwd, person.password_hash)) fail('business', '登录密码错误');
+    await checkPassword(backend, person.id, pwd, '登录密码错误');
     return ok(null, '密码正确');
   });
 
@@ -225,7 +235,7 @@ export async function createMainApi(
     const code = required(request.query, 'code', '请输入验证码', 16);
     const password = required(request.query, 'password', '请输入登录密码', 64);
     if (Number(type) !== SMS_TYPES.currentPhone) fail('business', '验证码类型错误');
-    if (!verifyPassword(password, person.password_hash)) fail('business', '登录密码错误');
+    await checkPassword(backend, person.id, password, '登录密码错误');
     checkCodeFormat(code);
     const codeId = checkCode(backend, person.phone, SMS_TYPES.currentPhone, code);
     db.transaction(() => {
@@ -251,12 +261,12 @@ export async function createMainApi(
     checkPhone(mobile, '请输入新的手机号');
     if (mobile === person.phone) fail('business', '手机号不能是原始手机号');
     checkNewPassword(password);
-    if (verifyPassword(password, person.password_hash))
+    if (await verifyPasswordAsync(password, person.password_hash))
       fail('business', '登录密码不能是原始登录密码');
     checkCodeFormat(code);
     if (findPersonByPhone(backend, mobile)) fail('business', '该手机号已被其他账号绑定');
     const codeId = checkCode(backend, mobile, SMS_TYPES.newPhone, code);
-    const hash = hashPassword(password);
+    const hash = await hashPasswordAsync(password);
     db.transaction(() => {
       consumeCode(backend, codeId);
       const personId = Number(
@@ -303,14 +313,16 @@ export async function createMainApi(
   app.get('/app/user/updateHeadSculpture', async (request) => {
     const { account } = requireSession(backend, request);
     const url = required(request.query, 'headSculpture', '请先上传头像', 4096);
-    if (!isWebAddress(url)) fail('business', '头像地址无效');
-    db.prepare('UPDATE accounts SET avatar = ? WHERE id = ?').run(url, account.id);
+    // Only pictures of our upload service; the avatar already held may be sent again as it is.
+    const unchanged = url === absolute(backend.urls, account.avatar);
+    if (!unchanged && !isUploadedFile(backend, url)) fail('business', '头像地址无效');
+    if (!unchanged) db.prepare('UPDATE accounts SET avatar = ? WHERE id = ?').run(url, account.id);
     return ok(null, '头像设置成功');
   });
 
   /** A new password ends every session of the person's accounts: they sign in again with it. */
-  const replacePassword = (personId: number, password: string) => {
-    const hash = hashPassword(password);
+  const replacePassword = async (personId: number, password: string) => {
+    const hash = await hashPasswordAsync(password);
     db.transaction(() => {
       db.prepare('UPDATE persons SET password_hash = ?, first = 0 WHERE id = ?').run(
         hash,
@@ -327,10 +339,10 @@ export async function createMainApi(
     const { person } = requireSession(backend, request);
     const oldPwd = required(request.query, 'oldPwd', '请输入原密码', 64);
     const newPwd = required(request.query, 'newPwd', '请输入新密码', 64);
-    if (!verifyPassword(oldPwd, person.password_hash)) fail('business', '原密码错误');
+    await checkPassword(backend, person.id, oldPwd, '原密码错误');
     checkNewPassword(newPwd);
     if (newPwd === oldPwd) fail('business', '设置不能是原密码，请重新设置');
-    replacePassword(person.id, newPwd);
+    await replacePassword(person.id, newPwd);
     return ok(null, '修改密码成功，请重新登录');
   });
 
@@ -340,8 +352,9 @@ export async function createMainApi(
     if (person.first !== 1) fail('business', '当前账号已设置过密码，请通过修改密码更改');
     const newPwd = required(request.query, 'newPwd', '请输入新密码', 64);
     checkNewPassword(newPwd);
-    if (verifyPassword(newPwd, person.password_hash)) fail('business', '新密码不能和原密码一样');
-    replacePassword(person.id, newPwd);
+    if (await verifyPasswordAsync(newPwd, person.password_hash))
+      fail('business', '新密码不能和原密码一样');
+    await replacePassword(person.id, newPwd);
     return ok(null, '修改密码成功，请重新登录');
   });
 

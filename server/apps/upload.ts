@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { createServer, type EnvelopeStyle, fail } from './http';
 import type { Backend } from '../core/context';
 import { sameText } from '../core/tokens';
+import { STORED_NAME } from '../core/uploaded';
 
 const STATUS = {
   business: 200,
@@ -60,7 +61,6 @@ function sizeText(bytes: number): string {
   return `${bytes}B`;
 }
 
-const STORED_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 const FOLDER = /^[A-Za-z0-9_-]{1,32}$/;
 
 export async function createUploadService(

@@ -62,14 +62,27 @@ export function preferredAccount(backend: Backend, personId: number): AccountRow
     .get(personId) as AccountRow | undefined;
 }
 
-export function createSession(backend: Backend, kind: 'main' | 'ctc', accountId: number): string {
+/** `loginDigest`: for a content-platform session, the main-API sign-in it was exchanged from. */
+export function createSession(
+  backend: Backend,
+  kind: 'main' | 'ctc',
+  accountId: number,
+  loginDigest: string | null = null
+): string {
   const token = newToken();
   const now = backend.now();
   backend.db
     .prepare(
-      'INSERT INTO sessions (token_digest, kind, account_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)'
+      'INSERT INTO sessions (token_digest, kind, account_id, created_at, expires_at, login_digest) VALUES (?, ?, ?, ?, ?, ?)'
     )
-    .run(tokenDigest(token), kind, accountId, now, now + backend.settings.sessionTtlMs);
+    .run(
+      tokenDigest(token),
+      kind,
+      accountId,
+      now,
+      now + backend.settings.sessionTtlMs,
+      loginDigest
+    );
   return token;
 }
 
@@ -139,8 +152,15 @@ export function signIn(backend: Backend, account: AccountRow, person: PersonRow)
   const token = createSession(backend, 'main', account.id);
   const userCenterToken = newToken();
   backend.db
-    .prepare('INSERT INTO exchange_tokens (token_digest, account_id, expires_at) VALUES (?, ?, ?)')
-    .run(tokenDigest(userCenterToken), account.id, now + backend.settings.exchangeTtlMs);
+    .prepare(
+      'INSERT INTO exchange_tokens (token_digest, account_id, expires_at, login_digest) VALUES (?, ?, ?, ?)'
+    )
+    .run(
+      tokenDigest(userCenterToken),
+      account.id,
+      now + backend.settings.exchangeTtlMs,
+      tokenDigest(token)
+    );
   backend.db.prepare('UPDATE accounts SET last_used_at = ? WHERE id = ?').run(now, account.id);
   return {
     token,

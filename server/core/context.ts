@@ -15,11 +15,19 @@ export interface BackendSettings {
   smsTtlMs: number;
   smsIntervalMs: number;
   smsMaxAttempts: number;
+  /** Codes one client address may ask for per window. */
+  smsClientMax: number;
+  smsClientWindowMs: number;
   phoneProofTtlMs: number;
   loginMaxFailures: number;
   loginLockMs: number;
   maxUploadBytes: number;
   siteCode: string;
+  /** A connection that sends nothing for this long is closed, mid-body too. */
+  idleTimeoutMs: number;
+  /** Time to receive a whole request; the upload service allows more for its files. */
+  requestTimeoutMs: number;
+  uploadRequestTimeoutMs: number;
 }
 
 export const DEFAULT_SETTINGS: BackendSettings = {
@@ -28,11 +36,16 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   smsTtlMs: 5 * 60 * 1000,
   smsIntervalMs: 60 * 1000,
   smsMaxAttempts: 5,
+  smsClientMax: 10,
+  smsClientWindowMs: 10 * 60 * 1000,
   phoneProofTtlMs: 10 * 60 * 1000,
   loginMaxFailures: 5,
   loginLockMs: 15 * 60 * 1000,
   maxUploadBytes: 20 * 1024 * 1024,
   siteCode: 'site100001',
+  idleTimeoutMs: 30 * 1000,
+  requestTimeoutMs: 60 * 1000,
+  uploadRequestTimeoutMs: 5 * 60 * 1000,
 };
 
 /** Everything the four servers share. `urls` is filled in once they listen. */
@@ -42,7 +55,8 @@ export interface Backend {
   dev: boolean;
   log: (line: string) => void;
   keys: BackendKeys;
-  decrypt: Decryptor;
+  /** Resolves to null for anything that is not a ciphertext of ours. */
+  decrypt: Decryptor['decrypt'];
   urls: BackendUrls;
   uploadsDir: string;
   artwork: ArtworkCache;

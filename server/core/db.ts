@@ -35,14 +35,16 @@ CREATE TABLE sessions (
   account_id INTEGER NOT NULL REFERENCES accounts(id),
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  phone_verified_at INTEGER
+  phone_verified_at INTEGER,
+  login_digest TEXT
 );
 CREATE INDEX sessions_account ON sessions(account_id);
 CREATE TABLE exchange_tokens (
   token_digest TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  login_digest TEXT
 );
 CREATE TABLE sms_codes (
   id INTEGER PRIMARY KEY,
@@ -52,9 +54,11 @@ CREATE TABLE sms_codes (
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
-  used_at INTEGER
+  used_at INTEGER,
+  client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX sms_codes_mobile ON sms_codes(mobile, sent_at);
+CREATE INDEX sms_codes_client ON sms_codes(client, sent_at);
 CREATE TABLE agreements (
   sn TEXT PRIMARY KEY,
   title TEXT NOT NULL,
@@ -125,7 +129,20 @@ CREATE INDEX comments_article ON comments(article_id, created_at);
 CREATE INDEX comments_account ON comments(account_id, created_at);
 `;
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+
+/**
+ * Version 2: a content-platform session and an exchange token name the main-API sign-in they
+ * came from (`login_digest`), so signing out ends them too; SMS codes keep the client's address.
+ */
+const UPGRADES: Record<number, string> = {
+  1: `
+ALTER TABLE sessions ADD COLUMN login_digest TEXT;
+ALTER TABLE exchange_tokens ADD COLUMN login_digest TEXT;
+ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+CREATE INDEX sms_codes_client ON sms_codes(client, sent_at);
+`,
+};
 
 /** Opens (and on first use creates) the database; `seed` runs inside the creating transaction. */
 export function openDatabase(file: string, seed: (db: Db) => void): Db {
@@ -138,6 +155,11 @@ export function openDatabase(file: string, seed: (db: Db) => void): Db {
     db.transaction(() => {
       db.exec(SCHEMA);
       seed(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version < SCHEMA_VERSION && UPGRADES[version]) {
+    db.transaction(() => {
+      for (let from = version; from < SCHEMA_VERSION; from++) db.exec(UPGRADES[from]);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {

@@ -22,6 +22,9 @@ interface CodeRow {
   used_at: number | null;
 }
 
+const tooOften = (leftMs: number) =>
+  fail('business', `操作太频繁，请${Math.ceil(leftMs / 1000)}秒钟后再试`);
+
 /** Refuses a second code for the same number within the interval, naming the seconds left. */
 export function assertCanSend(backend: Backend, mobile: string): void {
   const last = backend.db
@@ -31,19 +34,34 @@ export function assertCanSend(backend: Backend, mobile: string): void {
     .get(mobile) as { sent_at: number } | undefined;
   if (!last) return;
   const left = last.sent_at + backend.settings.smsIntervalMs - backend.now();
-  if (left > 0) fail('business', `操作太频繁，请${Math.ceil(left / 1000)}秒钟后再试`);
+  if (left > 0) tooOften(left);
+}
+
+/** One client address may ask for a few codes per window, whatever numbers it names. */
+export function assertClientCanSend(backend: Backend, client: string): void {
+  const { smsClientMax, smsClientWindowMs } = backend.settings;
+  const since = backend.now() - smsClientWindowMs;
+  const recent = backend.db
+    .prepare(
+      'SELECT sent_at FROM sms_codes WHERE client = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT ?'
+    )
+    .all(client, since, smsClientMax) as { sent_at: number }[];
+  if (recent.length < smsClientMax) return;
+  // The oldest of the last few leaves the window first.
+  tooOften(recent[recent.length - 1].sent_at + smsClientWindowMs - backend.now());
 }
 
 /** Creates a code and "sends" it: the local backend prints it instead of texting anyone. */
-export function sendCode(backend: Backend, mobile: string, type: number): void {
+export function sendCode(backend: Backend, mobile: string, type: number, client: string): void {
   assertCanSend(backend, mobile);
+  assertClientCanSend(backend, client);
   const now = backend.now();
   const code = randomDigits(6);
   backend.db
     .prepare(
-      'INSERT INTO sms_codes (mobile, type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)'
+      'INSERT INTO sms_codes (mobile, type, code, sent_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?)'
     )
-    .run(mobile, type, code, now, now + backend.settings.smsTtlMs);
+    .run(mobile, type, code, now, now + backend.settings.smsTtlMs, client);
   const minutes = Math.round(backend.settings.smsTtlMs / 60000);
   backend.log(`[sms] ${mobile} (${TYPE_NAMES[type]}) code ${code}, valid for ${minutes} min`);
 }
@@ -51,14 +69,13 @@ export function sendCode(backend: Backend, mobile: string, type: number): void {
 /**
  * Checks a code and returns its id for the caller to consume inside its own transaction, so a
  * failing change leaves the code usable. Wrong guesses count at once and end the code after a few.
+ * Only the newest code of a kind counts: asking for a new one ends the older ones.
  */
 export function checkCode(backend: Backend, mobile: string, type: number, code: string): number {
   const row = backend.db
-    .prepare(
-      'SELECT * FROM sms_codes WHERE mobile = ? AND type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1'
-    )
+    .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
     .get(mobile, type) as CodeRow | undefined;
-  if (!row) return fail('business', '请先获取验证码');
+  if (!row || row.used_at !== null) return fail('business', '请先获取验证码');
   if (row.expires_at <= backend.now()) return fail('business', '验证码已过期，请重新获取');
   if (row.attempts >= backend.settings.smsMaxAttempts) {
     return fail('business', '验证码错误次数过多，请重新获取');

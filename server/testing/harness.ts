@@ -114,6 +114,19 @@ export async function startTestBackends(options: Partial<StartOptions> = {}) {
     };
   };
 
+  /** Stores a small PNG on the upload service, as the avatar screen does, and yields its address. */
+  const uploadPicture = async () => {
+    const bytes = Buffer.alloc(64, 7);
+    Buffer.from('89504e470d0a1a0a', 'hex').copy(bytes);
+    const form = new FormData();
+    form.append('Filedata', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png');
+    form.append('key', running.keys.uploadKey);
+    form.append('path', 'app');
+    const stored = await answer(await fetch(running.urls.upload, { method: 'POST', body: form }));
+    if (stored.body.state !== 0) throw new Error(`upload refused: ${stored.body.message}`);
+    return stored.body.safeUrl as string;
+  };
+
   const lastSmsCode = async (mobile: string) => {
     const found = await main.get(`__dev/sms/${mobile}`);
     return found.body.data.code as string;
@@ -126,6 +139,7 @@ export async function startTestBackends(options: Partial<StartOptions> = {}) {
     main,
     ctc,
     signIn,
+    uploadPicture,
     lastSmsCode,
     advance: (ms: number) => {
       time += ms;
