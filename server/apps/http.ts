@@ -1,3 +1,5 @@
+import { createServer as createHttpServer } from 'node:http';
+
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -48,10 +50,17 @@ const FRAMEWORK_ERRORS: Record<string, [ErrorKind, string]> = {
   FST_PROTO_VIOLATION: ['bad_request', '表单字段名无效'],
 };
 
+// The multipart parser reports a malformed or cut-off form with plain errors, known by their text.
+const MALFORMED_MULTIPART =
+  /^(Multipart: Boundary not found|Boundary required|Malformed part header|(.* terminated early due to u|U)nexpected end of multipart data)$/;
+
 export function toFailure(error: unknown): [ErrorKind, string] {
   if (error instanceof ApiError) return [error.kind, error.message];
   const e = error as FastifyError;
   if (e?.code && FRAMEWORK_ERRORS[e.code]) return FRAMEWORK_ERRORS[e.code];
+  if (typeof e?.message === 'string' && MALFORMED_MULTIPART.test(e.message)) {
+    return ['bad_request', '上传的表单不完整或格式错误'];
+  }
   if (typeof e?.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
     return e.statusCode === 413 ? ['too_large', '请求内容过大'] : ['bad_request', '请求格式错误'];
   }
@@ -68,10 +77,26 @@ export async function createServer(
   style: EnvelopeStyle,
   corsOrigins: string[]
 ): Promise<FastifyInstance> {
+  const { idleTimeoutMs, requestTimeoutMs, uploadRequestTimeoutMs } = backend.settings;
+  const requestTimeout = name === 'upload' ? uploadRequestTimeoutMs : requestTimeoutMs;
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
     forceCloseConnections: true,
+    serverFactory: (handler) => {
+      // A client that stops sending, or sends a byte now and then, does not hold a connection.
+      const server = createHttpServer(
+        {
+          requestTimeout,
+          connectionsCheckingInterval: Math.min(30_000, Math.max(50, requestTimeout / 4)),
+          // Clients are told to drop an idle connection before the server closes it.
+          keepAliveTimeout: Math.floor(idleTimeoutMs / 2),
+        },
+        handler
+      );
+      server.setTimeout(idleTimeoutMs);
+      return server;
+    },
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   });
   await app.register(cors, {
@@ -83,7 +108,9 @@ export async function createServer(
   await app.register(formbody);
   app.setErrorHandler((error, request, reply) => {
     const [kind, message] = toFailure(error);
-    if (kind === 'internal') {
+    // A client that went away mid-request is no fault of ours.
+    const gone = request.raw.aborted || request.raw.socket?.destroyed;
+    if (kind === 'internal' && !gone) {
       // The path only: queries may hold passwords and codes.
       backend.log(
         `[${name}] ${request.method} ${request.routeOptions.url ?? '?'} failed: ${(error as Error)?.message}`

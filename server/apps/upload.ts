@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { createServer, type EnvelopeStyle, fail } from './http';
 import type { Backend } from '../core/context';
+import { incomingFile, sweepIncoming } from '../core/incoming';
 import { sameText } from '../core/tokens';
 import { STORED_NAME } from '../core/uploaded';
 
@@ -67,6 +68,8 @@ export async function createUploadService(
   backend: Backend,
   corsOrigins: string[]
 ): Promise<FastifyInstance> {
+  const swept = sweepIncoming(backend.uploadsDir);
+  if (swept) backend.log(`[upload] removed ${swept} unfinished upload(s) left by an earlier run`);
   const app = await createServer(backend, 'upload', uploadEnvelope, corsOrigins);
   const max = backend.settings.maxUploadBytes;
   await app.register(multipart, {
@@ -83,7 +86,7 @@ export async function createUploadService(
       fail('too_large', tooLarge);
     const fields: Record<string, string> = {};
     // The client's file name is never used: the file gets a random name of ours.
-    const temp = join(backend.uploadsDir, `.incoming-${randomBytes(8).toString('hex')}`);
+    const temp = incomingFile(backend.uploadsDir);
     let received: { size: number; head: Buffer } | null = null;
     let kept = false;
     try {

@@ -1,0 +1,179 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { startBackends } from '../index';
+import { startTestBackends, type TestBackends } from '../testing/harness';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('malformed uploads', () => {
+  let b: TestBackends;
+  const lines: string[] = [];
+  let log: jest.SpyInstance;
+
+  beforeAll(async () => {
+    log = jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    b = await startTestBackends({ quiet: false });
+  });
+  afterAll(async () => {
+    await b.close();
+    log.mockRestore();
+  });
+  beforeEach(() => {
+    lines.length = 0;
+  });
+
+  const failures = () => lines.filter((line) => line.includes('failed'));
+  const leftovers = () => readdirSync(join(b.dataDir, 'uploads'));
+  const part = (name: string, extra = '') =>
+    `--x\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n` +
+    (extra ? 'Content-Type: image/png\r\n' : '') +
+    '\r\n';
+
+  it.each([
+    ['no boundary', 'multipart/form-data', `${part('key')}abc\r\n--x--\r\n`],
+    [
+      'a file cut off',
+      'multipart/form-data; boundary=x',
+      `${part('Filedata', '; filename="a.png"')}\x89PNG\r\n\x1a\n`,
+    ],
+    ['a form cut off after a field', 'multipart/form-data; boundary=x', `${part('key')}abc`],
+    ['no parts at all', 'multipart/form-data; boundary=x', 'hello world'],
+  ])("refuses %s as the client's mistake, not a fault", async (_case, type, body) => {
+    const response = await fetch(b.running.urls.upload, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
+    const envelope = await response.json();
+
+    // A 4xx, or a refusal in the envelope: never a server fault.
+    expect(response.status).toBeLessThan(500);
+    expect(envelope.state).not.toBe(0);
+    expect(failures()).toEqual([]);
+    expect(leftovers()).toEqual([]);
+  });
+
+  it('does not log a client that goes away in the middle of a file as a failure', async () => {
+    const { port } = new URL(b.running.urls.upload);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      'POST /uploadOSS HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 100000\r\n\r\n' +
+        `${part('Filedata', '; filename="a.png"')}\x89PNG\r\n\x1a\n${'a'.repeat(2000)}`
+    );
+    await sleep(100);
+    socket.destroy();
+    await sleep(200);
+
+    expect(failures()).toEqual([]);
+    expect(leftovers()).toEqual([]);
+  });
+});
+
+describe('slow clients', () => {
+  let b: TestBackends;
+
+  beforeAll(async () => {
+    b = await startTestBackends({
+      settings: { idleTimeoutMs: 300, requestTimeoutMs: 800, uploadRequestTimeoutMs: 800 },
+    });
+  });
+  afterAll(async () => {
+    await b.close();
+  });
+
+  const servers = () =>
+    (['main', 'ctc', 'upload', 'pages'] as const).map(
+      (name) => [name, Number(new URL(b.running.urls[name]).port)] as const
+    );
+
+  /** Starts a POST whose body never arrives in full; resolves once the server has closed it. */
+  function halfRequest(port: number, trickle: boolean) {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    socket.write(
+      'POST /app/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"a":"'
+    );
+    const drip = trickle ? setInterval(() => socket.write('a'), 100) : undefined;
+    return new Promise<void>((resolve) =>
+      socket.once('close', () => {
+        clearInterval(drip);
+        resolve();
+      })
+    );
+  }
+
+  it('closes a connection whose body stops arriving, on every server', async () => {
+    await Promise.all(servers().map(([, port]) => halfRequest(port, false)));
+  });
+
+  it('closes a connection whose body arrives a byte at a time, on every server', async () => {
+    await Promise.all(servers().map(([, port]) => halfRequest(port, true)));
+  });
+});
+
+describe('start-up', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'quenzo-start-'));
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  const start = () =>
+    startBackends({
+      dataDir,
+      quiet: true,
+      ports: { main: 0, ctc: 0, upload: 0, pages: 0 },
+    });
+
+  it('removes the files of uploads that a crash left half-written, and keeps stored ones', async () => {
+    const uploads = join(dataDir, 'uploads');
+    mkdirSync(uploads, { recursive: true });
+    const stored = `${'b'.repeat(32)}.png`;
+    writeFileSync(join(uploads, stored), 'png');
+    for (const name of ['.incoming-0123456789abcdef', '.incoming-fedcba9876543210']) {
+      writeFileSync(join(uploads, name), 'partial');
+    }
+
+    const running = await start();
+    try {
+      expect(readdirSync(uploads)).toEqual([stored]);
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('upgrades a data folder of the previous version and keeps its accounts', async () => {
+    const first = await start();
+    await first.close();
+    // The previous schema, without the columns this version added.
+    const db = new Database(join(dataDir, 'quenzo.db'));
+    db.exec(`DROP INDEX sms_codes_client;
+      ALTER TABLE sms_codes DROP COLUMN client;
+      ALTER TABLE exchange_tokens DROP COLUMN login_digest;
+      ALTER TABLE sessions DROP COLUMN login_digest;`);
+    db.pragma('user_version = 1');
+    db.close();
+
+    const again = await start();
+    try {
+      const login = await fetch(`${again.urls.main}app/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'x', password: 'y' }),
+      });
+      expect((await login.json()).msg).toBe('手机号或密码错误');
+      const code = await fetch(`${again.urls.main}app/user/sendSmsCode?mobile=13655556666&type=0`);
+      expect((await code.json()).success).toBe(true);
+    } finally {
+      await again.close();
+    }
+  });
+});
