@@ -154,7 +154,11 @@ function createClient<E>(setup: ClientSetup<E>): ApiClient<E> {
 
   instance.interceptors.request.use((config) => {
     try {
-      for (const [name, value] of Object.entries(setup.headers())) config.headers.set(name, value);
+      for (const [name, value] of Object.entries(setup.headers())) {
+        // A header the request names itself wins: sign-out sends the token it ends after the
+        // store has already dropped it.
+        if (!config.headers.has(name)) config.headers.set(name, value);
+      }
     } catch (failure) {
       throw new PreparationFailure(failure);
     }

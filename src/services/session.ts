@@ -1,4 +1,5 @@
-import type { AccountRecord } from '@/stores/UserStore';
+import { userStore } from '@/stores/instances';
+import type { AccountRecord, UserStore } from '@/stores/UserStore';
 
 import { Api } from './api';
 import type { MainEnvelope } from './clients';
@@ -37,4 +38,32 @@ export async function signInWithPassword(phone: string, password: string): Promi
 /** Switch to another account of the same person, without a password. */
 export async function signInAsAccount(username: string): Promise<Session> {
   return exchange(await Api.User.loginByUsernameApi(username));
+}
+
+/**
+ * Signs out: asks the main API to end the session, then clears the store at once. The request
+ * is not waited for and shows no toast; a failure or no network must not keep the user signed
+ * in. It carries the token it ends, since the store is empty by the time it is sent. Resolves
+ * once the request has settled; it never fails.
+ */
+export function signOut(store: UserStore = userStore): Promise<void> {
+  const token = store.token;
+  const ending = token
+    ? Api.Login.logoutApi({ token, errorTip: false }).then(
+        () => undefined,
+        (error: unknown) => {
+          console.debug('LogoutRequestError', messageOf(error));
+        }
+      )
+    : Promise.resolve();
+  try {
+    store.clear();
+  } catch (error) {
+    console.debug('LogoutError', messageOf(error));
+  }
+  return ending;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

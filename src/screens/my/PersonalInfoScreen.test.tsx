@@ -14,6 +14,9 @@ import { memoryStorage } from '@/testing';
 
 import PersonalInfoScreen from './PersonalInfoScreen';
 
+jest.mock('@/services/api', () => ({ Api: { Login: { logoutApi: jest.fn() } } }));
+const { logoutApi } = jest.requireMock('@/services/api').Api.Login as { logoutApi: jest.Mock };
+
 const defaultAvatar = require('@/assets/common/default-avatar.png');
 
 async function signedInStore(fields: Record<string, unknown> = {}) {
@@ -69,7 +72,10 @@ const picture = () => screen.getAllByLabelText('头像').find((node) => node.pro
 /** Dialogs come and go in 350 ms. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  logoutApi.mockReset().mockResolvedValue({ success: true });
+});
 afterEach(() => jest.useRealTimers());
 
 describe('PersonalInfo', () => {
@@ -107,7 +113,7 @@ describe('PersonalInfo', () => {
     expect(screen.getByText('周文新')).toBeOnTheScreen();
   });
 
-  it('signs out only after "确定" and keeps the phone and first flag', async () => {
+  it('signs out only after "确定", ends the session on the server and keeps the phone', async () => {
     const store = await signedInStore({ first: false, unionCode: 'u-1' });
     const { currentRoute } = renderPersonalInfo(store);
 
@@ -116,10 +122,12 @@ describe('PersonalInfo', () => {
     expect(screen.getByText('是否退出当前账号')).toBeOnTheScreen();
     expect(screen.getAllByText('退出登录')).toHaveLength(2);
     expect(store.token).toBe('main-token');
+    expect(logoutApi).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('确定'));
     await settle();
 
+    expect(logoutApi.mock.calls).toEqual([[{ token: 'main-token', errorTip: false }]]);
     expect(store).toMatchObject({
       token: '',
       ctcToken: '',
@@ -134,6 +142,21 @@ describe('PersonalInfo', () => {
     expect(currentRoute()).toBe('PersonalInfo');
   });
 
+  it('signs out even when the server cannot be reached', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    logoutApi.mockRejectedValue(new Error('网络异常，请检查网络'));
+    const store = await signedInStore();
+    renderPersonalInfo(store);
+
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await settle();
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+
+    expect(store.token).toBe('');
+    expect(screen.queryByText('网络异常，请检查网络')).toBeNull();
+  });
+
   it('changes nothing on "取消"', async () => {
     const store = await signedInStore();
     renderPersonalInfo(store);
@@ -145,5 +168,6 @@ describe('PersonalInfo', () => {
 
     expect(screen.queryByText('是否退出当前账号')).toBeNull();
     expect(store).toMatchObject({ token: 'main-token', nickName: '周文' });
+    expect(logoutApi).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { List, ListView } from '@/components';
 import { confirm } from '@/feedback';
+import { signOut } from '@/services/session';
 import { Types, type RootStackParamList } from '@/shell/navigation/routes';
 import { currentStores } from '@/stores';
 import { colors } from '@/theme/colors';
@@ -13,18 +14,12 @@ type Props = StackScreenProps<RootStackParamList, 'PersonalInfo'>;
 function PersonalInfoScreen({ navigation }: Props) {
   const { userStore } = currentStores();
 
-  const signOut = () =>
+  const askToSignOut = () =>
     confirm({
       title: '退出登录',
       message: '是否退出当前账号',
-      onOk: () => {
-        // The tab screen sees the emptied token and brings the user to the signed-out My tab.
-        try {
-          userStore.clear();
-        } catch (error) {
-          console.debug('LogoutError', error instanceof Error ? error.message : String(error));
-        }
-      },
+      // The tab screen sees the emptied token and brings the user to the signed-out My tab.
+      onOk: () => void signOut(userStore),
     });
 
   return (
@@ -42,7 +37,7 @@ function PersonalInfoScreen({ navigation }: Props) {
         />
       </ListView>
       <ListView style={styles.group}>
-        <List title="退出登录" onPress={signOut} />
+        <List title="退出登录" onPress={askToSignOut} />
       </ListView>
     </ScrollView>
   );

@@ -1,6 +1,6 @@
 import type { AccountRecord } from '@/stores/UserStore';
 
-import { MainClient, type MainEnvelope } from '../clients';
+import { MainClient, type MainEnvelope, type RequestOptions } from '../clients';
 
 /** Both values encrypted with `encrypt`. */
 export interface LoginForm {
@@ -24,6 +24,17 @@ export interface LoginData {
 export const login = (data: LoginForm) =>
   MainClient.post<MainEnvelope<LoginData>>('app/auth/login', data);
 
-export const logoutApi = () => MainClient.get('app/auth/logout');
+export interface LogoutOptions extends RequestOptions {
+  /** The session to end, when the store no longer holds it by the time the request is sent. */
+  token?: string;
+}
+
+export const logoutApi = ({ token, ...options }: LogoutOptions = {}) =>
+  MainClient.request({
+    method: 'GET',
+    path: 'app/auth/logout',
+    headers: token === undefined ? undefined : { token },
+    ...options,
+  });
 
 export const Login = { login, logoutApi };

@@ -1,0 +1,111 @@
+/** @jest-environment node */
+import { Toast } from '@/feedback';
+import { userStore } from '@/stores/instances';
+
+import { ERROR_TOAST_DELAY } from './errors';
+import {
+  closedPort,
+  sleep,
+  startLoopbackServer,
+  type LoopbackServer,
+} from './testing/loopbackServer';
+
+jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
+
+// The main API lives on the test server (or on a port where nothing listens).
+const mockServer = { base: '' };
+jest.mock('@/services/config', () => {
+  const actual = jest.requireActual('@/services/config');
+  const mocked = { ...actual };
+  Object.defineProperty(mocked, 'API_URL', {
+    enumerable: true,
+    get: () => `${mockServer.base}/main/`,
+  });
+  return mocked;
+});
+
+const show = Toast.show as jest.Mock;
+
+let server: LoopbackServer;
+let signOut: typeof import('./session').signOut;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  mockServer.base = server.base;
+  // The clients take their base when first loaded.
+  ({ signOut } = require('./session') as typeof import('./session'));
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  show.mockClear();
+  userStore.setSession({
+    first: false,
+    token: 'ending-token',
+    ctcToken: 'ctc-token',
+    user: { userId: '7', nickName: '周文', phone: '13800138000' },
+    userList: [],
+  });
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('signOut', () => {
+  it('clears the store at once and still ends the session it held on the server', async () => {
+    server.respond(() => ({ body: { success: true, code: 200, msg: '', data: null } }));
+    const settled = signOut();
+
+    // Cleared before the request has even left, so nothing waits for the network.
+    expect(userStore).toMatchObject({ token: '', ctcToken: '', userId: '0', nickName: '' });
+    expect(userStore.phone).toBe('13800138000');
+    expect(server.requests).toHaveLength(0);
+
+    await settled;
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/main/app/auth/logout',
+      headers: expect.objectContaining({ token: 'ending-token' }),
+    });
+  });
+
+  it.each([
+    ['a refusal', () => ({ body: { success: false, code: 'error_business', msg: '退出失败' } })],
+    ['a server fault', () => ({ status: 500, body: 'boom' })],
+  ])('signs out without a toast after %s', async (_case, reply) => {
+    server.respond(reply);
+    await signOut();
+    await sleep(ERROR_TOAST_DELAY + 100);
+
+    expect(userStore.token).toBe('');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('signs out without a network, quietly', async () => {
+    const base = mockServer.base;
+    mockServer.base = `http://127.0.0.1:${await closedPort()}`;
+    jest.resetModules();
+    const { signOut: offline } = require('./session') as typeof import('./session');
+    const { userStore: store } =
+      require('@/stores/instances') as typeof import('@/stores/instances');
+    store.setToken('ending-token');
+    try {
+      await expect(offline()).resolves.toBeUndefined();
+      await sleep(ERROR_TOAST_DELAY + 100);
+      expect(store.token).toBe('');
+      expect(jest.requireMock('@/feedback').Toast.show).not.toHaveBeenCalled();
+    } finally {
+      mockServer.base = base;
+    }
+  });
+
+  it('sends nothing when there is no session to end', async () => {
+    userStore.clear();
+    await signOut();
+    expect(server.requests).toHaveLength(0);
+  });
+});
