@@ -1,15 +1,38 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebFrameProps } from './webFrameTypes';
+
+/** The address of a page loaded from text. */
+const OWN_PAGE = 'about:blank';
+
+/**
+ * The page may load itself and nothing else: a link, a refresh or a form in the fragment does
+ * nothing. Nothing is handed to the system either, since a page cannot tell a tap from a
+ * redirect here and an address may name another app.
+ */
+export function allowNavigation({ url }: Pick<ShouldStartLoadRequest, 'url'>): boolean {
+  return url === OWN_PAGE;
+}
+
+// Every address goes to the guard above: one the list refuses the web view would open in the
+// system browser (or whatever app claims it) on its own.
+const EVERY_ORIGIN = ['*'];
 
 /** The page in the platform web view: fixed text zoom, no scrolling of its own. */
 export function WebFrame({ html, onMessage, onLoadEnd }: WebFrameProps) {
   const source = useMemo(() => ({ html }), [html]);
   return (
     <WebView
-      originWhitelist={['*']}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={allowNavigation}
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      allowsLinkPreview={false}
+      dataDetectorTypes="none"
       source={source}
       javaScriptEnabled
       textZoom={100}

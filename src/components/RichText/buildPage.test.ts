@@ -1,7 +1,16 @@
 /** @jest-environment node */
-import { JSDOM } from 'jsdom';
+import { existsSync } from 'node:fs';
 
-import { buildPage } from './buildPage';
+import { JSDOM } from 'jsdom';
+import { type Browser, chromium } from 'playwright-core';
+
+import { buildPage, pageNonce } from './buildPage';
+
+// A nonce is only as good as its randomness: the platform's, not the zeros of the test double.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends Uint8Array>(array: T) =>
+    jest.requireActual('node:crypto').getRandomValues(array),
+}));
 
 /** Loads the page as a browser would and collects what it posts through the native bridge. */
 async function open(fragment: string | undefined, bridge = true) {
@@ -72,5 +81,69 @@ describe('buildPage', () => {
     expect((document.body.firstElementChild as HTMLElement).innerHTML).toBe('');
     expect(posted).toHaveLength(1);
     dom.window.close();
+  });
+});
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+// The policy needs a real browser: jsdom runs every script it is given.
+(existsSync(CHROMIUM) ? describe : describe.skip)('the page in a browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    });
+  }, 30_000);
+  afterAll(() => browser?.close());
+
+  /** Loads the page as the native web view does, with its bridge, and collects its posts. */
+  async function load(fragment: string) {
+    const page = await browser.newPage();
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) violations.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const posted: string[] = [];
+      Object.assign(window, {
+        posted,
+        ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+      });
+    });
+    // Served as a page of its own, as the web view loads it.
+    await page.route('http://rich-text.test/', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: buildPage(fragment) })
+    );
+    await page.goto('http://rich-text.test/', { waitUntil: 'load' });
+    return { page, violations };
+  }
+
+  it.each([
+    ['a script element', '<script>window.ran = "script"</script>'],
+    ['an event handler', '<img src="data:," onerror="window.ran = \'handler\'">'],
+    ['a javascript: link followed', '<a id="go" href="javascript:window.ran=\'link\'">x</a>'],
+    [
+      'a script guessing the nonce',
+      `<script nonce="${'0'.repeat(32)}">window.ran = "guess"</script>`,
+    ],
+  ])('runs no script of the content: %s', async (_case, fragment) => {
+    const { page, violations } = await load(`<p>正文</p>${fragment}`);
+    await page.evaluate(() => document.getElementById('go')?.click());
+    await page.waitForTimeout(100);
+
+    expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
+    expect(violations.length).toBeGreaterThan(0);
+    // Our own script still reports the height.
+    const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
+    expect(JSON.parse(posted[0])).toMatchObject({ type: 'setHeight' });
+    await page.close();
+  });
+
+  it('gives every page a nonce of its own', () => {
+    const nonces = new Set(Array.from({ length: 20 }, pageNonce));
+    expect(nonces.size).toBe(20);
+    for (const nonce of nonces) expect(nonce).toMatch(/^[0-9a-f]{32}$/);
   });
 });

@@ -1,3 +1,5 @@
+import { getRandomValues } from 'expo-crypto';
+
 /** The page the rich text view loads: the fragment inside fixed fonts, widths and zoom. */
 
 const FONTS =
@@ -16,11 +18,38 @@ const SCRIPT = `(function () {
   for (var i = 0; i < images.length; i++) images[i].addEventListener('load', post);
 })();`;
 
-export function buildPage(content: string | null | undefined): string {
+/** A fresh random nonce per page: a fragment cannot know it, so only our script carries it. */
+export function pageNonce(): string {
+  return Array.from(getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0')
+  ).join('');
+}
+
+/**
+ * The fragment comes from a backend: it may show pictures, video and styles from anywhere, but
+ * run no script (ours aside), load no frame or plug-in, submit no form and move no base address.
+ */
+export function contentSecurityPolicy(nonce: string): string {
+  return [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}'`,
+    "style-src 'unsafe-inline'",
+    'img-src http: https: data: blob:',
+    'media-src http: https: data: blob:',
+    'font-src http: https: data:',
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-src 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+export function buildPage(content: string | null | undefined, nonce = pageNonce()): string {
   return `<!DOCTYPE html>
 <html lang="zh-cn">
 <head>
 <meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(nonce)}">
 <meta name="viewport" content="width=device-width,initial-scale=1,minimum-scale=1,maximum-scale=1,user-scalable=no">
 <style>
 html{font-family:${FONTS};line-height:1.5;margin:0;padding:0;font-size:13.33vw;overflow:hidden;word-break:break-all;word-wrap:break-word;overflow-wrap:break-word}
@@ -30,7 +59,7 @@ img{max-width:100%!important;height:auto!important}
 </head>
 <body style="background-color:#fff">
 <div id="content" style="font-size:.3rem;color:#333">${content ?? ''}</div>
-<script>${SCRIPT}</script>
+<script nonce="${nonce}">${SCRIPT}</script>
 </body>
 </html>`;
 }
