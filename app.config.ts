@@ -5,8 +5,9 @@ const { resolveBuildSettings } = require('./config/environments');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = resolveBuildSettings(process.env);
+  const production = settings.APP_ENV === 'production';
   // Cleartext HTTP reaches the local-network backends of development and test builds only.
-  const cleartext = settings.APP_ENV !== 'production';
+  const cleartext = !production;
   return {
     ...config,
     name: 'Quenzo',
@@ -18,11 +19,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './src/assets/common/app-icon.png',
     android: {
       package: 'com.quenzo.zarncloudapp',
+      // The sessions live on the device only: no cloud or adb backup carries them elsewhere.
+      allowBackup: false,
+      // Added by the template or libraries, used by nothing the app does; the development
+      // client's overlay keeps its own.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.VIBRATE',
+        ...(production ? ['android.permission.SYSTEM_ALERT_WINDOW'] : []),
+      ],
     },
     ios: {
       bundleIdentifier: 'com.quenzo.zarncloudapp',
       supportsTablet: false,
-      infoPlist: cleartext ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: true } } : {},
+      // Production talks HTTPS only, local network included.
+      infoPlist: {
+        NSAppTransportSecurity: cleartext
+          ? { NSAllowsArbitraryLoads: true }
+          : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
+      },
     },
     web: {
       bundler: 'metro',
@@ -39,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           photosPermission: '允许Quenzo访问相册以设置头像',
           cameraPermission: '允许Quenzo使用相机拍摄头像',
+          // Pictures only: no video with sound is ever recorded.
+          microphonePermission: false,
         },
       ],
       ['expo-media-library', { savePhotosPermission: '允许Quenzo保存头像到相册' }],
