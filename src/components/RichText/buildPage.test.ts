@@ -141,6 +141,29 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
     await page.close();
   });
 
+  it('reports its height from the sandboxed frame of the web build, and nothing else runs', async () => {
+    const page = await browser.newPage();
+    const frame = buildPage('<p>正文</p><script>parent.postMessage("ran", "*")</script>')
+      .replace(/&/g, '&amp;')
+      .replace(/"/g, '&quot;');
+    await page.route('http://rich-text.test/', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<script>window.got = []; addEventListener('message', (e) => got.push(e.data));</script>
+          <iframe sandbox="allow-scripts allow-popups" srcdoc="${frame}"></iframe>`,
+      })
+    );
+    await page.goto('http://rich-text.test/', { waitUntil: 'load' });
+    await page.waitForFunction(() => (window as unknown as { got: string[] }).got.length > 0);
+    await page.waitForTimeout(100);
+
+    const got = await page.evaluate(() => (window as unknown as { got: string[] }).got);
+    expect(got.map((text) => JSON.parse(text))).toEqual([
+      { type: 'setHeight', height: expect.any(Number) },
+    ]);
+    await page.close();
+  });
+
   it('gives every page a nonce of its own', () => {
     const nonces = new Set(Array.from({ length: 20 }, pageNonce));
     expect(nonces.size).toBe(20);
