@@ -27,6 +27,8 @@ export default async function globalSetup() {
       pages: E2E_PORTS.pages,
     },
     corsOrigins: [appUrl],
+    // Every test asks for its codes from this one address.
+    settings: { smsClientMax: 1000 },
   });
 
   const distDir = path.join(ARTIFACTS_DIR, 'dist');

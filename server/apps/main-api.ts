@@ -16,7 +16,12 @@ import { checkPassword } from '../core/attempts';
 import type { Backend } from '../core/context';
 import { absolute } from '../core/links';
 import { endSignIn } from '../core/logout';
-import { hashPasswordAsync, verifyNothing, verifyPasswordAsync } from '../core/passwords';
+import {
+  hashPasswordAsync,
+  prepareStandIn,
+  verifyNothing,
+  verifyPasswordAsync,
+} from '../core/passwords';
 import { EMAIL, PASSWORD, PASSWORD_MESSAGE, PHONE, SMS_CODE } from '../core/rules';
 import { checkCode, consumeCode, lastCode, sendCode, SMS_TYPES } from '../core/sms';
 import { isUploadedFile } from '../core/uploaded';
@@ -105,6 +110,7 @@ export async function createMainApi(
 ): Promise<FastifyInstance> {
   const app = await createServer(backend, 'main', mainEnvelope, corsOrigins);
   const { db } = backend;
+  prepareStandIn();
 
   app.post('/app/auth/login', async (request) => {
     const { mobile, password } = await loginCredentials(backend, bodyOf(request.body));

@@ -55,12 +55,17 @@ export async function verifyPasswordAsync(password: string, stored: string): Pro
 
 let dummy: Promise<string> | undefined;
 
+/** Makes the stand-in hash ahead of the first sign-in, so even that one takes the usual time. */
+export function prepareStandIn(): void {
+  dummy ??= hashPasswordAsync(randomBytes(16).toString('hex'));
+}
+
 /**
  * Spends the same work as checking a real password, for a number without an account, so the
  * time of the answer does not tell which numbers are registered.
  */
 export async function verifyNothing(password: string): Promise<false> {
-  dummy ??= hashPasswordAsync(randomBytes(16).toString('hex'));
-  await verifyPasswordAsync(password, await dummy);
+  prepareStandIn();
+  await verifyPasswordAsync(password, await dummy!);
   return false;
 }
