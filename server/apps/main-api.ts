@@ -148,6 +148,7 @@ export async function createMainApi(
     const hash = await hashPasswordAsync(password);
     const username = db.transaction(() => {
       consumeCode(backend, codeId);
+      if (findPersonByPhone(backend, mobile)) fail('business', '该手机号已注册，请直接登录');
       const now = backend.now();
       const personId = Number(
         db
@@ -275,6 +276,7 @@ export async function createMainApi(
     const hash = await hashPasswordAsync(password);
     db.transaction(() => {
       consumeCode(backend, codeId);
+      if (findPersonByPhone(backend, mobile)) fail('business', '该手机号已被其他账号绑定');
       const personId = Number(
         db
           .prepare(

@@ -188,6 +188,29 @@ describe('SMS codes', () => {
     await expect(b.signIn(LI.phone, 'Second@2026')).rejects.toThrow('手机号或密码错误');
   });
 
+  it.each([
+    [
+      'registrations',
+      '13766667777',
+      0,
+      (code: string) =>
+        b.main.post('app/auth/register', {
+          username: b.encrypt('13766667777'),
+          code,
+          password: b.encrypt('Fresh@2026'),
+        }),
+    ],
+    ['password resets', LI.phone, 1, (code: string) => reset(code, 'Raced@2026')],
+  ])('uses a code once when %s race with it', async (_case, number, type, use) => {
+    await send({ mobile: number, type });
+    const code = await b.lastSmsCode(number);
+
+    const answers = await Promise.all(Array.from({ length: 8 }, () => use(code)));
+
+    expect(answers.map((a) => a.status)).toEqual(Array(8).fill(200));
+    expect(answers.filter((a) => a.body.success)).toHaveLength(1);
+  });
+
   it('limits the codes one client address asks for, whatever the numbers', async () => {
     const numbers = Array.from({ length: 11 }, (_, i) => `1365000${String(i).padStart(4, '0')}`);
     for (const [i, number] of numbers.slice(0, 10).entries()) {

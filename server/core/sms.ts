@@ -87,8 +87,12 @@ export function checkCode(backend: Backend, mobile: string, type: number, code: 
   return row.id;
 }
 
+/** Marks the code used; one that another request used meanwhile (both were hashing) fails. */
 export function consumeCode(backend: Backend, id: number): void {
-  backend.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(backend.now(), id);
+  const used = backend.db
+    .prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+    .run(backend.now(), id);
+  if (used.changes !== 1) fail('business', '请先获取验证码');
 }
 
 export function lastCode(backend: Backend, mobile: string): CodeRow | undefined {
