@@ -367,6 +367,40 @@ describe('comments', () => {
 });
 
 describe("the user's own lists", () => {
+  it('follow the favourites and comments made in the community, newest first', async () => {
+    const local = await startTestBackends();
+    try {
+      const { ctcToken: token } = await local.signIn(ZHOU.phone, ZHOU.password);
+      const first = async (path: string) =>
+        (await local.ctc.get(path, { resourceType: 'CONTENT', currPage: 1, pageSize: 10 }, token))
+          .body;
+      const item = { resourceId: 1008, resourceType: 'CONTENT' };
+
+      local.advance(1000);
+      await local.ctc.post('res/api/interactManage/collection', item, token);
+      const saved = await first('res/api/interactManage/vipCollectionList');
+      expect(saved.page.totalCount).toBe(13);
+      expect(saved.datas[0]).toMatchObject({ resourceId: 1008, resourceType: 'CONTENT' });
+
+      await local.ctc.post('res/api/interactManage/cancelCollection', item, token);
+      const left = await first('res/api/interactManage/vipCollectionList');
+      expect(left.page.totalCount).toBe(12);
+      expect(left.datas.map((d: { resourceId: number }) => d.resourceId)).not.toContain(1008);
+
+      local.advance(1000);
+      await local.ctc.post(
+        'res/api/comment/saveComment',
+        { ...item, content: '第二次来还是很喜欢' },
+        token
+      );
+      const comments = await first('res/api/comment/vipCommentList');
+      expect(comments.page.totalCount).toBe(13);
+      expect(comments.datas[0]).toMatchObject({ resourceId: 1008, contnet: '第二次来还是很喜欢' });
+    } finally {
+      await local.close();
+    }
+  });
+
   it.each([
     ['favourites', 'res/api/interactManage/vipCollectionList', 'collectionTime'],
     ['comments', 'res/api/comment/vipCommentList', 'commentTime'],

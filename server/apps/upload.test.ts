@@ -96,7 +96,7 @@ describe('upload service', () => {
 
     expect((await send(4096)).body.state).toBe(0);
     const over = await send(4097);
-    expect(over.status).toBe(413);
+    expect(over.status).toBe(200);
     expect(over.body).toEqual({ state: 1, message: '文件大小不能超过4KB', safeUrl: '' });
     expect(readdirSync(uploadsDir()).filter((name) => name.startsWith('.'))).toEqual([]);
   });
@@ -115,7 +115,7 @@ describe('upload service', () => {
       };
       expect((await send(20 * 1024 * 1024)).body.state).toBe(0);
       expect(await send(20 * 1024 * 1024 + 1)).toEqual({
-        status: 413,
+        status: 200,
         body: { state: 1, message: '文件大小不能超过20MB', safeUrl: '' },
       });
     } finally {
@@ -124,14 +124,13 @@ describe('upload service', () => {
   });
 
   it.each([
-    ['a wrong key', { key: 'wrongwrongwrong1' }, 403, '上传密钥无效'],
-    ['no key', { key: undefined }, 403, '上传密钥无效'],
-    ['a folder with path characters', { path: '../../etc' }, 400, '上传目录无效'],
-    ['no file', { file: undefined }, 400, '缺少上传文件Filedata'],
+    ['a wrong key', { key: 'wrongwrongwrong1' }, '上传密钥无效'],
+    ['no key', { key: undefined }, '上传密钥无效'],
+    ['a folder with path characters', { path: '../../etc' }, '上传目录无效'],
+    ['no file', { file: undefined }, '缺少上传文件Filedata'],
     [
       'an empty file',
       { file: { bytes: Buffer.alloc(0), name: 'a.png', type: 'image/png' } },
-      400,
       '上传文件为空',
     ],
     [
@@ -139,16 +138,14 @@ describe('upload service', () => {
       {
         file: { bytes: Buffer.from('<script>alert(1)</script>'), name: 'a.png', type: 'image/png' },
       },
-      415,
       '仅支持JPG、PNG、GIF、WEBP格式的图片',
     ],
     [
       'a file under another field name',
       { file: { bytes: picture(PNG_HEAD, 100), name: 'a.png', type: 'image/png', field: 'file' } },
-      400,
       '文件须以Filedata字段上传',
     ],
-  ])('refuses %s and keeps nothing', async (_case, change, status, message) => {
+  ])('refuses %s with a business failure and keeps nothing', async (_case, change, message) => {
     const before = readdirSync(uploadsDir()).sort();
     const parts: Parts = {
       file: { bytes: picture(PNG_HEAD, 100), name: 'a.png', type: 'image/png' },
@@ -159,7 +156,8 @@ describe('upload service', () => {
 
     const refused = await upload(form(parts));
 
-    expect(refused.status).toBe(status);
+    // HTTP 200: the app reads the refusal from `state`, not from the status.
+    expect(refused.status).toBe(200);
     expect(refused.body).toEqual({ state: 1, message, safeUrl: '' });
     expect(readdirSync(uploadsDir()).sort()).toEqual(before);
   });
@@ -168,8 +166,8 @@ describe('upload service', () => {
     const refused = await upload(JSON.stringify({ key: b.running.keys.uploadKey }), {
       'content-type': 'application/json',
     });
-    expect(refused.status).toBe(415);
-    expect(refused.body.state).toBe(1);
+    expect(refused.status).toBe(200);
+    expect(refused.body).toMatchObject({ state: 1, message: '请以multipart/form-data格式上传' });
   });
 
   it.each([

@@ -8,23 +8,27 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
-import { createServer, type EnvelopeStyle, fail } from './http';
+import { createServer, type EnvelopeStyle, type ErrorKind, fail } from './http';
 import type { Backend } from '../core/context';
 import { incomingFile, sweepIncoming } from '../core/incoming';
 import { sameText } from '../core/tokens';
 import { STORED_NAME } from '../core/uploaded';
 
-const STATUS = {
+/**
+ * Refusals travel as HTTP 200 with a non-zero `state`, as upload services of this kind answer, so
+ * the app reads them from the envelope; only unknown files and faults get a status of their own.
+ */
+const STATUS: Record<ErrorKind, number> = {
   business: 200,
-  auth: 401,
-  forbidden: 403,
+  auth: 200,
+  forbidden: 200,
+  bad_request: 200,
+  too_large: 200,
+  unsupported: 200,
   not_found: 404,
   missing: 404,
-  bad_request: 400,
-  too_large: 413,
-  unsupported: 415,
   internal: 500,
-} as const;
+};
 
 export const uploadEnvelope: EnvelopeStyle = (kind, message) => ({
   status: STATUS[kind],
