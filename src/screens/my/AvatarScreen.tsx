@@ -1,5 +1,157 @@
-import PlaceholderScreen from '@/components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-export default function AvatarScreen() {
-  return <PlaceholderScreen title="设置头像" />;
+import { BackBtn, Button, LayerMenu, type LayerMenuItem } from '@/components';
+import { changeAvatar, saveAvatar, type AvatarSource } from '@/services/avatar';
+import type { RootStackScreenProps } from '@/shell/navigation/routes';
+import { currentStores, Theme } from '@/stores';
+import { colors } from '@/theme/colors';
+
+const defaultAvatar = require('@/assets/common/default-avatar.png');
+
+type Props = RootStackScreenProps<'Avatar'>;
+
+function AvatarScreen({ navigation }: Props) {
+  const { userStore, systemStore } = currentStores();
+  const { width } = useWindowDimensions();
+  const [menuVisible, setMenuVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  const avatar = userStore.avatar;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Light status-bar content over the black page while it has focus.
+  useFocusEffect(
+    useCallback(() => {
+      systemStore.setTheme(Theme.light);
+      return () => systemStore.setTheme(Theme.dark);
+    }, [systemStore])
+  );
+
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => systemStore.setRouteName('')),
+    [navigation, systemStore]
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTransparent: true,
+      headerStyle: styles.header,
+      headerShadowVisible: false,
+      headerTintColor: colors.white,
+      headerTitleStyle: styles.headerTitle,
+      headerLeft: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          accessibilityState={{ disabled: false }}
+          hitSlop={12}
+          onPress={() => navigation.goBack()}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <BackBtn direction="left" size="large" color={colors.white} style={styles.backGlyph} />
+        </Pressable>
+      ),
+      headerRight: () => (
+        <Button
+          size="small"
+          loading={busy}
+          accessibilityLabel="更多"
+          onPress={() => setMenuVisible(true)}
+          style={styles.more}
+          textStyle={styles.moreLabel}
+        >
+          ···
+        </Button>
+      ),
+    });
+  }, [navigation, busy]);
+
+  const choose = async (source: AvatarSource) => {
+    // The menu stays open while picking; it closes once the upload starts.
+    let started = false;
+    await changeAvatar(source, {
+      onUploadStart: () => {
+        started = true;
+        if (!mounted.current) return;
+        setBusy(true);
+        setMenuVisible(false);
+      },
+    });
+    if (started && mounted.current) setBusy(false);
+  };
+
+  const save = () => {
+    setMenuVisible(false);
+    void saveAvatar(avatar);
+  };
+
+  const menus: LayerMenuItem[] = [
+    { id: 'camera', name: '拍照', onPress: () => void choose('camera') },
+    { id: 'album', name: '从手机相册选择', onPress: () => void choose('album') },
+    { id: 'save', name: '保存图片', disabled: !avatar, onPress: save },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <Image
+        accessibilityLabel="头像大图"
+        source={avatar ? { uri: avatar } : defaultAvatar}
+        resizeMode="contain"
+        style={{ width, height: width }}
+      />
+      <LayerMenu menus={menus} visible={menuVisible} onClose={() => setMenuVisible(false)} />
+    </View>
+  );
 }
+
+export default observer(AvatarScreen);
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  header: {
+    backgroundColor: 'transparent',
+    borderBottomWidth: 0,
+  },
+  headerTitle: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: colors.white,
+  },
+  back: {
+    paddingVertical: 10,
+    paddingLeft: 18,
+    paddingRight: 12,
+  },
+  backGlyph: {
+    width: 16,
+    height: 16,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  more: {
+    height: 36,
+    marginRight: 8,
+    backgroundColor: 'transparent',
+    borderColor: 'transparent',
+  },
+  moreLabel: {
+    fontSize: 26,
+    fontWeight: 'bold',
+    color: colors.white,
+  },
+});

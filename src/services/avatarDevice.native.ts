@@ -1,0 +1,112 @@
+import { File, FileMode, Paths } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import * as MediaLibrary from 'expo-media-library';
+
+import {
+  DeviceRefusal,
+  type AvatarDevice,
+  type AvatarSource,
+  type ChosenFile,
+} from './avatarDevice.types';
+
+export * from './avatarDevice.types';
+
+const HEAD_BYTES = 16;
+
+function readHead(uri: string): Uint8Array {
+  const handle = new File(uri).open(FileMode.ReadOnly);
+  try {
+    return handle.readBytes(HEAD_BYTES);
+  } finally {
+    handle.close();
+  }
+}
+
+async function choose(source: AvatarSource): Promise<ChosenFile | null> {
+  // The system cropper is square; the picture is scaled to its final size afterwards.
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    allowsEditing: true,
+    aspect: [1, 1],
+    quality: 1,
+  };
+  let result: ImagePicker.ImagePickerResult;
+  if (source === 'camera') {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new DeviceRefusal('cameraDenied', 'camera permission denied');
+    result = await ImagePicker.launchCameraAsync({
+      ...options,
+      cameraType: ImagePicker.CameraType.front,
+    });
+  } else {
+    result = await ImagePicker.launchImageLibraryAsync(options);
+  }
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  return {
+    uri: asset.uri,
+    mime: asset.mimeType ?? '',
+    size: asset.fileSize ?? new File(asset.uri).size ?? 0,
+    name: asset.fileName,
+    head: readHead(asset.uri),
+  };
+}
+
+async function toSquare(file: ChosenFile, side: number) {
+  const context = ImageManipulator.manipulate(file.uri);
+  const probe = await context.renderAsync();
+  const edge = Math.min(probe.width, probe.height);
+  if (probe.width !== probe.height) {
+    context.crop({
+      originX: Math.floor((probe.width - edge) / 2),
+      originY: Math.floor((probe.height - edge) / 2),
+      width: edge,
+      height: edge,
+    });
+  }
+  context.resize({ width: side, height: side });
+  const rendered = await context.renderAsync();
+  const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+  return { path: saved.uri, mime: 'image/jpeg', size: new File(saved.uri).size ?? 0 };
+}
+
+function discard(uri: string) {
+  try {
+    const file = new File(uri);
+    if (file.exists && uri.startsWith(Paths.cache.uri)) file.delete();
+  } catch {
+    // A cache file the system already removed.
+  }
+}
+
+async function savePicture(
+  url: string,
+  fileName: string,
+  onProgress: (progress: { written: number; total: number }) => void
+) {
+  const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
+  if (!permission.granted)
+    throw new DeviceRefusal('photosDenied', 'photo library permission denied');
+  const target = new File(Paths.cache, fileName);
+  let downloaded: File;
+  try {
+    // Rejects on any answer other than 2xx and then leaves no file behind.
+    downloaded = await File.downloadFileAsync(url, target, {
+      idempotent: true,
+      onProgress: ({ bytesWritten, totalBytes }) =>
+        onProgress({ written: bytesWritten, total: totalBytes }),
+    });
+  } catch (error) {
+    throw new DeviceRefusal('download', error instanceof Error ? error.message : String(error));
+  }
+  if (!downloaded.exists || !downloaded.size) throw new DeviceRefusal('download', 'empty download');
+  try {
+    await MediaLibrary.Asset.create(downloaded.uri);
+  } catch (error) {
+    // The file stays in the cache; the system clears it when it needs the room.
+    throw new DeviceRefusal('library', error instanceof Error ? error.message : String(error));
+  }
+}
+
+export const avatarDevice: AvatarDevice = { choose, toSquare, discard, savePicture };
