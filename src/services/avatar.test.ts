@@ -85,7 +85,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
+  for (const spy of [upload, updateAvatar, updateUserInfo]) spy.mockRestore();
   handles.toast = null;
 });
 

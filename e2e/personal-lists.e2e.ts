@@ -1,0 +1,358 @@
+import { constants, createPublicKey, publicEncrypt, randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { browserTest, closeBrowser } from './browser';
+import { ARTIFACTS_DIR, E2E_PORTS, readStack } from './env';
+
+afterAll(closeBrowser);
+
+const SCREENS_DIR = path.join(ARTIFACTS_DIR, 'screens');
+const PASSWORD = 'Lists@2026';
+const CTC_URL = `http://127.0.0.1:${E2E_PORTS.ctc}/v2/`;
+const SITE_CODE = 'site100001';
+
+const stack = () => readStack();
+
+function backendKeys(): { publicKey: string; uploadKey: string } {
+  return JSON.parse(
+    fs.readFileSync(path.join(stack().dataDir, 'keys', 'app-settings.json'), 'utf8')
+  );
+}
+
+function encrypt(text: string): string {
+  const key = createPublicKey({
+    key: Buffer.from(backendKeys().publicKey, 'base64'),
+    format: 'der',
+    type: 'spki',
+  });
+  return publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString(
+    'base64'
+  );
+}
+
+async function mainApi(pathAndQuery: string, init: RequestInit = {}) {
+  const response = await fetch(`${stack().mainUrl}${pathAndQuery}`, init);
+  return response.json();
+}
+
+/** A new person with no favourites, comments or avatar, registered through the main API. */
+async function registerAccount(): Promise<string> {
+  const phone = `177${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+  const sent = await mainApi(`app/user/sendSmsCode?mobile=${phone}&type=0`);
+  expect(sent.success).toBe(true);
+  const { code } = (await mainApi(`__dev/sms/${phone}`)).data;
+  const registered = await mainApi('app/auth/register', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: encrypt(phone), code, password: encrypt(PASSWORD) }),
+  });
+  expect(registered.success).toBe(true);
+  return phone;
+}
+
+async function openMyTab(page: Page) {
+  await page.getByText('我的', { exact: true }).last().click();
+}
+
+async function signIn(page: Page, phone: string) {
+  await openMyTab(page);
+  await page.getByText('登录/注册').click();
+  await page.getByPlaceholder('请输入11位手机号').fill(phone);
+  await page.getByPlaceholder('请输入登录密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('编辑资料').waitFor();
+}
+
+/** The two tokens the app keeps for the signed-in user. */
+async function tokens(page: Page): Promise<{ token: string; ctcToken: string }> {
+  const text = await page.evaluate(() => window.localStorage.getItem('ZARN_CLOUD_APP_TOKEN'));
+  return JSON.parse(text ?? '{}');
+}
+
+/** A content-platform call with the page's own session, as the community screens make it. */
+async function ctc(page: Page, method: 'GET' | 'POST', route: string, fields: object) {
+  const { ctcToken } = await tokens(page);
+  const form = new URLSearchParams(fields as Record<string, string>).toString();
+  const response = await fetch(`${CTC_URL}${route}${method === 'GET' ? `?${form}` : ''}`, {
+    method,
+    headers: {
+      apitoken: ctcToken,
+      siteCode: SITE_CODE,
+      'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+    },
+    body: method === 'POST' ? form : undefined,
+  });
+  return response.json();
+}
+
+const favourite = (page: Page, id: number) =>
+  ctc(page, 'POST', 'res/api/interactManage/collection', {
+    resourceId: id,
+    resourceType: 'CONTENT',
+  });
+
+/** A PNG of the given size, one colour. */
+function png(width: number, height: number): Buffer {
+  const picture = new PNG({ width, height });
+  for (let i = 0; i < picture.data.length; i += 4) {
+    picture.data[i] = 200;
+    picture.data[i + 1] = 80;
+    picture.data[i + 2] = 40;
+    picture.data[i + 3] = 255;
+  }
+  return PNG.sync.write(picture);
+}
+
+async function screenshot(page: Page, name: string) {
+  fs.mkdirSync(SCREENS_DIR, { recursive: true });
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) });
+}
+
+/** The picture inside the element labelled `label` (react-native-web draws an <img> in it). */
+async function pictureSource(page: Page, label: string): Promise<string | null> {
+  return page.getByLabel(label, { exact: true }).first().locator('img').getAttribute('src');
+}
+
+/** Waits until `read` gives `expected`; fails with the last value after `timeout` ms. */
+async function until<T>(read: () => Promise<T>, expected: T, timeout = 10000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last = await read();
+  while (last !== expected && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    last = await read();
+  }
+  expect(last).toBe(expected);
+}
+
+async function openAvatarScreen(page: Page) {
+  await page.getByText('编辑资料').click();
+  await page.getByText('头像', { exact: true }).click();
+  await page.getByText('设置头像', { exact: true }).waitFor();
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('从手机相册选择').waitFor();
+}
+
+describe('avatar', () => {
+  browserTest(
+    'a PNG from the album becomes the avatar on both backends and on My after a reload',
+    async (page) => {
+      const phone = await registerAccount();
+      await signIn(page, phone);
+      await openAvatarScreen(page);
+      await screenshot(page, 'Avatar');
+      await openMenu(page);
+      // Without an avatar there is nothing to save: the entry is greyed and does nothing.
+      const save = page.getByRole('button', { name: '保存图片' });
+      await expect(save.evaluate((node) => getComputedStyle(node).backgroundColor)).resolves.toBe(
+        'rgb(249, 249, 249)'
+      );
+      await screenshot(page, 'Avatar-menu');
+      const downloads: unknown[] = [];
+      page.on('download', (download) => downloads.push(download));
+      await save.click();
+      await page.waitForTimeout(500);
+      expect(downloads).toEqual([]);
+      await expect(page.getByText('从手机相册选择').isVisible()).resolves.toBe(true);
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('从手机相册选择').click();
+      const uploaded = page.waitForResponse((r) => r.url().includes('/uploadOSS'));
+      await (
+        await chooser
+      ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: png(600, 400) });
+      const envelope = await (await uploaded).json();
+      expect(envelope.state).toBe(0);
+      await page.getByText('设置头像成功').waitFor();
+      await expect(page.getByText('从手机相册选择').isVisible()).resolves.toBe(false);
+
+      // The service keeps the cropped square and serves it back.
+      const served = await fetch(envelope.safeUrl);
+      expect(served.status).toBe(200);
+      expect(served.headers.get('content-type')).toBe('image/png');
+      const square = PNG.sync.read(Buffer.from(await served.arrayBuffer()));
+      expect([square.width, square.height]).toEqual([375, 375]);
+
+      // Both backends hold the new address.
+      const { token } = await tokens(page);
+      const detail = await mainApi('app/user/detail', { headers: { token } });
+      expect(detail.data.avatar).toBe(envelope.safeUrl);
+      const center = await ctc(page, 'GET', 'user/api/userBind/personalCenterInfo', {});
+      expect(center.data.headUrl).toBe(envelope.safeUrl);
+
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByText('个人信息', { exact: true }).waitFor();
+      await expect(pictureSource(page, '头像')).resolves.toBe(envelope.safeUrl);
+
+      await page.reload();
+      await openMyTab(page);
+      await page.getByText('编辑资料').waitFor();
+      await expect(pictureSource(page, '头像')).resolves.toBe(envelope.safeUrl);
+    }
+  );
+
+  browserTest('a text file named .png is refused before any upload', async (page) => {
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/uploadOSS')) uploads.push(request.url());
+    });
+    await signIn(page, await registerAccount());
+    await openAvatarScreen(page);
+    await openMenu(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从手机相册选择').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('just some text') });
+    await page.getByText('所选文件不是图片，请选择JPG、PNG、GIF或WEBP格式的图片').waitFor();
+    await page.waitForTimeout(500);
+    expect(uploads).toEqual([]);
+    // The menu stays for another choice.
+    await expect(page.getByText('从手机相册选择').isVisible()).resolves.toBe(true);
+  });
+
+  browserTest('"保存图片" downloads the avatar', async (page) => {
+    await signIn(page, await registerAccount());
+    // An avatar set through the backends, as another device would have done.
+    const form = new FormData();
+    form.append(
+      'Filedata',
+      new Blob([new Uint8Array(png(375, 375))], { type: 'image/png' }),
+      'a.png'
+    );
+    form.append('key', backendKeys().uploadKey);
+    form.append('path', 'app');
+    const stored = await (
+      await fetch(`http://127.0.0.1:${E2E_PORTS.upload}/uploadOSS`, { method: 'POST', body: form })
+    ).json();
+    const { token } = await tokens(page);
+    await mainApi(
+      `app/user/updateHeadSculpture?headSculpture=${encodeURIComponent(stored.safeUrl)}`,
+      {
+        headers: { token },
+      }
+    );
+    // My refreshes the profile on focus.
+    await page.getByText('首页', { exact: true }).last().click();
+    const refreshed = page.waitForResponse((r) => r.url().includes('/app/user/detail'));
+    await openMyTab(page);
+    await refreshed;
+
+    await openAvatarScreen(page);
+    await expect(pictureSource(page, '头像大图')).resolves.toBe(stored.safeUrl);
+    await openMenu(page);
+    const download = page.waitForEvent('download');
+    await page.getByText('保存图片').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(
+      stored.safeUrl.slice(stored.safeUrl.lastIndexOf('/') + 1)
+    );
+    const saved = fs.readFileSync((await file.path())!);
+    expect(saved.equals(Buffer.from(await (await fetch(stored.safeUrl)).arrayBuffer()))).toBe(true);
+    await page.getByText('保存头像成功！').waitFor();
+  });
+});
+
+describe('favourites and comments', () => {
+  browserTest(
+    'a favourite and a comment made in the community show in their lists and open the article',
+    async (page) => {
+      await signIn(page, await registerAccount());
+      expect((await favourite(page, 1008)).code).toBe(0);
+      const commented = await ctc(page, 'POST', 'res/api/comment/saveComment', {
+        resourceId: 1002,
+        resourceType: 'CONTENT',
+        content: '明前茶真香，周末再去',
+      });
+      expect(commented.code).toBe(0);
+      const title = (await ctc(page, 'GET', 'res/api/content/detail', { id: 1008 })).data
+        .title as string;
+
+      await page.getByText('首页', { exact: true }).last().click();
+      await openMyTab(page);
+      await page.getByText('收藏', { exact: true }).click();
+      await page.getByText('我的收藏', { exact: true }).waitFor();
+      await page.getByText(title).waitFor();
+      await page
+        .getByText(/^收藏于/)
+        .first()
+        .waitFor();
+      await screenshot(page, 'MyCollection');
+      await page.getByText(title).click();
+      await page.getByText('文章', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '返回' }).click();
+
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByText('评论', { exact: true }).click();
+      await page.getByText('我的评论', { exact: true }).waitFor();
+      await page.getByText('明前茶真香，周末再去').waitFor();
+      await page
+        .getByText(/^评论于/)
+        .first()
+        .waitFor();
+      await screenshot(page, 'MyComments');
+    }
+  );
+
+  browserTest(
+    '25 favourites come in pages of 10, 10 and 5, and the footer then says there is no more',
+    async (page) => {
+      await signIn(page, await registerAccount());
+      // Headline articles are all published.
+      for (let id = 2001; id < 2026; id++) expect((await favourite(page, id)).code).toBe(0);
+
+      const pages: { currPage: string; rows: number; totalPage: number }[] = [];
+      page.on('response', async (response) => {
+        if (!response.url().includes('vipCollectionList')) return;
+        const body = await response.json();
+        pages.push({
+          currPage: new URL(response.url()).searchParams.get('currPage') ?? '',
+          rows: body.datas.length,
+          totalPage: body.page.totalPage,
+        });
+      });
+      await openMyTab(page);
+      await page.getByText('收藏', { exact: true }).click();
+      const rows = page.getByText(/^收藏于/);
+      await until(() => rows.count(), 10);
+      await page.getByText('上拉加载更多').waitFor();
+      console.log(
+        await page.evaluate(() => {
+          const out = [`doc ${document.documentElement.scrollHeight} ${window.innerHeight}`];
+          for (const node of Array.from(document.querySelectorAll('*'))) {
+            const el = node as HTMLElement;
+            if (el.scrollHeight > el.clientHeight + 5 && el.clientHeight > 0)
+              out.push(
+                `${el.tagName} ${getComputedStyle(el).overflowY} ${el.clientHeight}/${el.scrollHeight} ${el.className.slice(0, 60)}`
+              );
+          }
+          return out.join('\n');
+        })
+      );
+
+      const scrollToEnd = async () => {
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 20000);
+      };
+      await scrollToEnd();
+      await until(() => rows.count(), 20);
+      await scrollToEnd();
+      await until(() => rows.count(), 25);
+      await scrollToEnd();
+      await page.getByText('已经到底了').waitFor();
+      expect(pages).toEqual([
+        { currPage: '1', rows: 10, totalPage: 3 },
+        { currPage: '2', rows: 10, totalPage: 3 },
+        { currPage: '3', rows: 5, totalPage: 3 },
+      ]);
+    },
+    120000
+  );
+});

@@ -1,0 +1,215 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { handles } from '@/feedback';
+import { Api } from '@/services/api';
+import type { AvatarDevice } from '@/services/avatarDevice.types';
+import type { RootStackParamList } from '@/shell/navigation/routes';
+import { StoreProvider, SystemStore, Theme, type UserStore } from '@/stores';
+import { userStore as appUserStore } from '@/stores/instances';
+import { recordingToast, tap } from '@/testing';
+
+import AvatarScreen from './AvatarScreen';
+
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const SAFE_URL = 'http://upload.example.cn/files/0123456789abcdef0123456789abcdef.png';
+
+// The phone's picker, cropper and photo library.
+jest.mock('@/services/avatarDevice', () => ({
+  avatarDevice: {
+    choose: jest.fn(),
+    toSquare: jest.fn(),
+    discard: jest.fn(),
+    savePicture: jest.fn(),
+  },
+}));
+const mockDevice = (
+  jest.requireMock('@/services/avatarDevice') as { avatarDevice: jest.Mocked<AvatarDevice> }
+).avatarDevice;
+
+const defaultAvatar = require('@/assets/common/default-avatar.png');
+
+const Stack = createStackNavigator<RootStackParamList>();
+const InfoStub = () => <Text>个人信息页</Text>;
+
+function renderAvatar(userStore: UserStore, systemStore = new SystemStore()) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <StoreProvider value={{ userStore, systemStore }}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="PersonalInfo" component={InfoStub} />
+          <Stack.Screen name="Avatar" component={AvatarScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoreProvider>
+  );
+  act(() => navigation.navigate('Avatar'));
+  return { navigation, systemStore };
+}
+
+/** The app's own store: the avatar service writes to it, as in the app. */
+async function signedIn(fields: Record<string, unknown>): Promise<UserStore> {
+  await appUserStore.restored;
+  appUserStore.clear();
+  appUserStore.setUser(fields);
+  return appUserStore;
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
+const picture = () => screen.getByLabelText('头像大图');
+const menuEntry = (name: string) => screen.queryByRole('button', { name });
+
+async function openMenu() {
+  fireEvent.press(screen.getByRole('button', { name: '更多' }), tap);
+  await settle();
+}
+
+let toast: ReturnType<typeof recordingToast>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  toast = recordingToast();
+  handles.toast = toast.toast;
+  mockDevice.choose.mockResolvedValue({
+    uri: 'file:///cache/picked.jpg',
+    mime: 'image/png',
+    size: 3_000_000,
+    head: PNG_HEAD,
+  });
+  mockDevice.toSquare.mockResolvedValue({
+    path: 'file:///cache/square.jpg',
+    mime: 'image/jpeg',
+    size: 50_000,
+  });
+  jest
+    .spyOn(Api.Common, 'uploadImage')
+    .mockResolvedValue({ state: 0, message: '', safeUrl: SAFE_URL });
+  jest
+    .spyOn(Api.User, 'updateAvatar')
+    .mockResolvedValue({ success: true, code: 0, msg: '', data: null });
+  jest.spyOn(Api.Ctc, 'updateUserInfoApi').mockResolvedValue({ code: 0, message: '', data: null });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+  handles.toast = null;
+});
+
+describe('Avatar', () => {
+  it('without an avatar shows the default picture and greys "保存图片"', async () => {
+    renderAvatar(await signedIn({ token: 't' }));
+    await settle();
+    expect(picture()).toHaveProp('source', defaultAvatar);
+
+    await openMenu();
+    expect(menuEntry('保存图片')).toBeDisabled();
+    fireEvent.press(menuEntry('保存图片')!);
+    expect(mockDevice.savePicture).not.toHaveBeenCalled();
+    expect(menuEntry('拍照')).toBeOnTheScreen();
+  });
+
+  it('sets a new avatar from the album: the menu closes, the picture and the store change', async () => {
+    const userStore = await signedIn({
+      token: 't',
+      nickName: '周文',
+      avatar: 'http://h/old.png',
+    });
+    renderAvatar(userStore);
+    await settle();
+    expect(picture()).toHaveProp('source', { uri: 'http://h/old.png' });
+
+    await openMenu();
+    fireEvent.press(menuEntry('从手机相册选择')!);
+    await settle();
+
+    expect(mockDevice.choose).toHaveBeenCalledWith('album');
+    expect(userStore.avatar).toBe(SAFE_URL);
+    expect(picture()).toHaveProp('source', { uri: SAFE_URL });
+    expect(menuEntry('拍照')).toBeNull();
+    expect(toast.toasts()).toEqual(['设置头像成功']);
+  });
+
+  it('keeps the "···" button busy while the upload runs', async () => {
+    let finish: (value: unknown) => void = () => {};
+    jest
+      .spyOn(Api.Common, 'uploadImage')
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)) as never);
+    renderAvatar(await signedIn({ token: 't' }));
+    await settle();
+    await openMenu();
+    fireEvent.press(menuEntry('拍照')!);
+    await settle();
+
+    expect(mockDevice.choose).toHaveBeenCalledWith('camera');
+    const more = screen.getByRole('button', { name: '更多' });
+    expect(more).toBeDisabled();
+    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
+
+    await act(async () => finish({ state: 0, safeUrl: SAFE_URL }));
+    await settle();
+    expect(screen.getByRole('button', { name: '更多' })).toBeEnabled();
+  });
+
+  it.each([
+    ['a cancelled pick', () => mockDevice.choose.mockResolvedValue(null), []],
+    [
+      'a picture one byte above 20 MB',
+      () =>
+        mockDevice.toSquare.mockResolvedValue({
+          path: 'file:///cache/square.jpg',
+          mime: 'image/jpeg',
+          size: 20971521,
+        }),
+      ['头像大小不能超过20MB'],
+    ],
+  ])('after %s the menu stays open and nothing is sent', async (_case, arrange, toasts) => {
+    arrange();
+    const userStore = await signedIn({ token: 't', avatar: 'http://h/old.png' });
+    renderAvatar(userStore);
+    await settle();
+    await openMenu();
+    fireEvent.press(menuEntry('从手机相册选择')!);
+    await settle();
+
+    expect(menuEntry('从手机相册选择')).toBeOnTheScreen();
+    expect(Api.Common.uploadImage).not.toHaveBeenCalled();
+    expect(toast.toasts()).toEqual(toasts);
+    expect(userStore.avatar).toBe('http://h/old.png');
+  });
+
+  it('saves the avatar: the menu closes and the picture goes to the device', async () => {
+    mockDevice.savePicture.mockResolvedValue();
+    renderAvatar(await signedIn({ token: 't', avatar: SAFE_URL }));
+    await settle();
+    await openMenu();
+    fireEvent.press(menuEntry('保存图片')!);
+    await settle();
+
+    expect(menuEntry('保存图片')).toBeNull();
+    expect(mockDevice.savePicture).toHaveBeenCalledWith(
+      SAFE_URL,
+      '0123456789abcdef0123456789abcdef.png',
+      expect.any(Function)
+    );
+    expect(toast.toasts()).toEqual(['保存头像成功！']);
+  });
+
+  it('has light status-bar content while shown and dark again after leaving', async () => {
+    const systemStore = new SystemStore();
+    systemStore.setRouteName('Avatar');
+    const { navigation } = renderAvatar(await signedIn({ token: 't' }), systemStore);
+    await settle();
+    expect(systemStore.theme).toBe(Theme.light);
+
+    act(() => navigation.goBack());
+    await settle();
+    expect(systemStore.theme).toBe(Theme.dark);
+    expect(systemStore.routeName).toBe('');
+  });
+});
