@@ -171,6 +171,7 @@ describe('avatar', () => {
       const envelope = await (await uploaded).json();
       expect(envelope.state).toBe(0);
       await page.getByText('设置头像成功').waitFor();
+      await screenshot(page, 'Avatar-set');
       await expect(page.getByText('从手机相册选择').isVisible()).resolves.toBe(false);
 
       // The service keeps the cropped square and serves it back.
@@ -323,19 +324,6 @@ describe('favourites and comments', () => {
       const rows = page.getByText(/^收藏于/);
       await until(() => rows.count(), 10);
       await page.getByText('上拉加载更多').waitFor();
-      console.log(
-        await page.evaluate(() => {
-          const out = [`doc ${document.documentElement.scrollHeight} ${window.innerHeight}`];
-          for (const node of Array.from(document.querySelectorAll('*'))) {
-            const el = node as HTMLElement;
-            if (el.scrollHeight > el.clientHeight + 5 && el.clientHeight > 0)
-              out.push(
-                `${el.tagName} ${getComputedStyle(el).overflowY} ${el.clientHeight}/${el.scrollHeight} ${el.className.slice(0, 60)}`
-              );
-          }
-          return out.join('\n');
-        })
-      );
 
       const scrollToEnd = async () => {
         await page.mouse.move(195, 500);
@@ -347,6 +335,7 @@ describe('favourites and comments', () => {
       await until(() => rows.count(), 25);
       await scrollToEnd();
       await page.getByText('已经到底了').waitFor();
+      await screenshot(page, 'MyCollection-end');
       expect(pages).toEqual([
         { currPage: '1', rows: 10, totalPage: 3 },
         { currPage: '2', rows: 10, totalPage: 3 },

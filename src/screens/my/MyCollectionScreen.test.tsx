@@ -28,10 +28,11 @@ function renderList(name: 'MyCollection' | 'MyComments', userStore: UserStore) {
     <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen
-            name={name}
-            component={name === 'MyCollection' ? MyCollectionScreen : MyCommentsScreen}
-          />
+          {name === 'MyCollection' ? (
+            <Stack.Screen name="MyCollection" component={MyCollectionScreen} />
+          ) : (
+            <Stack.Screen name="MyComments" component={MyCommentsScreen} />
+          )}
           <Stack.Screen name="ArticleDetail" component={ArticleStub} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -70,6 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.clearAllMocks();
   handles.toast = null;
 });
 
@@ -133,7 +135,7 @@ describe('MyCollection', () => {
     renderList('MyCollection', await newUserStore({ token: 't' }));
     await settle();
     const pictures = screen.UNSAFE_root.findAll(
-      (node) => node.type === 'Image' && node.props.source?.uri !== undefined
+      (node) => (node.type as unknown) === 'Image' && node.props.source?.uri !== undefined
     );
     expect(pictures.map((node) => node.props.source.uri)).toEqual([
       'http://h/img/%E5%B0%81%E9%9D%A2%201.png',

@@ -9,6 +9,7 @@ import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
 
 import { CollectionRow } from './components/CollectionRow';
+import { ListPage } from './components/ListPage';
 import { OWN_LIST_PAGE_SIZE, useOwnList } from './components/ownListPaging';
 import { useOpenResource } from './components/useOpenResource';
 
@@ -34,15 +35,17 @@ function MyCollectionScreen(_props: Props) {
   );
 
   return (
-    <ZarnFlatList
-      ref={listRef}
-      data={rows}
-      keyExtractor={(item) => item.key}
-      renderItem={renderItem}
-      onRefresh={onRefresh}
-      onLoad={onLoad}
-      style={styles.list}
-    />
+    <ListPage>
+      <ZarnFlatList
+        ref={listRef}
+        data={rows}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        onRefresh={onRefresh}
+        onLoad={onLoad}
+        style={styles.list}
+      />
+    </ListPage>
   );
 }
 

@@ -9,6 +9,7 @@ import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { currentStores } from '@/stores';
 import { colors } from '@/theme/colors';
 
+import { ListPage } from './components/ListPage';
 import { MyCommentRow } from './components/MyCommentRow';
 import { OWN_LIST_PAGE_SIZE, useOwnList } from './components/ownListPaging';
 import { useOpenResource } from './components/useOpenResource';
@@ -37,17 +38,19 @@ function MyCommentsScreen(_props: Props) {
   );
 
   return (
-    <ZarnFlatList
-      ref={listRef}
-      data={rows}
-      // A new avatar redraws every row.
-      extraData={avatar}
-      keyExtractor={(item) => item.key}
-      renderItem={renderItem}
-      onRefresh={onRefresh}
-      onLoad={onLoad}
-      style={styles.list}
-    />
+    <ListPage>
+      <ZarnFlatList
+        ref={listRef}
+        data={rows}
+        // A new avatar redraws every row.
+        extraData={avatar}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        onRefresh={onRefresh}
+        onLoad={onLoad}
+        style={styles.list}
+      />
+    </ListPage>
   );
 }
 
