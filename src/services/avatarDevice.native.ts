@@ -49,26 +49,37 @@ async function choose(source: AvatarSource): Promise<ChosenFile | null> {
     mime: asset.mimeType ?? '',
     size: asset.fileSize ?? new File(asset.uri).size ?? 0,
     name: asset.fileName,
+    width: asset.width,
+    height: asset.height,
     head: readHead(asset.uri),
   };
 }
 
 async function toSquare(file: ChosenFile, side: number) {
   const context = ImageManipulator.manipulate(file.uri);
-  const probe = await context.renderAsync();
-  const edge = Math.min(probe.width, probe.height);
-  if (probe.width !== probe.height) {
-    context.crop({
-      originX: Math.floor((probe.width - edge) / 2),
-      originY: Math.floor((probe.height - edge) / 2),
-      width: edge,
-      height: edge,
-    });
+  try {
+    const { width = 0, height = 0 } = file;
+    // The system cropper is square already; a picker that could not crop leaves it to us.
+    if (width > 0 && height > 0 && width !== height) {
+      const edge = Math.min(width, height);
+      context.crop({
+        originX: Math.floor((width - edge) / 2),
+        originY: Math.floor((height - edge) / 2),
+        width: edge,
+        height: edge,
+      });
+    }
+    context.resize({ width: side, height: side });
+    const rendered = await context.renderAsync();
+    try {
+      const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+      return { path: saved.uri, mime: 'image/jpeg', size: new File(saved.uri).size ?? 0 };
+    } finally {
+      rendered.release();
+    }
+  } finally {
+    context.release();
   }
-  context.resize({ width: side, height: side });
-  const rendered = await context.renderAsync();
-  const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
-  return { path: saved.uri, mime: 'image/jpeg', size: new File(saved.uri).size ?? 0 };
 }
 
 function discard(uri: string) {

@@ -9,6 +9,9 @@ export interface ChosenFile {
   mime: string;
   size: number;
   name?: string | null;
+  /** Pixel size where the picker tells it. */
+  width?: number;
+  height?: number;
   /** The first bytes of the file, to tell a picture by its content. */
   head: Uint8Array;
 }
