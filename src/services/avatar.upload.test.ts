@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { startTestBackends, type TestBackends } from '../../server/testing/harness';
 
 import { handles } from '@/feedback';
 import { recordingToast } from '@/testing';
 
 import { BusinessError, UploadClient, type UploadEnvelope } from './clients';
+import { startTestBackends, type TestBackends } from '../../server/testing/harness';
 
 // The app's upload client against the local upload service: a refusal must come back as the
 // service's own message, not as a failed exchange.
