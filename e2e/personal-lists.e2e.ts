@@ -248,6 +248,22 @@ describe('avatar', () => {
 
     await openAvatarScreen(page);
     await expect(pictureSource(page, '头像大图')).resolves.toBe(stored.safeUrl);
+    // A file the server will not hand out: nothing is saved.
+    const downloads: unknown[] = [];
+    page.on('download', (started) => downloads.push(started));
+    await page.route(stored.safeUrl, (route) =>
+      route.fulfill({
+        status: 404,
+        headers: { 'access-control-allow-origin': '*' },
+        body: 'gone',
+      })
+    );
+    await openMenu(page);
+    await page.getByText('保存图片').click();
+    await page.getByText('保存头像失败！').waitFor();
+    expect(downloads).toEqual([]);
+    await page.unroute(stored.safeUrl);
+
     await openMenu(page);
     const download = page.waitForEvent('download');
     await page.getByText('保存图片').click();
