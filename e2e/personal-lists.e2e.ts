@@ -5,12 +5,12 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
-import { ARTIFACTS_DIR, E2E_PORTS, readStack } from './env';
+import { E2E_PORTS, readStack } from './env';
 
 afterAll(closeBrowser);
 
-const SCREENS_DIR = path.join(ARTIFACTS_DIR, 'screens');
 const PASSWORD = 'Lists@2026';
 const CTC_URL = `http://127.0.0.1:${E2E_PORTS.ctc}/v2/`;
 const SITE_CODE = 'site100001';
@@ -107,10 +107,10 @@ function png(width: number, height: number): Buffer {
   return PNG.sync.write(picture);
 }
 
+/** Audits the screen once its rows have slid in, keeping its picture. */
 async function screenshot(page: Page, name: string) {
-  fs.mkdirSync(SCREENS_DIR, { recursive: true });
   await page.waitForTimeout(800);
-  await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) });
+  await auditScreen(page, name);
 }
 
 /** The picture inside the element labelled `label` (react-native-web draws an <img> in it). */
@@ -192,8 +192,11 @@ describe('avatar', () => {
       await page.getByText('个人信息', { exact: true }).waitFor();
       await expect(pictureSource(page, '头像')).resolves.toBe(envelope.safeUrl);
 
+      // After a reload the stored profile shows it, here and on My.
       await page.reload();
-      await openMyTab(page);
+      await page.getByText('个人信息', { exact: true }).waitFor();
+      await expect(pictureSource(page, '头像')).resolves.toBe(envelope.safeUrl);
+      await page.goto(`${stack().appUrl}/my`);
       await page.getByText('编辑资料').waitFor();
       await expect(pictureSource(page, '头像')).resolves.toBe(envelope.safeUrl);
     }
@@ -315,6 +318,13 @@ describe('favourites and comments', () => {
         .first()
         .waitFor();
       await screenshot(page, 'MyComments');
+
+      // The posts screen has no entry of its own; its address opens it.
+      await page.goto(`${stack().appUrl}/my/tells`);
+      await page.getByText('2019年6月18日').waitFor();
+      await page.getByRole('tab', { name: '话题' }).click();
+      await page.getByText('2019年6月18日').waitFor();
+      await screenshot(page, 'MyTell');
     }
   );
 

@@ -19,7 +19,7 @@ export interface TabsProps {
 export function Tabs({ data, activeTab, onPress }: TabsProps) {
   return (
     <View>
-      <View style={styles.row}>
+      <View accessibilityRole="tablist" style={styles.row}>
         {data.map((item) => {
           const active = item.label === activeTab;
           return (

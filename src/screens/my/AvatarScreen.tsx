@@ -108,7 +108,12 @@ function AvatarScreen({ navigation }: Props) {
         resizeMode="contain"
         style={{ width, height: width }}
       />
-      <LayerMenu menus={menus} visible={menuVisible} onClose={() => setMenuVisible(false)} />
+      <LayerMenu
+        accessibilityLabel="头像操作"
+        menus={menus}
+        visible={menuVisible}
+        onClose={() => setMenuVisible(false)}
+      />
     </View>
   );
 }

@@ -9,7 +9,8 @@ import { fontSize, radius, spacing } from '@/theme/tokens';
 
 import { OWN_LIST_PAGE_SIZE } from './ownListPaging';
 
-const TAG_ORANGE = '#ff9500';
+// Dark enough to read at 11 points on white.
+const TAG_ORANGE = '#b85600';
 
 interface Props {
   item: Collection;
