@@ -306,7 +306,8 @@ describe('favourites and comments', () => {
         .waitFor();
       await screenshot(page, 'MyCollection');
       await page.getByText(title).click();
-      await page.getByText('文章', { exact: true }).waitFor();
+      // The article screen opens on the favourite's item.
+      await page.waitForURL(/\/article\/1008(\?|$)/);
       await page.getByRole('button', { name: '返回' }).click();
 
       await page.getByRole('button', { name: '返回' }).click();
