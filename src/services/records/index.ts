@@ -1,3 +1,4 @@
 /** Backend records turned into the app's typed records, once, at the boundary. */
 export * from './fields';
 export * from './user';
+export * from './agreement';
