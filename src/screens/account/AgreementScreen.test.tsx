@@ -67,7 +67,8 @@ async function renderAgreement(params: RootStackParamList['Agreement']) {
       </NavigationContainer>
     </SafeAreaProvider>
   );
-  await screen.findByTestId('web-view');
+  // Lets the answer (when there is one) and the web view's code arrive.
+  await act(() => jest.advanceTimersByTimeAsync(0));
   return navigation;
 }
 
@@ -86,6 +87,7 @@ describe('AgreementScreen', () => {
   it('carries the title in its header and shows the text fetched by its number', async () => {
     getAgreement.mockResolvedValue(answer('<p>隐私条款正文</p>'));
     await renderAgreement({ id: '0495256942', title: 'Quenzo隐私政策声明' });
+    await screen.findByTestId('web-view');
 
     expect(screen.getByText('Quenzo隐私政策声明')).toBeOnTheScreen();
     expect(screen.queryByText('注册协议')).toBeNull();
@@ -94,25 +96,29 @@ describe('AgreementScreen', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  it('keeps the overlay up while the text is fetched, even when the empty page loads', async () => {
+  it('keeps the overlay up and builds no page until the text has come', async () => {
     let settle: (value: Answer) => void = () => {};
     getAgreement.mockReturnValue(new Promise((resolve) => (settle = resolve)));
     await renderAgreement({ id: 'zarn1000001', title: 'Quenzo用户协议' });
     expect(overlayShown()).toBe(true);
-
-    loadEnd();
-    act(() => jest.advanceTimersByTime(100));
-    expect(overlayShown()).toBe(true);
+    expect(screen.queryByTestId('web-view')).toBeNull();
 
     await act(async () => settle(answer('<p>条款</p>')));
+    await screen.findByTestId('web-view');
     expect(overlayShown()).toBe(false);
     expect(page()).toContain('<p>条款</p>');
+
+    // The loaded page hides the overlay once more.
+    loaderHandle.show();
+    loadEnd();
+    act(() => jest.advanceTimersByTime(100));
+    expect(overlayShown()).toBe(false);
   });
 
   it('leaves an empty white page and no overlay when the fetch fails', async () => {
     getAgreement.mockRejectedValue(new Error('协议不存在'));
     await renderAgreement({ id: 'missing', title: 'Quenzo用户协议' });
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await screen.findByTestId('web-view');
 
     expect(overlayShown()).toBe(false);
     expect(page()).toBe(buildPage(''));
@@ -130,6 +136,7 @@ describe('AgreementScreen', () => {
 
     await act(async () => settlers[1](answer('<p>隐私</p>')));
     await act(async () => settlers[0](answer('<p>用户</p>')));
+    await screen.findByTestId('web-view');
     expect(page()).toContain('<p>隐私</p>');
     expect(page()).not.toContain('<p>用户</p>');
   });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { RichText } from '@/components';
@@ -15,9 +15,9 @@ type Props = RootStackScreenProps<'Agreement'>;
 function AgreementScreen({ navigation, route }: Props) {
   const id = route.params?.id;
   const title = route.params?.title;
-  const [content, setContent] = useState('');
-  // While a fetch runs, the page of the text shown so far must not take the overlay away.
-  const fetching = useRef(false);
+  // null until the first answer: the web view is built for the fetched text (or, after a
+  // failure, an empty page) rather than loading an empty page that the text then replaces.
+  const [content, setContent] = useState<string | null>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: title ?? '' });
@@ -25,7 +25,6 @@ function AgreementScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     let current = true;
-    fetching.current = true;
     loader.show();
     Api.User.getAgreement(id ?? '')
       .then((answer) => {
@@ -34,27 +33,23 @@ function AgreementScreen({ navigation, route }: Props) {
       .catch((error: unknown) => {
         // The client has shown the message; the text stays as it was.
         console.debug('AgreementError', messageOf(error));
+        if (current) setContent((shown) => shown ?? '');
       })
       .finally(() => {
-        if (!current) return;
-        fetching.current = false;
-        loader.hide();
+        if (current) loader.hide();
       });
     return () => {
       // An answer for other parameters, or for a screen that has gone, is dropped.
       current = false;
-      fetching.current = false;
       loader.hide();
     };
   }, [id]);
 
-  const rendered = () => {
-    if (!fetching.current) loader.hide();
-  };
-
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <RichText content={content} otherHeight={100} rendered={rendered} />
+      {content === null ? null : (
+        <RichText content={content} otherHeight={100} rendered={loader.hide} />
+      )}
     </ScrollView>
   );
 }

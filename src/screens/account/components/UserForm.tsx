@@ -156,6 +156,8 @@ export function UserForm({ type, submitButtonText = '完成设置', submit }: Us
       {type === 'register' ? (
         <Radio
           change={setAccepted}
+          // The web build reads the checked state from here, not from accessibilityState.
+          aria-checked={accepted}
           style={styles.agreement}
           accessibilityLabel="阅读并同意用户协议和隐私政策"
         >
