@@ -1,21 +1,13 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
 
+import { auditScreen, screenshot } from './audit';
 import { browserTest, closeBrowser } from './browser';
-import { ARTIFACTS_DIR, readStack } from './env';
+import { readStack } from './env';
 
 afterAll(closeBrowser);
 
-const SCREENS_DIR = path.join(ARTIFACTS_DIR, 'screens');
 const WAIT_MESSAGE = /操作太频繁，请(\d+)秒钟后再试/;
 const AGREE_TOAST = '请阅读并同意《Quenzo用户协议》《Quenzo隐私政策声明》';
-
-async function snapshot(page: Page, name: string) {
-  fs.mkdirSync(SCREENS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) });
-}
 
 /** A number no seeded account holds and no other test of this run uses. */
 let serial = Date.now() % 100000;
@@ -135,7 +127,7 @@ describe('registration', () => {
     const mobile = freshNumber();
     const password = 'Quenzo#2027';
     await openRegister(page);
-    await snapshot(page, 'register');
+    await auditScreen(page, 'register');
 
     await shown(page.getByPlaceholder('请输入11位手机号')).fill(mobile);
     const code = await requestCode(page, mobile);
@@ -145,7 +137,7 @@ describe('registration', () => {
     await page.getByText(AGREE_TOAST).waitFor();
 
     await tickAgreement(page);
-    await snapshot(page, 'register-filled');
+    await screenshot(page, 'register-filled');
     await page.getByRole('button', { name: '完成注册' }).click();
     await page.getByText('账号注册成功').waitFor();
     // Back on an empty login form, not signed in.
@@ -195,7 +187,7 @@ describe('registration', () => {
       expect(left).toBeLessThanOrEqual(seconds);
       expect(left).toBeGreaterThanOrEqual(seconds - 2);
       await expect(counting.isDisabled()).resolves.toBe(true);
-      await snapshot(page, 'register-wait');
+      await screenshot(page, 'register-wait');
     }
   );
 });
@@ -213,7 +205,8 @@ describe('forgotten password', () => {
       await page.getByText('忘记密码', { exact: true }).click();
       await page.getByText('找回您的Quenzo账号密码').waitFor();
       await expect(page.getByRole('checkbox').count()).resolves.toBe(0);
-      await snapshot(page, 'forgot-password');
+      await page.getByText('账号注册成功').waitFor({ state: 'detached' });
+      await auditScreen(page, 'forgot-password');
       await shown(page.getByPlaceholder('请输入11位手机号')).fill(mobile);
       const code = await requestCode(page, mobile);
       await fillForm(page, mobile, code, newPassword);
@@ -255,12 +248,26 @@ describe('agreements', () => {
         (value) => value > 844
       );
       expect(height).toBeGreaterThan(844);
-      await snapshot(page, shot);
+      await auditScreen(page, shot);
 
       // No overlay is left over the screen: its back control takes the press.
       await shown(page.getByRole('button', { name: '返回' })).click();
       await page.getByText('账号注册', { exact: true }).waitFor();
       await expect(page.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('false');
     }
+  });
+
+  browserTest('an agreement opened by its address carries its own name', async (page) => {
+    await page.goto(`${readStack().appUrl}/agreement/0495256942`);
+    await shown(page.getByText('Quenzo隐私政策声明', { exact: true })).waitFor();
+    await shown(page.locator('iframe')).contentFrame().getByText('一、我们收集的信息').waitFor();
+  });
+
+  browserTest('a registration opened by its address ends on the login form', async (page) => {
+    const mobile = freshNumber();
+    await page.goto(`${readStack().appUrl}/register`);
+    await page.getByText('账号注册', { exact: true }).waitFor();
+    await register(page, mobile, 'Quenzo#2027');
+    await expectEmptyLoginForm(page);
   });
 });

@@ -32,8 +32,13 @@ jest.mock('@/components/RichText/loadWebFrame', () => ({
 const getAgreement = jest.mocked(Api.User.getAgreement);
 type Answer = Awaited<ReturnType<typeof Api.User.getAgreement>>;
 
-const answer = (agreementContent: unknown) =>
-  ({ success: true, code: 200, msg: '', data: { agreementContent } }) as unknown as Answer;
+const answer = (agreementContent: unknown, agreementName = '协议名称') =>
+  ({
+    success: true,
+    code: 200,
+    msg: '',
+    data: { agreementContent, agreementName },
+  }) as unknown as Answer;
 
 const Stack = createStackNavigator<RootStackParamList>();
 const metrics = {
@@ -91,9 +96,19 @@ describe('AgreementScreen', () => {
 
     expect(screen.getByText('Quenzo隐私政策声明')).toBeOnTheScreen();
     expect(screen.queryByText('注册协议')).toBeNull();
+    expect(screen.queryByText('协议名称')).toBeNull();
     expect(getAgreement).toHaveBeenCalledWith('0495256942');
     expect(page()).toContain('<p>隐私条款正文</p>');
     expect(overlayShown()).toBe(false);
+  });
+
+  it('opened by its address without a title, takes the agreement name for its header', async () => {
+    getAgreement.mockResolvedValue(answer('<p>条款</p>', 'Quenzo用户协议'));
+    await renderAgreement({ id: 'zarn1000001', title: '' });
+    await screen.findByTestId('web-view');
+
+    expect(screen.getByText('Quenzo用户协议')).toBeOnTheScreen();
+    expect(screen.queryByText('注册协议')).toBeNull();
   });
 
   it('keeps the overlay up and builds no page until the text has come', async () => {

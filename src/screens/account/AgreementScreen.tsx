@@ -18,17 +18,22 @@ function AgreementScreen({ navigation, route }: Props) {
   // null until the first answer: the web view is built for the fetched text (or, after a
   // failure, an empty page) rather than loading an empty page that the text then replaces.
   const [content, setContent] = useState<string | null>(null);
+  // Opened by its address, the screen has no title of its own: the agreement's name stands in.
+  const [name, setName] = useState('');
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: title ?? '' });
-  }, [navigation, title]);
+    navigation.setOptions({ title: title || name });
+  }, [navigation, title, name]);
 
   useEffect(() => {
     let current = true;
     loader.show();
     Api.User.getAgreement(id ?? '')
       .then((answer) => {
-        if (current) setContent(toAgreement(answer.data).content);
+        if (!current) return;
+        const agreement = toAgreement(answer.data);
+        setContent(agreement.content);
+        setName(agreement.title);
       })
       .catch((error: unknown) => {
         // The client has shown the message; the text stays as it was.

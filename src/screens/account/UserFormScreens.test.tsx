@@ -37,6 +37,7 @@ const metrics = {
 };
 
 const LoginStub = () => <Text>登录页</Text>;
+const MainStub = () => <Text>主页</Text>;
 
 type Screen = 'RegisterAccount' | 'ForgotPassword';
 
@@ -52,6 +53,7 @@ function renderScreen(name: Screen, routes: (keyof RootStackParamList)[] = ['Log
         }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Main" component={MainStub} />
           <Stack.Screen name="Login" component={LoginStub} />
           <Stack.Screen name="RegisterAccount" component={RegisterAccountScreen} />
           <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
@@ -133,12 +135,16 @@ describe.each(['RegisterAccount', 'ForgotPassword'] as const)('%s', (name) => {
     expect(screen.getByRole('button', { name: screens[name].button })).toBeEnabled();
   });
 
-  it('opens the login form when there is no screen to go back to', async () => {
+  it.each([
+    ['alone on the stack', [name]],
+    ['opened over the tab screen', ['Main', name]],
+  ] as const)('opens a fresh login form when %s', async (_case, routes) => {
     request.mockResolvedValue(OK);
-    const routeNames = renderScreen(name, [name]);
+    const routeNames = renderScreen(name, [...routes]);
 
     await fillAndSubmit(name);
 
-    expect(routeNames()).toEqual(['Login']);
+    expect(routeNames()).toEqual([...routes.slice(0, -1), 'Login']);
+    expect(screen.getByText('登录页')).toBeOnTheScreen();
   });
 });

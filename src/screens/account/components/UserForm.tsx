@@ -154,14 +154,17 @@ export function UserForm({ type, submitButtonText = '完成设置', submit }: Us
         maxLength={20}
       />
       {type === 'register' ? (
-        <Radio
-          change={setAccepted}
-          // The web build reads the checked state from here, not from accessibilityState.
-          aria-checked={accepted}
-          style={styles.agreement}
-          accessibilityLabel="阅读并同意用户协议和隐私政策"
-        >
-          <Text style={styles.agreementText}>注册即表示同意</Text>
+        // The links sit beside the box rather than inside it: a check box holding links hides
+        // them from screen readers, and a press on a link must leave the box as it is.
+        <View style={styles.agreement}>
+          <Radio
+            change={setAccepted}
+            // The web build reads the checked state from here, not from accessibilityState.
+            aria-checked={accepted}
+            accessibilityLabel="阅读并同意用户协议和隐私政策"
+          >
+            注册即表示同意
+          </Radio>
           <AgreementLink
             title={AGREEMENTS.user.title}
             onPress={() => openAgreement(AGREEMENTS.user)}
@@ -170,7 +173,7 @@ export function UserForm({ type, submitButtonText = '完成设置', submit }: Us
             title={AGREEMENTS.privacy.title}
             onPress={() => openAgreement(AGREEMENTS.privacy)}
           />
-        </Radio>
+        </View>
       ) : null}
       <View style={styles.submit}>
         <Button
@@ -200,6 +203,10 @@ function AgreementLink({ title, onPress }: { title: string; onPress: () => void 
 const styles = StyleSheet.create({
   agreement: {
     marginTop: 15,
+    minHeight: 30,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
   },
   agreementText: {
     fontSize: 11,
