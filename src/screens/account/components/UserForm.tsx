@@ -161,7 +161,7 @@ export function UserForm({ type, submitButtonText = '完成设置', submit }: Us
             change={setAccepted}
             // The web build reads the checked state from here, not from accessibilityState.
             aria-checked={accepted}
-            accessibilityLabel="阅读并同意用户协议和隐私政策"
+            accessibilityLabel="注册即表示同意《Quenzo用户协议》《Quenzo隐私政策声明》"
           >
             注册即表示同意
           </Radio>
