@@ -33,7 +33,8 @@ const DESIGN_TEXT = new Set([
   '#24b350',
   '#ffffff',
 ]);
-const DESIGN_BACKGROUND = new Set([...DESIGN_TEXT, '#ffffff', '#f5f6f8', '#f9f9f9']);
+// '#fff1f1': the pale red pill of the code button.
+const DESIGN_BACKGROUND = new Set([...DESIGN_TEXT, '#ffffff', '#f5f6f8', '#f9f9f9', '#fff1f1']);
 
 interface ContrastData {
   fgColor?: string;

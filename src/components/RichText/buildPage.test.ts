@@ -70,6 +70,13 @@ describe('buildPage', () => {
     dom.window.close();
   });
 
+  it('reports the height again when the page is resized', async () => {
+    const { posted, dom } = await open('<p>x</p>');
+    dom.window.dispatchEvent(new dom.window.Event('resize'));
+    expect(posted).toHaveLength(2);
+    dom.window.close();
+  });
+
   it('posts to the parent window when there is no native bridge', async () => {
     const { dom, toParent } = await open('<p>x</p>', false);
     expect(toParent).toEqual(['{"type":"setHeight","height":640}']);

@@ -14,6 +14,9 @@ const SCRIPT = `(function () {
     else window.parent.postMessage(text, '*');
   }
   document.addEventListener('DOMContentLoaded', post);
+  // The height follows the width (1rem is a share of it). A browser frame in a process of its
+  // own may lay the page out at zero width at first; its real size arrives as a resize.
+  window.addEventListener('resize', post);
   var images = document.getElementById('content').getElementsByTagName('img');
   for (var i = 0; i < images.length; i++) images[i].addEventListener('load', post);
 })();`;

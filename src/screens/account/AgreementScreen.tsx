@@ -1,10 +1,72 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import PlaceholderScreen from '@/components/PlaceholderScreen';
-import type { RootStackParamList } from '@/shell/navigation/routes';
+import { RichText } from '@/components';
+import { messageOf } from '@/components/useSubmit';
+import { loader } from '@/feedback';
+import { Api } from '@/services/api';
+import { toAgreement } from '@/services/records';
+import type { RootStackScreenProps } from '@/shell/navigation/routes';
+import { colors } from '@/theme/colors';
 
-type Props = StackScreenProps<RootStackParamList, 'Agreement'>;
+type Props = RootStackScreenProps<'Agreement'>;
 
-export default function AgreementScreen({ route }: Props) {
-  return <PlaceholderScreen title={route.params?.title || '注册协议'} />;
+function AgreementScreen({ navigation, route }: Props) {
+  const id = route.params?.id;
+  const title = route.params?.title;
+  // null until the first answer: the web view is built for the fetched text (or, after a
+  // failure, an empty page) rather than loading an empty page that the text then replaces.
+  const [content, setContent] = useState<string | null>(null);
+  // Opened by its address, the screen has no title of its own: the agreement's name stands in.
+  const [name, setName] = useState('');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: title || name });
+  }, [navigation, title, name]);
+
+  useEffect(() => {
+    let current = true;
+    loader.show();
+    Api.User.getAgreement(id ?? '')
+      .then((answer) => {
+        if (!current) return;
+        const agreement = toAgreement(answer.data);
+        setContent(agreement.content);
+        setName(agreement.title);
+      })
+      .catch((error: unknown) => {
+        // The client has shown the message; the text stays as it was.
+        console.debug('AgreementError', messageOf(error));
+        if (current) setContent((shown) => shown ?? '');
+      })
+      .finally(() => {
+        if (current) loader.hide();
+      });
+    return () => {
+      // An answer for other parameters, or for a screen that has gone, is dropped.
+      current = false;
+      loader.hide();
+    };
+  }, [id]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {content === null ? null : (
+        <RichText content={content} otherHeight={100} rendered={loader.hide} />
+      )}
+    </ScrollView>
+  );
 }
+
+export default observer(AgreementScreen);
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  content: {
+    paddingHorizontal: 20,
+  },
+});

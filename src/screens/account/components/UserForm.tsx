@@ -1,0 +1,221 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Input, Radio, type InputHandle } from '@/components';
+import { messageOf, useSubmit } from '@/components/useSubmit';
+import { Toast } from '@/feedback';
+import { Api } from '@/services/api';
+import { encrypt } from '@/services/encrypt';
+import { Types, useRootNavigation } from '@/shell/navigation/routes';
+import { ValidationRules } from '@/stores/validation';
+import { colors } from '@/theme/colors';
+
+import { waitingSeconds } from './waitingSeconds';
+
+/** Seconds before another code may be asked for after one was sent. */
+const CODE_INTERVAL = 60;
+
+export type UserFormType = 'register' | 'forgot';
+
+/** What the form hands its owner: number and password encrypted, the code as typed. */
+export interface UserFormRecord {
+  mobile: string;
+  code: string;
+  password: string;
+}
+
+export interface UserFormProps {
+  type: UserFormType;
+  submitButtonText?: string;
+  /** The owner's request; the form is busy until it settles and keeps its entries either way. */
+  submit: (record: UserFormRecord) => Promise<unknown>;
+}
+
+const AGREEMENTS = {
+  user: { id: 'zarn1000001', title: 'Quenzo用户协议' },
+  privacy: { id: '0495256942', title: 'Quenzo隐私政策声明' },
+} as const;
+
+/** The first failing check of a submission, in the order the user should fix them. */
+function submitProblem(
+  type: UserFormType,
+  mobile: string,
+  code: string,
+  password: string,
+  accepted: boolean
+): string | null {
+  if (mobile && !ValidationRules.phone.pattern.test(mobile)) return '请输入正确的手机号';
+  if (code && !ValidationRules.messageCode.pattern.test(code)) return '请输入6位数验证码';
+  if (password && !ValidationRules.password.pattern.test(password)) {
+    return '密码格式错误，请重新输入';
+  }
+  if (type === 'register' && !accepted) {
+    return '请阅读并同意《Quenzo用户协议》《Quenzo隐私政策声明》';
+  }
+  return null;
+}
+
+function codeRequestProblem(mobile: string): string | null {
+  if (!mobile) return '请输入手机号';
+  if (!ValidationRules.phone.pattern.test(mobile)) return '请输入正确的手机号';
+  return null;
+}
+
+/** The registration and forgot-password form: number, SMS code and a new password. */
+export function UserForm({ type, submitButtonText = '完成设置', submit }: UserFormProps) {
+  const navigation = useRootNavigation();
+  const codeField = useRef<InputHandle>(null);
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [accepted, setAccepted] = useState(false);
+
+  const codeRequest = useSubmit(async (number: string) => {
+    const send = type === 'register' ? Api.User.getRegisterSmsCode : Api.User.getForgotPwdSmsCode;
+    try {
+      await send(number);
+    } catch (error) {
+      // These requests show no toast of the client's own.
+      const message = messageOf(error);
+      const wait = waitingSeconds(message);
+      if (wait !== null) codeField.current?.startCount(wait);
+      if (message) Toast.show(message);
+      throw error;
+    }
+    Toast.show('验证码已发送');
+    codeField.current?.startCount(CODE_INTERVAL);
+  }, 'SmsCodeError');
+
+  const submission = useSubmit(
+    async () => {
+      // `encrypt` has shown its own toast when it fails.
+      const encryptedMobile = await encrypt(mobile);
+      const encryptedPassword = await encrypt(password);
+      await submit({ mobile: encryptedMobile, code, password: encryptedPassword });
+    },
+    type === 'register' ? 'RegisterError' : 'ForgotPwdError'
+  );
+
+  const requestCode = () => {
+    const problem = codeRequestProblem(mobile);
+    if (problem) {
+      Toast.show(problem);
+      return;
+    }
+    void codeRequest.run(mobile);
+  };
+
+  const onSubmit = () => {
+    if (submission.busy) return;
+    const problem = submitProblem(type, mobile, code, password, accepted);
+    if (problem) {
+      Toast.show(problem);
+      return;
+    }
+    void submission.run();
+  };
+
+  const openAgreement = (agreement: (typeof AGREEMENTS)[keyof typeof AGREEMENTS]) => {
+    navigation.navigate(Types.Agreement, { id: agreement.id, title: agreement.title });
+  };
+
+  return (
+    <View>
+      <Input
+        value={mobile}
+        onChangeText={setMobile}
+        placeholder="请输入11位手机号"
+        keyboardType="number-pad"
+        maxLength={11}
+        clearable
+      />
+      <Input
+        ref={codeField}
+        value={code}
+        onChangeText={setCode}
+        placeholder="请输入验证码"
+        keyboardType="number-pad"
+        maxLength={6}
+        clearable
+        autoComplete="off"
+        autoCorrect={false}
+        importantForAutofill="no"
+        textContentType="none"
+        verifyButton
+        verifyButtonOption={{ loading: codeRequest.busy, onClick: requestCode }}
+      />
+      <Input
+        value={password}
+        onChangeText={setPassword}
+        placeholder="请输入密码"
+        secureTextEntry
+        secureButton
+        clearable
+        maxLength={20}
+      />
+      {type === 'register' ? (
+        // The links sit beside the box rather than inside it: a check box holding links hides
+        // them from screen readers, and a press on a link must leave the box as it is.
+        <View style={styles.agreement}>
+          <Radio
+            change={setAccepted}
+            // The web build reads the checked state from here, not from accessibilityState.
+            aria-checked={accepted}
+            accessibilityLabel="注册即表示同意《Quenzo用户协议》《Quenzo隐私政策声明》"
+          >
+            注册即表示同意
+          </Radio>
+          <AgreementLink
+            title={AGREEMENTS.user.title}
+            onPress={() => openAgreement(AGREEMENTS.user)}
+          />
+          <AgreementLink
+            title={AGREEMENTS.privacy.title}
+            onPress={() => openAgreement(AGREEMENTS.privacy)}
+          />
+        </View>
+      ) : null}
+      <View style={styles.submit}>
+        <Button
+          type="button"
+          size="large"
+          disabled={!mobile || !password || !code || submission.busy}
+          loading={submission.busy}
+          onPress={onSubmit}
+        >
+          {submitButtonText}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function AgreementLink({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityState={{ disabled: false }} onPress={onPress}>
+      {({ pressed }) => (
+        <Text style={[styles.agreementText, pressed && styles.linkPressed]}>《{title}》</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  agreement: {
+    marginTop: 15,
+    minHeight: 30,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+  },
+  agreementText: {
+    fontSize: 11,
+    color: colors.textGrey,
+  },
+  linkPressed: {
+    color: colors.brand,
+  },
+  submit: {
+    marginTop: 30,
+  },
+});
