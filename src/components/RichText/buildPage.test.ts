@@ -79,6 +79,10 @@ describe('buildPage', () => {
 
   it('posts to the parent window when there is no native bridge', async () => {
     const { dom, toParent } = await open('<p>x</p>', false);
+    // A window's postMessage is delivered on a later task: wait for it rather than guess how long.
+    for (let tries = 0; toParent.length === 0 && tries < 100; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     expect(toParent).toEqual(['{"type":"setHeight","height":640}']);
     dom.window.close();
   });
@@ -164,10 +168,12 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
     await page.waitForFunction(() => (window as unknown as { got: string[] }).got.length > 0);
     await page.waitForTimeout(100);
 
+    // Heights only (the frame may report again as it is resized); never the content's message.
     const got = await page.evaluate(() => (window as unknown as { got: string[] }).got);
-    expect(got.map((text) => JSON.parse(text))).toEqual([
-      { type: 'setHeight', height: expect.any(Number) },
-    ]);
+    expect(got).not.toContain('ran');
+    for (const text of got) {
+      expect(JSON.parse(text)).toEqual({ type: 'setHeight', height: expect.any(Number) });
+    }
     await page.close();
   });
 

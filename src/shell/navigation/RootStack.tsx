@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import ForgotPasswordScreen from '@/screens/account/ForgotPasswordScreen';
 import LoginScreen from '@/screens/account/LoginScreen';
 import RegisterAccountScreen from '@/screens/account/RegisterAccountScreen';
-import AvatarScreen from '@/screens/my/AvatarScreen';
 import ChangePasswordScreen from '@/screens/my/ChangePasswordScreen';
 import EmailScreen from '@/screens/my/EmailScreen';
 import MyCollectionScreen from '@/screens/my/MyCollectionScreen';
@@ -20,6 +19,8 @@ import { actionScreenOptions, defaultScreenOptions } from './options';
 import { Types, type RootStackParamList } from './routes';
 
 // The web view and the video player weigh most; their screens are fetched when first opened.
+// The avatar screen brings the camera, picker and photo-library modules.
+const AvatarScreen = lazyScreen(() => import('@/screens/my/AvatarScreen'));
 const AgreementScreen = lazyScreen(() => import('@/screens/account/AgreementScreen'));
 const ArticleDetailScreen = lazyScreen(() => import('@/screens/community/ArticleDetailScreen'));
 const HeadlineDetailScreen = lazyScreen(() => import('@/screens/community/HeadlineDetailScreen'));
