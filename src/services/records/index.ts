@@ -2,3 +2,4 @@
 export * from './fields';
 export * from './ownLists';
 export * from './user';
+export * from './community';
