@@ -113,7 +113,13 @@ describe('article detail', () => {
         { timeout: 10_000 }
       );
       await shot(page, 'video-player');
+      const box = await video.boundingBox();
+      // The clip fills the player's width, 300 high in the middle of the screen.
+      expect(box?.width).toBe(390);
+      expect(box?.height).toBe(300);
       await page.getByTestId('video-tap-area').click();
+      await page.getByRole('dialog').getByRole('button', { name: '暂停' }).waitFor();
+      await shot(page, 'video-controls');
       await page.getByRole('dialog').getByRole('button', { name: '返回' }).click();
       await expect(video.count()).resolves.toBe(0);
 
@@ -127,6 +133,8 @@ describe('article detail', () => {
       await page.getByRole('button', { name: '发送' }).click();
       await page.getByText('评论成功！').waitFor();
       await page.getByText(text).waitFor();
+      await page.waitForTimeout(600);
+      await shot(page, 'article-comments');
 
       await page.reload();
       await openCommunity(page);

@@ -31,6 +31,7 @@ import {
   type InteractionName,
 } from './components/interactions';
 import { useMustLogin } from './components/mustLogin';
+import { usePageFrame } from './components/pageFrame';
 import { shareUrl } from './components/shareUrl';
 import { VideoPlayer } from './components/VideoPlayer';
 
@@ -49,6 +50,7 @@ type Props = RootStackScreenProps<'ArticleDetail'>;
 function ArticleDetailScreen({ navigation, route }: Props) {
   const { systemStore } = currentStores();
   const mustLogin = useMustLogin();
+  const frame = usePageFrame();
   const { id, type, title } = route.params ?? { id: '', type: '', title: '' };
 
   const [record, setRecord] = useState<ArticleDetail>(EMPTY_ARTICLE);
@@ -207,7 +209,7 @@ function ArticleDetailScreen({ navigation, route }: Props) {
   const { likeStatus, collectionStatus } = record.vipResourceStatus;
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, frame]}>
       <FlatList
         ref={list}
         testID="article-page"
@@ -219,9 +221,10 @@ function ArticleDetailScreen({ navigation, route }: Props) {
         ListFooterComponent={<View style={styles.footer} />}
         overScrollMode="never"
         bounces={false}
-        // About a screen above and below the visible one, so 1000 comments stay light.
-        windowSize={3}
-        initialNumToRender={8}
+        // Under three screens of rows mounted at once (the first few stay for scroll-to-top),
+        // so a thread of 1000 comments stays light; see scripts/bench-comments.sh.
+        windowSize={2.5}
+        initialNumToRender={4}
         maxToRenderPerBatch={8}
       />
       <BottomBar
@@ -261,7 +264,6 @@ export default observer(ArticleDetailScreen);
 
 const styles = StyleSheet.create({
   screen: {
-    flex: 1,
     backgroundColor: colors.white,
   },
   page: {

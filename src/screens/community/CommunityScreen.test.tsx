@@ -15,6 +15,7 @@ import { StoreProvider, SystemStore, UserStore } from '@/stores';
 import { newUserStore, recordingToast } from '@/testing';
 
 import CommunityScreen from './CommunityScreen';
+import { deferred } from './testing';
 
 jest.mock('@/services/api', () => ({
   Api: {
@@ -119,17 +120,6 @@ const press = (id: number, label: string) =>
   act(async () => {
     fireEvent.press(rowOf(id).getByLabelText(label));
   });
-
-/** A request that the test answers when it likes. */
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise: promise as never, resolve, reject };
-}
 
 let toasts: () => string[];
 

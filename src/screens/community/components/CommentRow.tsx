@@ -10,7 +10,7 @@ import { AuthorInfo } from './AuthorInfo';
 /** One comment: its author block and, indented under it, the text. */
 export const CommentRow = memo(function CommentRow({ comment }: { comment: ArticleComment }) {
   return (
-    <View style={styles.row} testID="comment-row">
+    <View style={styles.row} testID={`comment-${comment.id}`}>
       <AuthorInfo
         avatar={comment.vipHead}
         author={comment.vipNickName}
