@@ -42,6 +42,15 @@ jest.mock('./components/AuthorInfo', () => {
   };
 });
 
+// The carousel's engine is its own concern; here only the slides handed to it count.
+const carouselData: unknown[] = [];
+jest.mock('@/components/zarn-carousel', () => ({
+  ZarnCarousel: ({ data }: { data: unknown }) => {
+    carouselData.push(data);
+    return null;
+  },
+}));
+
 const ctc = jest.mocked(Api.Ctc);
 
 function entry(
@@ -127,6 +136,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   rowRenders.length = 0;
+  carouselData.length = 0;
   const recording = recordingToast();
   handles.toast = recording.toast;
   toasts = recording.toasts;
@@ -277,14 +287,42 @@ describe('Community rows', () => {
     expect(rowOf(1).getByLabelText('头像').props.source).toBe(require('@/assets/common/logo.png'));
   });
 
-  it('keeps the rows shown when a refresh answers without its list', async () => {
-    await renderFeed(await newUserStore());
+  it('keeps rows and banners when a refresh on return answers without their lists', async () => {
+    ctc.getSubColumns.mockResolvedValue({
+      code: 0,
+      data: {
+        subset: [
+          {
+            id: 201,
+            name: '大赛',
+            url: 'https://x',
+            jumpType: 0,
+            backgroundImg: 'https://img/b.png',
+          },
+        ],
+      },
+    } as never);
+    const { navigation } = await renderFeed(await newUserStore());
+    expect(ctc.getSubColumns).toHaveBeenCalledWith('dbgg');
+    expect(ctc.getCommunityArticleList).toHaveBeenCalledWith(
+      expect.objectContaining({ channelCode: 'wzlb', pageSize: 5, currPage: 1 })
+    );
+    const slides = [
+      { id: '201', name: '大赛', url: 'https://x', type: 0, image: 'https://img/b.png' },
+    ];
+    expect(carouselData.at(-1)).toEqual(slides);
+
     ctc.getCommunityArticleList.mockResolvedValue({ code: 0, datas: null, page: null } as never);
-    // A second focus reloads page 1.
-    await act(async () => {
-      fireEvent(screen.getByText('文章1'), 'focus');
-    });
+    ctc.getSubColumns.mockResolvedValue({ code: 0, data: { subset: null } } as never);
+    // Back from an article: the tab gains focus and reloads.
+    await act(async () =>
+      navigation.navigate('ArticleDetail', { id: 1, type: 'CONTENT', title: '' })
+    );
+    await act(async () => navigation.goBack());
     await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(ctc.getCommunityArticleList).toHaveBeenCalledTimes(2);
+    expect(ctc.getSubColumns).toHaveBeenCalledTimes(2);
     expect(screen.getByText('文章1')).toBeOnTheScreen();
+    expect(carouselData.at(-1)).toEqual(slides);
   });
 });

@@ -13,6 +13,7 @@ import { ZarnFlatList } from '@/components';
 import { useLatest } from '@/components/useLatest';
 import { usePagedList } from '@/components/usePagedList';
 import { messageOf } from '@/components/useSubmit';
+import { ZarnCarousel } from '@/components/zarn-carousel';
 import { loader, Toast } from '@/feedback';
 import { Api } from '@/services/api';
 import {
@@ -27,7 +28,6 @@ import {
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
 
-import { Banner } from './components/Banner';
 import { FEED_PAGE_SIZE, FeedRow } from './components/FeedRow';
 import {
   articlePath,
@@ -182,7 +182,7 @@ function CommunityScreen({ navigation }: Props) {
         resizeMode="cover"
         style={[styles.headerBg, { width, height: (464 / 750) * width }]}
       />
-      <Banner data={slides} style={styles.banner} />
+      <ZarnCarousel data={slides} style={styles.banner} />
     </View>
   );
 
