@@ -133,8 +133,12 @@ describe('article detail', () => {
       await page.getByRole('button', { name: '发送' }).click();
       await page.getByText('评论成功！').waitFor();
       await page.getByText(text).waitFor();
-      await page.waitForTimeout(600);
+      await page.waitForTimeout(800);
       await shot(page, 'article-comments');
+      // With comments before, the page scrolls to the section, the new comment first in it.
+      const heading = await page.getByText('精彩评论').boundingBox();
+      expect(heading!.y).toBeGreaterThanOrEqual(0);
+      expect(heading!.y).toBeLessThan(200);
 
       await page.reload();
       await openCommunity(page);

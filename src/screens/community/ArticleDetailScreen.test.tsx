@@ -266,6 +266,13 @@ describe('ArticleDetail comments', () => {
     async (count, _where, method) => {
       const scrolled = jest.spyOn(FlatList.prototype, method).mockImplementation(() => {});
       await open(true, { comments: Array.from({ length: count }, (_, i) => comment(i + 1)) });
+      // The page 2000 high, ending with the section heading 60 high.
+      fireEvent(screen.getByText('清晨的西湖'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2000 } },
+      });
+      fireEvent(screen.getByText('精彩评论').parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 1940, width: 390, height: 60 } },
+      });
       await pressBar('评论');
       fireEvent.changeText(screen.getByPlaceholderText('评论'), '  ');
       ctc.submitComment.mockResolvedValueOnce({ code: 0, message: '' } as never);
@@ -282,7 +289,9 @@ describe('ArticleDetail comments', () => {
       expect(screen.queryByPlaceholderText('评论')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(200));
       expect(screen.getByText('评论内容99')).toBeOnTheScreen();
-      expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ animated: true }));
+      expect(scrolled).toHaveBeenCalledWith(
+        method === 'scrollToOffset' ? { offset: 1940, animated: true } : { animated: true }
+      );
       scrolled.mockRestore();
 
       // The text went with the comment.

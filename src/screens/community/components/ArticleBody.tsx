@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { RichText } from '@/components';
@@ -29,6 +29,14 @@ export const ArticleBody = memo(function ArticleBody({
   onRendered,
   onSectionLayout,
 }: ArticleBodyProps) {
+  // The section is the last block of the page, so its top is the page's height less its own. Both
+  // are sizes, which every platform reports when they change (a web page reports no moves).
+  const sizes = useRef({ page: 0, section: 0 });
+  const report = (change: Partial<typeof sizes.current>) => {
+    sizes.current = { ...sizes.current, ...change };
+    if (sizes.current.section > 0) onSectionLayout(sizes.current.page - sizes.current.section);
+  };
+
   const sources = [
     ['原文作者：', record.author],
     ['文章来源：', record.source],
@@ -36,7 +44,10 @@ export const ArticleBody = memo(function ArticleBody({
   ].filter(([, value]) => value);
 
   return (
-    <View style={styles.page}>
+    <View
+      style={styles.page}
+      onLayout={(event: LayoutChangeEvent) => report({ page: event.nativeEvent.layout.height })}
+    >
       <Text style={styles.title} accessibilityRole="header">
         {record.title}
       </Text>
@@ -76,7 +87,9 @@ export const ArticleBody = memo(function ArticleBody({
       {commentCount > 0 ? (
         <View
           style={styles.section}
-          onLayout={(event: LayoutChangeEvent) => onSectionLayout(event.nativeEvent.layout.y)}
+          onLayout={(event: LayoutChangeEvent) =>
+            report({ section: event.nativeEvent.layout.height })
+          }
         >
           <Text style={styles.sectionTitle}>精彩评论</Text>
           <Text style={styles.sectionCount}>{`（共${commentCount}条评论）`}</Text>
