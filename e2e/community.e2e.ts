@@ -140,11 +140,25 @@ describe('article detail', () => {
       expect(heading!.y).toBeGreaterThanOrEqual(0);
       expect(heading!.y).toBeLessThan(200);
 
+      // The address keeps the article, so the reload opens it again, from the backend.
+      expect(new URL(page.url()).pathname).toBe('/article/1001');
       await page.reload();
-      await openCommunity(page);
-      await page.getByText(TITLES.withVideo).click();
+      await page.getByText('精彩评论').waitFor();
       await page.getByText(text).waitFor();
     },
     90_000
   );
+});
+
+describe('headline detail', () => {
+  browserTest('a headline opens with its channel name as the title', async (page) => {
+    // Opened by its address, as the home headlines link it, with the channel name as title.
+    await page.goto(`${readStack().appUrl}/headline/2001?title=${encodeURIComponent('文旅要闻')}`);
+    await page.getByText('西湖景区推出夜游新线路，灯光秀串联十处经典景点').waitFor();
+    await page.getByText('文旅要闻', { exact: true }).first().waitFor();
+    for (const tag of ['夜游', '西湖']) await page.getByText(tag, { exact: true }).waitFor();
+    await page.getByText('1.23万次浏览').waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, 'headline-detail');
+  });
 });
