@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
@@ -12,6 +12,7 @@ import { PaginationItem } from './PaginationItem';
 import { OPEN_IN_WEB_PAGE, type CarouselSlide } from './slides';
 
 export const AUTOPLAY_MS = 3000;
+const SWIPE_TAP_GUARD_MS = 150;
 
 export interface CarouselEngineProps {
   /** Slides with a picture; the wrapper has dropped the others. */
@@ -33,8 +34,21 @@ export default function CarouselEngine({ slides, width, height }: CarouselEngine
   const position = useSharedValue(0);
   const several = slides.length > 1;
 
+  // A drag that ends over a linked slide is no tap (the web sends a click after any drag).
+  const swiping = useRef(false);
+  const swipeEndedAt = useRef(0);
+  const onSwipeStart = useCallback(() => {
+    swiping.current = true;
+  }, []);
+  const onSettled = useCallback(() => {
+    if (!swiping.current) return;
+    swiping.current = false;
+    swipeEndedAt.current = Date.now();
+  }, []);
+
   const open = useCallback(
     (slide: CarouselSlide) => {
+      if (swiping.current || Date.now() - swipeEndedAt.current < SWIPE_TAP_GUARD_MS) return;
       if (!slide.url || slide.type !== OPEN_IN_WEB_PAGE) return;
       navigation.navigate('WebViewPage', { uri: slide.url, title: slide.name ?? '' });
     },
@@ -79,6 +93,8 @@ export default function CarouselEngine({ slides, width, height }: CarouselEngine
         progress={position}
         keyExtractor={(slide, index) => `${index}:${slide.image}`}
         onConfigurePanGesture={configurePan}
+        onScrollStart={onSwipeStart}
+        onSnapToItem={onSettled}
         renderItem={renderItem}
         style={[styles.carousel, { width, height }]}
       />
