@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { ARTIFACTS_DIR, readStack } from './env';
 
@@ -53,8 +54,10 @@ describe('community feed', () => {
     });
     await openCommunity(page);
     await page.waitForTimeout(800);
-    await shot(page, 'community');
-    await row(page, TITLES.teaVillage).getByRole('button', { name: '点赞', exact: true }).click();
+    // The carousel's off-screen slides keep focusable links under aria-hidden: the carousel's own
+    // finding, left to it.
+    await auditScreen(page, 'community', ['[data-testid^="__CAROUSEL_ITEM_"]']);
+    await row(page, TITLES.teaVillage).getByRole('button', { name: /^点赞/ }).click();
     await page.getByText('欢迎来到Quenzo').waitFor();
     expect(likes).toHaveLength(0);
   });
@@ -63,11 +66,11 @@ describe('community feed', () => {
     await signIn(page);
     await openCommunity(page);
     const entry = row(page, TITLES.teaVillage);
-    const like = entry.getByRole('button', { name: '点赞', exact: true });
+    const like = entry.getByRole('button', { name: /^点赞/ });
     const before = countOf(await like.innerText());
     await like.click();
     await page.getByText('感谢你的点赞').waitFor();
-    const liked = entry.getByRole('button', { name: '取消点赞', exact: true });
+    const liked = entry.getByRole('button', { name: /^取消点赞/ });
     expect(countOf(await liked.innerText())).toBe(before + 1);
     const glyphColour = await liked
       .locator('div[dir="auto"]')
@@ -77,7 +80,7 @@ describe('community feed', () => {
 
     await page.reload();
     await openCommunity(page);
-    const again = row(page, TITLES.teaVillage).getByRole('button', { name: '取消点赞' });
+    const again = row(page, TITLES.teaVillage).getByRole('button', { name: /^取消点赞/ });
     await again.waitFor();
     expect(countOf(await again.innerText())).toBe(before + 1);
   });
@@ -102,7 +105,7 @@ describe('article detail', () => {
       await page.getByText('精彩评论').waitFor();
       await page.getByText('原文作者：').waitFor();
       await page.waitForTimeout(800);
-      await shot(page, 'article-detail');
+      await auditScreen(page, 'article-detail');
 
       await page.getByRole('button', { name: '播放视频' }).click();
       const video = page.locator('video');
@@ -128,7 +131,7 @@ describe('article detail', () => {
       await page.getByPlaceholder('评论').waitFor();
       await page.getByRole('button', { name: '发送' }).click();
       await page.getByText('请输入评论内容！').waitFor();
-      await shot(page, 'comment-editor');
+      await auditScreen(page, 'comment-editor');
       await page.getByPlaceholder('评论').fill(text);
       await page.getByRole('button', { name: '发送' }).click();
       await page.getByText('评论成功！').waitFor();
@@ -159,6 +162,6 @@ describe('headline detail', () => {
     for (const tag of ['夜游', '西湖']) await page.getByText(tag, { exact: true }).waitFor();
     await page.getByText('1.23万次浏览').waitFor();
     await page.waitForTimeout(800);
-    await shot(page, 'headline-detail');
+    await auditScreen(page, 'headline-detail');
   });
 });

@@ -10,7 +10,7 @@ import { Theme } from '@/stores';
 import { newUserStore, recordingToast, tap } from '@/testing';
 
 import ArticleDetailScreen from './ArticleDetailScreen';
-import { renderPushed } from './testing';
+import { actionName, renderPushed } from './testing';
 
 jest.mock('@/services/api', () => ({
   Api: {
@@ -95,7 +95,7 @@ async function open(
   return view;
 }
 
-const bar = (label: string) => screen.getByLabelText(label);
+const bar = (label: string) => screen.getByLabelText(actionName(label));
 const pressBar = (label: string) => act(async () => fireEvent.press(bar(label)));
 /** Through the send button's 300 ms debounce. */
 const send = async () => {
@@ -133,6 +133,8 @@ describe('ArticleDetail content', () => {
     expect(loaderHandle.show).toHaveBeenCalled();
     expect(loaderHandle.hide).toHaveBeenCalled();
     expect(screen.getByText('清晨的西湖')).toBeOnTheScreen();
+    // The route's fixed title gives way to the (empty) one the caller passed.
+    expect(screen.queryByText('文章')).toBeNull();
     expect(screen.getByTestId('rich-text')).toHaveTextContent('<p>正文</p>');
     expect(screen.getByText('精彩评论')).toBeOnTheScreen();
     expect(screen.getByText('（共2条评论）')).toBeOnTheScreen();

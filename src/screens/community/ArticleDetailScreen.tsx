@@ -39,6 +39,7 @@ import { VideoPlayer } from './components/VideoPlayer';
 export const COMMENT_PAGE_SIZE = 1000;
 const INTERACTION_SETTLE_MS = 500;
 const SCROLL_DELAY_MS = 100;
+const DOCUMENT_TITLE = '文章';
 
 const commentKey = (comment: ArticleComment, index: number) => comment.id || `comment-${index}`;
 const renderComment = ({ item }: ListRenderItemInfo<ArticleComment>) => (
@@ -120,8 +121,9 @@ function ArticleDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     generation.current += 1;
     loader.show();
-    // Replaces the route's fixed title at once, with nothing when callers pass no title.
-    navigation.setOptions({ title: title || '' });
+    // Replaces the route's fixed title at once, with nothing when callers pass no title. The
+    // browser tab still gets a name.
+    navigation.setOptions({ headerTitle: title || '', title: title || DOCUMENT_TITLE });
     const load = [getArticleDetail, getCommentDetail];
     load.forEach((step) => void step());
   }, [navigation, title, getArticleDetail, getCommentDetail]);

@@ -15,7 +15,7 @@ import { StoreProvider, SystemStore, UserStore } from '@/stores';
 import { newUserStore, recordingToast } from '@/testing';
 
 import CommunityScreen from './CommunityScreen';
-import { deferred } from './testing';
+import { actionName, deferred } from './testing';
 
 jest.mock('@/services/api', () => ({
   Api: {
@@ -127,7 +127,7 @@ const signedIn = () => newUserStore({ token: 'main', ctcToken: 'ctc' });
 const rowOf = (id: number) => within(screen.getByTestId(`feed-row-${id}`));
 const press = (id: number, label: string) =>
   act(async () => {
-    fireEvent.press(rowOf(id).getByLabelText(label));
+    fireEvent.press(rowOf(id).getByLabelText(actionName(label)));
   });
 
 let toasts: () => string[];
@@ -192,11 +192,11 @@ describe('Community interactions', () => {
     await renderFeed(await signedIn());
     await press(1, '点赞');
     expect(ctc.praise).toHaveBeenCalledWith({ resourceId: '1', resourceType: 'CONTENT' });
-    expect(rowOf(1).getByLabelText('点赞')).toHaveTextContent(/10/);
+    expect(rowOf(1).getByLabelText(actionName('点赞'))).toHaveTextContent(/10/);
     expect(toasts()).toEqual([]);
 
     await act(async () => answer.resolve({ code: 0 }));
-    const liked = rowOf(1).getByLabelText('取消点赞');
+    const liked = rowOf(1).getByLabelText(actionName('取消点赞'));
     expect(liked).toHaveTextContent(/11/);
     expect(StyleSheet.flatten(within(liked).getAllByText(/./)[0].props.style).color).toBe(
       '#ff4d4d'
@@ -205,7 +205,7 @@ describe('Community interactions', () => {
 
     ctc.cancelPraise.mockResolvedValueOnce({ code: 0 } as never);
     await press(1, '取消点赞');
-    expect(rowOf(1).getByLabelText('点赞')).toHaveTextContent(/10/);
+    expect(rowOf(1).getByLabelText(actionName('点赞'))).toHaveTextContent(/10/);
     expect(toasts()).toEqual(['感谢你的点赞', '取消成功']);
   });
 
@@ -216,7 +216,7 @@ describe('Community interactions', () => {
     ctc[api].mockResolvedValueOnce({ code: 0 } as never);
     await renderFeed(await signedIn(), [entry(1, fields)]);
     await press(1, label);
-    expect(rowOf(1).getByLabelText(after)).toBeOnTheScreen();
+    expect(rowOf(1).getByLabelText(actionName(after))).toBeOnTheScreen();
     expect(toasts()).toEqual([toast]);
   });
 
@@ -242,11 +242,11 @@ describe('Community interactions', () => {
     ctc.praise.mockRejectedValueOnce(new Error('网络异常'));
     await renderFeed(await signedIn());
     await press(1, '点赞');
-    expect(rowOf(1).getByLabelText('点赞')).toHaveTextContent(/10/);
+    expect(rowOf(1).getByLabelText(actionName('点赞'))).toHaveTextContent(/10/);
     expect(toasts()).toEqual([]);
     ctc.praise.mockResolvedValueOnce({ code: 0 } as never);
     await press(1, '点赞');
-    expect(rowOf(1).getByLabelText('取消点赞')).toHaveTextContent(/11/);
+    expect(rowOf(1).getByLabelText(actionName('取消点赞'))).toHaveTextContent(/11/);
   });
 
   it('redraws only the liked row', async () => {
@@ -266,7 +266,7 @@ describe('Community rows', () => {
     [12345, '1.23万'],
   ])('writes a like count of %s as %s', async (count, text) => {
     await renderFeed(await newUserStore(), [entry(1, { praiseQuantity: count })]);
-    expect(within(rowOf(1).getByLabelText('点赞')).getByText(text)).toBeOnTheScreen();
+    expect(within(rowOf(1).getByLabelText(actionName('点赞'))).getByText(text)).toBeOnTheScreen();
   });
 
   it.each([

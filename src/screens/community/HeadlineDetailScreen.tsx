@@ -37,7 +37,7 @@ function HeadlineDetailScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     loader.show();
-    navigation.setOptions({ title: title || '' });
+    navigation.setOptions({ headerTitle: title || '', title: title || '社区头条' });
   }, [navigation, id, title]);
 
   // Once, for the headline the screen was opened with.

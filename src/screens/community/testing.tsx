@@ -59,3 +59,6 @@ export function deferred<T = unknown>() {
   });
   return { promise: promise as never, resolve, reject };
 }
+
+/** The spoken name of an action button: its label, then the visible count if it has one. */
+export const actionName = (label: string) => new RegExp(`^${label}( |$)`);

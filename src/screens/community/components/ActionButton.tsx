@@ -8,6 +8,7 @@ export interface ActionButtonProps {
   glyph: GlyphName;
   color: string;
   text: string | number;
+  /** What the button does; the visible text is added to it. */
   label: string;
   onPress: () => void;
   selected?: boolean;
@@ -31,10 +32,13 @@ export function ActionButton({
   stacked = false,
   style,
 }: ActionButtonProps) {
+  // The visible text belongs in the spoken name too ("点赞 12"), so voice control finds it.
+  const shown = String(text);
+  const name = label.includes(shown) ? label : `${label} ${shown}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       accessibilityState={{ selected, busy, disabled }}
       disabled={disabled}
       hitSlop={6}

@@ -50,7 +50,7 @@ export function CommentEditor({
   }, [toastRef]);
 
   return (
-    <Layer visible={visible} onClose={onClose} bodyStyle={styles.sheet}>
+    <Layer visible={visible} onClose={onClose} bodyStyle={styles.sheet} aria-label="发表评论">
       <View style={styles.row}>
         <TextInput
           style={styles.input}

@@ -66,9 +66,10 @@ export const FeedRow = memo(function FeedRow({
 
   return (
     <SlideInView index={index} pageSize={FEED_PAGE_SIZE} style={containerStyle.pageContentBox}>
+      {/* The whole row opens the article for a tap; screen readers and keyboards reach it through
+          the title link, so no control is nested inside another. */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityHint="打开文章"
+        accessible={false}
         testID={`feed-row-${article.id}`}
         onPress={() => onOpen(entry)}
         style={[box, styles.row]}
@@ -78,7 +79,14 @@ export const FeedRow = memo(function FeedRow({
           author={article.createCompany}
           time={article.publishTime}
         />
-        <Text style={styles.title}>{article.title}</Text>
+        <Text
+          accessibilityRole="link"
+          accessibilityHint="打开文章"
+          onPress={() => onOpen(entry)}
+          style={styles.title}
+        >
+          {article.title}
+        </Text>
         <PictureRow urls={article.imageUrls} />
         <View style={styles.actions}>
           <ActionButton

@@ -35,6 +35,7 @@ export function VideoPlayer({ uri, visible, onClose }: VideoPlayerProps) {
       transparent
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label="视频播放"
     >
       <View style={styles.screen}>
         {/* Mounted only while shown: each opening starts playing afresh, controls hidden. */}
