@@ -55,11 +55,13 @@ const CONTRAST_LOG = path.join(ARTIFACTS_DIR, 'a11y-design-contrast.txt');
 /**
  * Runs axe-core on the page and fails on any serious or critical violation, except contrast
  * findings between two design colours (written to the artifacts folder instead). Also keeps a
- * screenshot under the screen's name.
+ * screenshot under the screen's name. `exclude` leaves regions out (selectors).
  */
-export async function auditScreen(page: Page, name: string) {
+export async function auditScreen(page: Page, name: string, exclude: string[] = []) {
   await screenshot(page, name);
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder.exclude(selector);
+  const results = await builder.analyze();
   const failures: string[] = [];
   const listed: string[] = [];
   for (const violation of results.violations) {

@@ -1,4 +1,4 @@
-import { startTestBackends, type TestBackends, ZHOU } from '../testing/harness';
+import { LI, startTestBackends, type TestBackends, ZHOU } from '../testing/harness';
 
 let b: TestBackends;
 let ctcToken: string;
@@ -467,5 +467,65 @@ describe('bad input', () => {
       ctcToken
     );
     expect(refused.body).toMatchObject({ code: 1, message: '昵称长度限20文字' });
+  });
+});
+
+describe('counts and flags across readers', () => {
+  it("shows one user's like in everyone's count but only in that user's flags", async () => {
+    const local = await startTestBackends();
+    try {
+      const zhou = (await local.signIn(ZHOU.phone, ZHOU.password)).ctcToken;
+      const li = (await local.signIn(LI.phone, LI.password)).ctcToken;
+      const id = 1011;
+      const entry = async (token: string) => {
+        for (let page = 1; page <= 3; page++) {
+          const datas = (
+            await local.ctc.get(
+              'res/api/streamMedia/list',
+              { channelCode: 'wzlb', pageSize: 5, currPage: page },
+              token
+            )
+          ).body.datas;
+          const found = datas.find(
+            (e: { contentSimplifyListApiVo: { id: number } }) =>
+              e.contentSimplifyListApiVo.id === id
+          );
+          if (found) return found;
+        }
+        throw new Error(`article ${id} is not in the feed`);
+      };
+      const detail = async (token: string) =>
+        (await local.ctc.get('res/api/content/detail', { id }, token)).body.data;
+
+      const before = await entry(li);
+      await local.ctc.post(
+        'res/api/interactManage/like',
+        { resourceId: id, resourceType: 'CONTENT' },
+        zhou
+      );
+      expect(await entry(zhou)).toMatchObject({
+        praiseQuantity: before.praiseQuantity + 1,
+        isPraiseQuantity: true,
+      });
+      expect(await entry(li)).toMatchObject({
+        praiseQuantity: before.praiseQuantity + 1,
+        isPraiseQuantity: false,
+      });
+      expect((await detail(li)).vipResourceStatus).toEqual({
+        likeStatus: false,
+        collectionStatus: false,
+      });
+
+      const saved = await local.ctc.post(
+        'res/api/comment/saveComment',
+        { resourceId: id, resourceType: 'CONTENT', content: '同感' },
+        li
+      );
+      expect(saved.body.code).toBe(0);
+      expect((await entry(zhou)).commentVolume).toBe(before.commentVolume + 1);
+      expect((await detail('')).commentNum).toBe(before.commentVolume + 1);
+    } finally {
+      await local.close();
+    }
   });
 });

@@ -1,10 +1,149 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import PlaceholderScreen from '@/components/PlaceholderScreen';
-import type { RootStackParamList } from '@/shell/navigation/routes';
+import { RichText } from '@/components';
+import { messageOf } from '@/components/useSubmit';
+import { loader } from '@/feedback';
+import { Api } from '@/services/api';
+import {
+  EMPTY_HEADLINE,
+  toHeadlineDetail,
+  toServerTime,
+  type HeadlineDetail,
+} from '@/services/records';
+import type { RootStackScreenProps } from '@/shell/navigation/routes';
+import { dateDiff, encodeUri, numberToText } from '@/stores/format';
+import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
 
-type Props = StackScreenProps<RootStackParamList, 'HeadlineDetail'>;
+const GREEN = '#24b350';
 
-export default function HeadlineDetailScreen({ route }: Props) {
-  return <PlaceholderScreen title={route.params?.title || '社区头条'} />;
+type Props = RootStackScreenProps<'HeadlineDetail'>;
+
+function HeadlineDetailScreen({ navigation, route }: Props) {
+  const { id, title } = route.params ?? { id: '', title: '' };
+  const [record, setRecord] = useState<HeadlineDetail>(EMPTY_HEADLINE);
+  const [serverTime, setServerTime] = useState(0);
+  const mounted = useRef(true);
+  const firstId = useRef(id);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    loader.show();
+    navigation.setOptions({ headerTitle: title || '', title: title || '社区头条' });
+  }, [navigation, id, title]);
+
+  // Once, for the headline the screen was opened with.
+  useEffect(() => {
+    (async () => {
+      try {
+        const answer = await Api.Ctc.getArticleDetail(firstId.current);
+        if (!mounted.current) return;
+        setServerTime(toServerTime(answer?.responseTime));
+        const next = toHeadlineDetail(answer?.data);
+        if (next) setRecord(next);
+      } catch (error) {
+        console.debug('GetHeadlineDetailError', messageOf(error));
+      }
+    })();
+  }, []);
+
+  const relativeTime = record.publishTime ? dateDiff(record.publishTime, serverTime) : '';
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} overScrollMode="never">
+      <Text style={styles.title} accessibilityRole="header">
+        {record.title}
+      </Text>
+      {record.tagName.length > 0 ? (
+        <View style={styles.tags}>
+          {record.tagName.map((tag, index) => (
+            <Text key={`${index}-${tag}`} style={styles.tag}>
+              {tag}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.publisher}>
+        {record.createCompanyLogo ? (
+          <Image
+            testID="publisher-logo"
+            source={{ uri: encodeUri(record.createCompanyLogo) }}
+            resizeMode="cover"
+            style={styles.logo}
+          />
+        ) : null}
+        <Text style={styles.meta}>{record.createCompanyName}</Text>
+        <Text style={styles.meta}> · </Text>
+        <Text style={styles.meta}>{`${numberToText(record.showNum)}次浏览`}</Text>
+        <Text style={styles.meta}> · </Text>
+        <Text style={styles.meta}>{relativeTime}</Text>
+      </View>
+      <View style={styles.body}>
+        <RichText content={record.content} rendered={loader.hide} />
+      </View>
+    </ScrollView>
+  );
 }
+
+export default observer(HeadlineDetailScreen);
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  content: {
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 30,
+  },
+  title: {
+    fontSize: fontSize.heading,
+    lineHeight: 30,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: 10,
+  },
+  tag: {
+    marginRight: 6,
+    marginBottom: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: GREEN,
+    borderRadius: 3,
+    fontSize: fontSize.tiny,
+    color: GREEN,
+  },
+  publisher: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  logo: {
+    width: 20,
+    height: 20,
+    marginRight: 6,
+    borderRadius: 2,
+  },
+  meta: {
+    fontSize: fontSize.caption,
+    color: colors.textGrey,
+  },
+  body: {
+    marginTop: 15,
+  },
+});

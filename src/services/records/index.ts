@@ -1,5 +1,6 @@
 /** Backend records turned into the app's typed records, once, at the boundary. */
+export * from './agreement';
+export * from './community';
 export * from './fields';
 export * from './ownLists';
 export * from './user';
-export * from './agreement';

@@ -1,0 +1,57 @@
+import { lazy, Suspense, useMemo } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { radius } from '@/theme/tokens';
+
+import type { CarouselSlide } from './slides';
+
+// The engine brings Reanimated and the gesture handler; the tabs paint before it arrives.
+const CarouselEngine = lazy(() => import('./CarouselEngine'));
+
+export interface ZarnCarouselProps {
+  data: CarouselSlide[];
+  /** Extra layout of the outer frame. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Slide size for a window width: 20 narrower than the window, 690 : 360. */
+export function carouselSize(windowWidth: number) {
+  return { width: windowWidth - 20, height: (360 * windowWidth) / 690 };
+}
+
+/**
+ * The picture carousel: pages through the slides, advances every 3 s, wraps around when there is
+ * more than one, and opens a linked slide in the in-app web page. Slides without a picture are
+ * left out rather than drawn broken.
+ */
+export function ZarnCarousel({ data, style }: ZarnCarouselProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const { width, height } = carouselSize(windowWidth);
+  const slides = useMemo(
+    () => (Array.isArray(data) ? data.filter((slide) => Boolean(slide?.image)) : []),
+    [data]
+  );
+  const box = { width, height };
+  return (
+    <View style={[styles.frame, style]}>
+      {slides.length === 0 ? (
+        <View style={[styles.blank, box]} />
+      ) : (
+        <Suspense fallback={<View style={[styles.blank, box]} />}>
+          <CarouselEngine slides={slides} width={width} height={height} />
+        </Suspense>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', paddingHorizontal: 10, alignItems: 'center' },
+  blank: { borderRadius: radius.card, backgroundColor: 'rgba(255,255,255,0.35)' },
+});

@@ -1,0 +1,6 @@
+/** The picture carousel of the home and community screens. */
+export { carouselSize, ZarnCarousel, type ZarnCarouselProps } from './ZarnCarousel';
+export { FILL_SHIFT, fillOffset } from './fillOffset';
+export { PaginationItem } from './LazyPaginationItem';
+export type { PaginationItemProps } from './PaginationItem';
+export { OPEN_IN_WEB_PAGE, slidesFromAdList, slidesFromLists, type CarouselSlide } from './slides';

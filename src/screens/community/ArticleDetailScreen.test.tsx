@@ -1,0 +1,333 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, Share, StyleSheet } from 'react-native';
+
+import { handles } from '@/feedback';
+import { Api } from '@/services/api';
+import { CULTURAL_TRAVEL_PAGE } from '@/services/config';
+import { Theme } from '@/stores';
+import { newUserStore, recordingToast, tap } from '@/testing';
+
+import ArticleDetailScreen from './ArticleDetailScreen';
+import { actionName, renderPushed } from './testing';
+
+jest.mock('@/services/api', () => ({
+  Api: {
+    Ctc: {
+      getArticleDetail: jest.fn(),
+      getCommentList: jest.fn(),
+      submitComment: jest.fn(),
+      praise: jest.fn(),
+      cancelPraise: jest.fn(),
+      star: jest.fn(),
+      cancelStar: jest.fn(),
+    },
+  },
+}));
+
+// The body's web view as plain text that reports it has rendered.
+jest.mock('@/components/RichText', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    RichText: ({ content, rendered }: { content?: string; rendered?: () => void }) => {
+      useEffect(() => rendered?.(), [content, rendered]);
+      return <Text testID="rich-text">{content}</Text>;
+    },
+  };
+});
+
+jest.mock('./components/VideoSurface', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    VideoSurface: ({ uri, playing }: { uri: string; playing: boolean }) => (
+      <Text testID="video-surface">{`${uri} ${playing ? 'playing' : 'paused'}`}</Text>
+    ),
+  };
+});
+
+const ctc = jest.mocked(Api.Ctc);
+const PARAMS = { id: 1001, type: 'CONTENT', title: '' };
+
+function article(fields: Record<string, unknown> = {}) {
+  return {
+    id: 1001,
+    title: '清晨的西湖',
+    cover: '',
+    createCompanyName: '山水行者',
+    publishTime: '2026-12-01 08:00:00',
+    videoInfo: { url: 'https://media/sample clip.mp4', imgUrl: 'https://img/poster.png' },
+    content: '<p>正文</p>',
+    author: '山水行者',
+    source: 'Quenzo社区',
+    sourceUrl: 'https://example.com/a',
+    vipResourceStatus: { likeStatus: false, collectionStatus: false },
+    likeNum: 12,
+    collectionNum: 3,
+    ...fields,
+  };
+}
+
+const comment = (n: number) => ({
+  id: n,
+  vipHead: '',
+  vipNickName: `读者${n}`,
+  commentTime: '2026-12-01 09:00:00',
+  content: `评论内容${n}`,
+});
+
+const detailAnswer = (data: unknown) => ({ code: 0, message: '', data }) as never;
+const commentAnswer = (datas: unknown) => ({ code: 0, message: '', datas, data: null }) as never;
+
+let toasts: () => string[];
+const loaderHandle = { show: jest.fn(), hide: jest.fn() };
+
+async function open(
+  signedIn = true,
+  { record = article() as unknown, comments = [comment(1), comment(2)] as unknown } = {}
+) {
+  ctc.getArticleDetail.mockResolvedValue(detailAnswer(record));
+  ctc.getCommentList.mockResolvedValue(commentAnswer(comments));
+  const userStore = await newUserStore(signedIn ? { token: 'main', ctcToken: 'ctc' } : {});
+  const view = renderPushed('ArticleDetail', ArticleDetailScreen, PARAMS, userStore);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return view;
+}
+
+const bar = (label: string) => screen.getByLabelText(actionName(label));
+const pressBar = (label: string) => act(async () => fireEvent.press(bar(label)));
+/** Through the send button's 300 ms debounce. */
+const send = async () => {
+  fireEvent.press(screen.getByRole('button', { name: '发送' }), tap);
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  // The editor's toast host shows on the next frame.
+  await act(() => jest.advanceTimersByTimeAsync(20));
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  const recording = recordingToast();
+  handles.toast = recording.toast;
+  toasts = recording.toasts;
+  handles.loader = loaderHandle;
+});
+
+afterEach(() => {
+  handles.toast = null;
+  handles.loader = null;
+  jest.useRealTimers();
+});
+
+describe('ArticleDetail content', () => {
+  it('loads the article and all comments once, and hides the loader when the body has rendered', async () => {
+    await open();
+    expect(ctc.getArticleDetail).toHaveBeenCalledWith(1001);
+    expect(ctc.getCommentList).toHaveBeenCalledWith({
+      resourceId: 1001,
+      resourceType: 'CONTENT',
+      pageSize: 1000,
+      currPage: 1,
+    });
+    expect(loaderHandle.show).toHaveBeenCalled();
+    expect(loaderHandle.hide).toHaveBeenCalled();
+    expect(screen.getByText('清晨的西湖')).toBeOnTheScreen();
+    // The route's fixed title gives way to the (empty) one the caller passed.
+    expect(screen.queryByText('文章')).toBeNull();
+    expect(screen.getByTestId('rich-text')).toHaveTextContent('<p>正文</p>');
+    expect(screen.getByText('精彩评论')).toBeOnTheScreen();
+    expect(screen.getByText('（共2条评论）')).toBeOnTheScreen();
+    expect(screen.getByText('评论内容1')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['author', { author: '' }, ['文章来源：', '原文链接：'], ['原文作者：']],
+    ['source', { source: '' }, ['原文作者：', '原文链接：'], ['文章来源：']],
+    [
+      'all three',
+      { author: '', source: '', sourceUrl: '' },
+      [],
+      ['原文作者：', '文章来源：', '原文链接：'],
+    ],
+  ])('without %s shows only the other source lines', async (_name, fields, shown, hidden) => {
+    await open(true, { record: article(fields) });
+    shown.forEach((label) => expect(screen.getByText(label)).toBeOnTheScreen());
+    hidden.forEach((label) => expect(screen.queryByText(label)).toBeNull());
+  });
+
+  it('shows no comment section without comments', async () => {
+    await open(true, { comments: [] });
+    expect(screen.queryByText('精彩评论')).toBeNull();
+  });
+
+  it('shows at most 1000 comments, and the counts read 1000', async () => {
+    const many = Array.from({ length: 1500 }, (_, i) => comment(i + 1));
+    await open(true, { comments: many });
+    expect(screen.getByText('（共1000条评论）')).toBeOnTheScreen();
+    expect(within(bar('评论')).getByText('1000')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no data', null],
+    ['a text for data', 'oops'],
+    [
+      'null video, absent status and counts as text',
+      {
+        ...article({ videoInfo: null, likeNum: '12345', collectionNum: null }),
+        vipResourceStatus: undefined,
+      },
+    ],
+  ])('keeps rendering with %s', async (_name, record) => {
+    await open(true, { record, comments: { not: 'a list' } });
+    expect(screen.queryByLabelText('播放视频')).toBeNull();
+    expect(bar('点赞')).toBeOnTheScreen();
+    expect(screen.queryByText('精彩评论')).toBeNull();
+  });
+
+  it('writes large counts in 万', async () => {
+    await open(true, { record: article({ likeNum: 12345, collectionNum: '10000' }) });
+    expect(within(bar('点赞')).getByText('1.23万')).toBeOnTheScreen();
+    expect(within(bar('收藏')).getByText('1.00万')).toBeOnTheScreen();
+  });
+});
+
+describe('ArticleDetail signed out', () => {
+  it.each(['点赞', '收藏', '评论', '说点什么吧'])('%s opens Login', async (label) => {
+    const { currentRoute } = await open(false);
+    await pressBar(label);
+    expect(currentRoute()).toBe('Login');
+    expect(ctc.praise).not.toHaveBeenCalled();
+    expect(ctc.star).not.toHaveBeenCalled();
+    expect(screen.queryByPlaceholderText('评论')).toBeNull();
+  });
+
+  it('shares the article without signing in', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await open(false);
+    await pressBar('分享');
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '清晨的西湖',
+        url: `${CULTURAL_TRAVEL_PAGE}news-detail/1001`,
+      }),
+      expect.anything()
+    );
+  });
+});
+
+describe('ArticleDetail interactions', () => {
+  it('keeps like disabled until 500 ms after success, then shows the reloaded record', async () => {
+    await open();
+    ctc.praise.mockResolvedValueOnce({ code: 0 } as never);
+    ctc.getArticleDetail.mockResolvedValue(
+      detailAnswer(article({ likeNum: 13, vipResourceStatus: { likeStatus: true } }))
+    );
+    await pressBar('点赞');
+    expect(ctc.praise).toHaveBeenCalledWith({ resourceId: 1001, resourceType: 'CONTENT' });
+    expect(ctc.getArticleDetail).toHaveBeenCalledTimes(2);
+    expect(bar('取消点赞')).toBeDisabled();
+    expect(toasts()).toEqual([]);
+
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    const liked = bar('取消点赞');
+    expect(liked).toBeEnabled();
+    expect(within(liked).getByText('13')).toBeOnTheScreen();
+    const glyph = within(liked).getAllByText(/./)[0];
+    expect(StyleSheet.flatten(glyph.props.style).color).toBe('#ff4d4d');
+    expect(toasts()).toEqual(['感谢你的点赞']);
+  });
+
+  it('re-enables a failed favourite at once and changes nothing', async () => {
+    await open();
+    ctc.star.mockRejectedValueOnce(new Error('网络异常'));
+    await pressBar('收藏');
+    expect(bar('收藏')).toBeEnabled();
+    expect(ctc.getArticleDetail).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('ArticleDetail comments', () => {
+  it('refuses an empty comment in the editor and keeps to 500 characters', async () => {
+    await open();
+    await pressBar('说点什么吧');
+    const input = screen.getByPlaceholderText('评论');
+    expect(input.props.maxLength).toBe(500);
+    await send();
+    expect(screen.getByText('请输入评论内容！')).toBeOnTheScreen();
+    expect(ctc.submitComment).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [2, 'to the comment section', 'scrollToOffset'],
+    [1, 'to the end', 'scrollToEnd'],
+  ] as const)(
+    'after a comment on an article with %s comments closes the editor and scrolls %s',
+    async (count, _where, method) => {
+      const scrolled = jest.spyOn(FlatList.prototype, method).mockImplementation(() => {});
+      await open(true, { comments: Array.from({ length: count }, (_, i) => comment(i + 1)) });
+      // The page 2000 high, ending with the section heading 60 high.
+      fireEvent(screen.getByText('清晨的西湖'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2000 } },
+      });
+      fireEvent(screen.getByText('精彩评论').parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 1940, width: 390, height: 60 } },
+      });
+      await pressBar('评论');
+      fireEvent.changeText(screen.getByPlaceholderText('评论'), '  ');
+      ctc.submitComment.mockResolvedValueOnce({ code: 0, message: '' } as never);
+      ctc.getCommentList.mockResolvedValue(
+        commentAnswer([comment(99), ...Array.from({ length: count }, (_, i) => comment(i + 1))])
+      );
+      await send();
+      expect(ctc.submitComment).toHaveBeenCalledWith({
+        resourceId: 1001,
+        resourceType: 'CONTENT',
+        content: '  ',
+      });
+      expect(toasts()).toEqual(['评论成功！']);
+      expect(screen.queryByPlaceholderText('评论')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(screen.getByText('评论内容99')).toBeOnTheScreen();
+      expect(scrolled).toHaveBeenCalledWith(
+        method === 'scrollToOffset' ? { offset: 1940, animated: true } : { animated: true }
+      );
+      scrolled.mockRestore();
+
+      // The text went with the comment.
+      await pressBar('评论');
+      expect(screen.getByPlaceholderText('评论').props.value).toBe('');
+    }
+  );
+
+  it('keeps the editor open with its text when the comment fails', async () => {
+    await open();
+    await pressBar('评论');
+    fireEvent.changeText(screen.getByPlaceholderText('评论'), '好文章');
+    ctc.submitComment.mockRejectedValueOnce(new Error('评论内容不能超过500字'));
+    await send();
+    expect(screen.getByPlaceholderText('评论').props.value).toBe('好文章');
+    expect(screen.getByText('评论内容不能超过500字')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '发送' })).toBeEnabled();
+  });
+});
+
+describe('ArticleDetail video', () => {
+  it('plays the encoded address only while open, with a light status bar', async () => {
+    const { systemStore } = await open();
+    expect(screen.queryByTestId('video-surface')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('播放视频')));
+    expect(screen.getByTestId('video-surface')).toHaveTextContent(
+      'https://media/sample%20clip.mp4 playing'
+    );
+    expect(systemStore.theme).toBe(Theme.light);
+    // Controls show only after a tap on the video; their back control closes the player.
+    expect(screen.queryByLabelText('返回')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('video-tap-area')));
+    await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+    expect(screen.queryByTestId('video-surface')).toBeNull();
+    expect(systemStore.theme).toBe(Theme.dark);
+  });
+});

@@ -1,0 +1,109 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, screen } from '@testing-library/react-native';
+
+import { handles } from '@/feedback';
+import { Api } from '@/services/api';
+import { newUserStore } from '@/testing';
+
+import HeadlineDetailScreen from './HeadlineDetailScreen';
+import { renderPushed } from './testing';
+
+jest.mock('@/services/api', () => ({ Api: { Ctc: { getArticleDetail: jest.fn() } } }));
+
+jest.mock('@/components/RichText', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    RichText: ({ content, rendered }: { content?: string; rendered?: () => void }) => {
+      useEffect(() => rendered?.(), [content, rendered]);
+      return <Text testID="rich-text">{content}</Text>;
+    },
+  };
+});
+
+const getDetail = jest.mocked(Api.Ctc.getArticleDetail);
+const loaderHandle = { show: jest.fn(), hide: jest.fn() };
+
+// 2026-12-01 10:00:00 in Shanghai.
+const SERVER_NOW = Date.UTC(2026, 11, 1, 2, 0, 0);
+
+function headline(fields: Record<string, unknown> = {}) {
+  return {
+    title: '文旅消费季启动',
+    tagName: ['文旅', '政策'],
+    createCompanyLogo: 'https://img/logo.png',
+    createCompanyName: '文旅局',
+    showNum: 12345,
+    publishTime: '2026-12-01 09:58:30',
+    content: '<p>正文</p>',
+    ...fields,
+  };
+}
+
+async function open(answer: Promise<unknown>, title = '行业资讯') {
+  getDetail.mockReturnValue(answer as never);
+  const view = renderPushed(
+    'HeadlineDetail',
+    HeadlineDetailScreen,
+    { id: 2001, title },
+    await newUserStore()
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  handles.loader = loaderHandle;
+});
+
+afterEach(() => {
+  handles.loader = null;
+  jest.useRealTimers();
+});
+
+describe('HeadlineDetail', () => {
+  it('shows the channel name as title and the headline with tags, views and relative time', async () => {
+    await open(Promise.resolve({ code: 0, data: headline(), responseTime: SERVER_NOW }));
+    expect(getDetail).toHaveBeenCalledWith(2001);
+    expect(screen.getAllByText('行业资讯').length).toBeGreaterThan(0);
+    expect(screen.getByText('文旅消费季启动')).toBeOnTheScreen();
+    expect(screen.getByText('文旅')).toBeOnTheScreen();
+    expect(screen.getByText('政策')).toBeOnTheScreen();
+    expect(screen.getByText('1.23万次浏览')).toBeOnTheScreen();
+    expect(screen.getByText('1分钟前')).toBeOnTheScreen();
+    expect(screen.getByTestId('publisher-logo').props.source).toEqual({
+      uri: 'https://img/logo.png',
+    });
+    expect(screen.getByTestId('rich-text')).toHaveTextContent('<p>正文</p>');
+    expect(loaderHandle.show).toHaveBeenCalled();
+    expect(loaderHandle.hide).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('网络异常'))],
+    ['an answer without data', () => Promise.resolve({ code: 0, data: null })],
+  ])('keeps the empty record after %s', async (_name, answer) => {
+    await open(answer());
+    expect(screen.getByText('0次浏览')).toBeOnTheScreen();
+    expect(screen.queryByTestId('publisher-logo')).toBeNull();
+    expect(screen.queryByText(/分钟前|小时前/)).toBeNull();
+  });
+
+  it('tolerates counts as text, a tag list that is no list and no logo', async () => {
+    await open(
+      Promise.resolve({
+        code: 0,
+        data: headline({ showNum: '9999', tagName: '文旅', createCompanyLogo: null }),
+        responseTime: null,
+      })
+    );
+    expect(screen.getByText('9999次浏览')).toBeOnTheScreen();
+    expect(screen.queryByText('文旅')).toBeNull();
+    expect(screen.queryByTestId('publisher-logo')).toBeNull();
+    // Without a server time the relative time cannot be told.
+    expect(screen.getByText('0分钟前')).toBeOnTheScreen();
+  });
+});

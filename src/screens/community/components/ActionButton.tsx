@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ZarnIcon, type GlyphName } from '@/components/ZarnIcon';
+import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
+
+export interface ActionButtonProps {
+  glyph: GlyphName;
+  color: string;
+  text: string | number;
+  /** What the button does; the visible text is added to it. */
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+  busy?: boolean;
+  disabled?: boolean;
+  /** Glyph over text (the detail's bottom bar) instead of beside it (the feed's rows). */
+  stacked?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A glyph with a small text: like, favourite, comment and share. */
+export function ActionButton({
+  glyph,
+  color,
+  text,
+  label,
+  onPress,
+  selected,
+  busy = false,
+  disabled = false,
+  stacked = false,
+  style,
+}: ActionButtonProps) {
+  // The visible text belongs in the spoken name too ("点赞 12"), so voice control finds it.
+  const shown = String(text);
+  const name = label.includes(shown) ? label : `${label} ${shown}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected, busy, disabled }}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={onPress}
+      style={[stacked ? styles.stacked : styles.inline, style]}
+    >
+      <ZarnIcon name={glyph} style={[stacked ? styles.glyphStacked : styles.glyph, { color }]} />
+      <Text style={stacked ? styles.textStacked : styles.text} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  inline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
+  stacked: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 40,
+    paddingHorizontal: 4,
+  },
+  glyph: {
+    fontSize: 18,
+  },
+  glyphStacked: {
+    fontSize: 20,
+  },
+  text: {
+    marginLeft: 4,
+    fontSize: fontSize.small,
+    color: colors.textMuted,
+  },
+  textStacked: {
+    marginTop: 2,
+    fontSize: fontSize.tiny,
+    color: colors.textDark,
+  },
+});

@@ -1,0 +1,169 @@
+import { memo, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { RichText } from '@/components';
+import type { ArticleDetail } from '@/services/records';
+import { encodeUri } from '@/stores/format';
+import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
+
+import { AuthorInfo } from './AuthorInfo';
+
+const logo = require('@/assets/common/logo.png');
+const play = require('@/assets/community/play.png');
+
+export interface ArticleBodyProps {
+  record: ArticleDetail;
+  commentCount: number;
+  onOpenVideo: () => void;
+  onRendered: () => void;
+  /** The comment section's offset inside the page, whenever it is laid out. */
+  onSectionLayout: (y: number) => void;
+}
+
+/** Everything above the comments: title, author, video, body, sources and the section heading. */
+export const ArticleBody = memo(function ArticleBody({
+  record,
+  commentCount,
+  onOpenVideo,
+  onRendered,
+  onSectionLayout,
+}: ArticleBodyProps) {
+  // The section is the last block of the page, so its top is the page's height less its own. Both
+  // are sizes, which every platform reports when they change (a web page reports no moves).
+  const sizes = useRef({ page: 0, section: 0 });
+  const report = (change: Partial<typeof sizes.current>) => {
+    sizes.current = { ...sizes.current, ...change };
+    if (sizes.current.section > 0) onSectionLayout(sizes.current.page - sizes.current.section);
+  };
+
+  const sources = [
+    ['原文作者：', record.author],
+    ['文章来源：', record.source],
+    ['原文链接：', record.sourceUrl],
+  ].filter(([, value]) => value);
+
+  return (
+    <View
+      style={styles.page}
+      onLayout={(event: LayoutChangeEvent) => report({ page: event.nativeEvent.layout.height })}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {record.title}
+      </Text>
+      <View style={styles.author}>
+        <AuthorInfo
+          avatar={record.cover || logo}
+          author={record.createCompanyName}
+          time={record.publishTime}
+        />
+      </View>
+      {record.videoInfo.url ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="播放视频"
+          onPress={onOpenVideo}
+          style={styles.video}
+        >
+          {record.videoInfo.imgUrl ? (
+            <Image
+              source={{ uri: encodeUri(record.videoInfo.imgUrl) }}
+              resizeMode="contain"
+              style={StyleSheet.absoluteFill}
+            />
+          ) : null}
+          <Image source={play} style={styles.play} />
+        </Pressable>
+      ) : null}
+      <View style={styles.body}>
+        <RichText content={record.content} rendered={onRendered} />
+      </View>
+      {sources.map(([label, value]) => (
+        <View key={label} style={styles.source}>
+          <Text style={styles.sourceLabel}>{label}</Text>
+          <Text style={styles.sourceValue}>{value}</Text>
+        </View>
+      ))}
+      {commentCount > 0 ? (
+        <View
+          style={styles.section}
+          onLayout={(event: LayoutChangeEvent) =>
+            report({ section: event.nativeEvent.layout.height })
+          }
+        >
+          <Text style={styles.sectionTitle}>精彩评论</Text>
+          <Text style={styles.sectionCount}>{`（共${commentCount}条评论）`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: {
+    backgroundColor: colors.white,
+  },
+  title: {
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    fontSize: fontSize.heading,
+    lineHeight: 30,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  author: {
+    paddingHorizontal: 20,
+    marginTop: 15,
+  },
+  video: {
+    marginTop: 28,
+    marginHorizontal: 20,
+    height: 190,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  play: {
+    width: 40,
+    height: 40,
+  },
+  body: {
+    marginTop: 15,
+    paddingHorizontal: 20,
+  },
+  source: {
+    flexDirection: 'row',
+    paddingHorizontal: 20,
+    marginTop: 6,
+  },
+  sourceLabel: {
+    fontSize: fontSize.small,
+    color: colors.textGrey,
+  },
+  sourceValue: {
+    flex: 1,
+    fontSize: fontSize.small,
+    color: colors.textDark,
+  },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    marginTop: 25,
+    paddingHorizontal: 20,
+    paddingTop: 15,
+    borderTopWidth: 8,
+    borderTopColor: colors.screen,
+  },
+  sectionTitle: {
+    fontSize: fontSize.title,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  sectionCount: {
+    marginLeft: 4,
+    fontSize: fontSize.caption,
+    color: colors.textGrey,
+  },
+});

@@ -1,0 +1,1 @@
+export { usePageFrame } from './pageFrame.native';

@@ -1,0 +1,1 @@
+export { openShareSheet } from './shareSheet.native';

@@ -1,0 +1,64 @@
+/** Shared setup of the community screen tests; never imported by the app. */
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/shell/navigation/routes';
+import { StoreProvider, SystemStore, UserStore } from '@/stores';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function LoginStub() {
+  return <Text>登录页</Text>;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** One pushed screen of the root stack, opened with `params`, with a Login stub beside it. */
+export function renderPushed<N extends 'ArticleDetail' | 'HeadlineDetail'>(
+  name: N,
+  component: ComponentType<any>,
+  params: RootStackParamList[N],
+  userStore: UserStore,
+  systemStore = new SystemStore()
+) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoreProvider value={{ userStore, systemStore }}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
+            <Stack.Screen
+              name={name}
+              component={component}
+              initialParams={params as never}
+              options={{ title: name === 'ArticleDetail' ? '文章' : '社区头条' }}
+            />
+            <Stack.Screen name="Login" component={LoginStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StoreProvider>
+    </SafeAreaProvider>
+  );
+  return { navigation, currentRoute: () => navigation.getCurrentRoute()?.name, systemStore };
+}
+
+/** A request the test answers when it likes. */
+export function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise: promise as never, resolve, reject };
+}
+
+/** The spoken name of an action button: its label, then the visible count if it has one. */
+export const actionName = (label: string) => new RegExp(`^${label}( |$)`);
