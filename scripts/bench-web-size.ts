@@ -1,16 +1,16 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
  * Start-up weight of a web export: the scripts index.html loads before the first paint
- * (gzip and raw), and every chunk that is only fetched on first use.
+ * (gzip and raw), and every chunk that is only fetched on first use, with what it holds.
+ * `npm run bench` uses these helpers; on its own:
  *
  *   npx expo export --platform web --output-dir dist && npx tsx scripts/bench-web-size.ts [dist]
  */
-const dist = process.argv[2] ?? join(__dirname, '..', 'dist');
 
-function kb(bytes: number): string {
+export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
@@ -21,25 +21,195 @@ function walk(dir: string): string[] {
   });
 }
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const startScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) =>
-  join(dist, decodeURI(match[1]).replace(/^\//, ''))
-);
-const allScripts = walk(dist).filter((path) => path.endsWith('.js'));
+// Source-map comments are a build option, not weight a user pays for.
+function shipped(path: string): Buffer {
+  const text = readFileSync(path, 'utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');
+  return Buffer.from(text);
+}
 
-let startGzip = 0;
-let startRaw = 0;
-console.log('Loaded at start:');
-for (const path of startScripts) {
-  const bytes = readFileSync(path);
-  const gzip = gzipSync(bytes, { level: 9 }).length;
-  startGzip += gzip;
-  startRaw += bytes.length;
-  console.log(`  ${relative(dist, path)}: ${kb(gzip)} gzip, ${kb(bytes.length)} raw`);
+export interface ScriptSize {
+  /** Path inside the export, e.g. _expo/static/js/web/index-….js */
+  file: string;
+  gzip: number;
+  raw: number;
 }
-console.log('Fetched on first use:');
-for (const path of allScripts.filter((file) => !startScripts.includes(file))) {
-  const bytes = readFileSync(path);
-  console.log(`  ${relative(dist, path)}: ${kb(gzipSync(bytes, { level: 9 }).length)} gzip`);
+
+export function scriptSize(dist: string, file: string): ScriptSize {
+  const bytes = shipped(join(dist, file));
+  return { file, gzip: gzipSync(bytes, { level: 9 }).length, raw: bytes.length };
 }
-console.log(`start-up JS: ${kb(startGzip)} gzip (${kb(startRaw)} raw)`);
+
+/** The scripts that index.html itself loads. */
+export function startScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) =>
+    decodeURI(match[1]).replace(/^\//, '')
+  );
+}
+
+export function allScripts(dist: string): string[] {
+  return walk(dist)
+    .filter((path) => path.endsWith('.js'))
+    .map((path) => relative(dist, path));
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Each mapped stretch of generated code: its line, first and end column, and source index. */
+function* segments(map: SourceMap, lineLengths?: number[]) {
+  const lines = map.mappings.split(';');
+  let source = 0;
+  for (let line = 0; line < lines.length; line++) {
+    let generated = 0;
+    const starts: [number, number | undefined][] = [];
+    for (const segment of lines[line].split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      generated += fields[0];
+      // Source indexes are relative across the whole map, so every line is decoded in order.
+      if (fields.length > 1) source += fields[1];
+      starts.push([generated, fields.length > 1 ? source : undefined]);
+    }
+    for (let i = 0; i < starts.length; i++) {
+      const end = i + 1 < starts.length ? starts[i + 1][0] : (lineLengths?.[line] ?? starts[i][0]);
+      yield { line, column: starts[i][0], end, source: starts[i][1] };
+    }
+  }
+}
+
+/** The source file that generated code at (line, column) comes from, by the map's mappings. */
+function sourceAt(map: SourceMap, line: number, column: number): string | undefined {
+  let found: number | undefined;
+  for (const segment of segments(map)) {
+    if (segment.line > line) break;
+    if (segment.line === line && segment.column <= column && segment.source !== undefined)
+      found = segment.source;
+  }
+  return found === undefined ? undefined : map.sources[found];
+}
+
+/** Where a file's bytes come from: a library by package name, the app by its top folder. */
+function originOf(source: string): string {
+  const pkg = packageOf(source);
+  if (pkg) return pkg;
+  const parts = trimmed(source).split('/');
+  return parts[0] === 'src' && parts.length > 2 ? `app: src/${parts[1]}` : `app: ${parts[0]}`;
+}
+
+/** Minified bytes of a script by origin (package, or the app's folder), from its source map. */
+export function composition(dist: string, file: string): Map<string, number> {
+  const bytes = new Map<string, number>();
+  const map = readMap(dist, file);
+  if (!map) return bytes;
+  const lengths = readFileSync(join(dist, file), 'utf8')
+    .split('\n')
+    .map((text) => text.length);
+  for (const segment of segments(map, lengths)) {
+    const origin =
+      segment.source === undefined ? '(unmapped)' : originOf(map.sources[segment.source]);
+    bytes.set(origin, (bytes.get(origin) ?? 0) + segment.end - segment.column);
+  }
+  return bytes;
+}
+
+interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+
+function readMap(dist: string, file: string): SourceMap | undefined {
+  const path = join(dist, `${file}.map`);
+  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as SourceMap) : undefined;
+}
+
+function packageOf(source: string): string | undefined {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return undefined;
+  const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
+  return scope.startsWith('@') ? `${scope}/${name}` : scope;
+}
+
+const appSource = (source: string) => source.replace(/^\/+/, '').startsWith('src/');
+const trimmed = (source: string) => source.replace(/^\/+/, '');
+
+export interface ChunkContents {
+  /** Screens whose own file is in the chunk, e.g. ["ArticleDetailScreen"]. */
+  screens: string[];
+  /** App files of the chunk when no screen is among them, or libraries when nothing of the app is. */
+  holds: string[];
+  /** The app files whose `import()` fetches this chunk. */
+  importedBy: string[];
+}
+
+/** What a lazily fetched chunk holds and who asks for it, from the export's source maps. */
+export function chunkContents(dist: string, file: string): ChunkContents | undefined {
+  const map = readMap(dist, file);
+  if (!map) return undefined;
+  const screens = map.sources
+    .filter((source) => /\/src\/screens\/.+Screen\.tsx?$/.test(source))
+    .map((source) => source.replace(/^.*\//, '').replace(/\.tsx?$/, ''));
+  const own = map.sources.filter(appSource).map(trimmed);
+  const packages = [...new Set(map.sources.map(packageOf).filter(Boolean))] as string[];
+  const holds = screens.length ? [] : own.length ? own : packages;
+
+  const importedBy = new Set<string>();
+  const wanted = `/${file}`;
+  for (const other of allScripts(dist)) {
+    if (other === file) continue;
+    const lines = readFileSync(join(dist, other), 'utf8').split('\n');
+    const otherMap = readMap(dist, other);
+    lines.forEach((text, line) => {
+      for (
+        let column = text.indexOf(wanted);
+        column >= 0;
+        column = text.indexOf(wanted, column + 1)
+      ) {
+        const source = otherMap && sourceAt(otherMap, line, column);
+        if (source && appSource(source)) importedBy.add(trimmed(source));
+      }
+    });
+  }
+  return { screens, holds, importedBy: [...importedBy] };
+}
+
+export function describeChunk(contents: ChunkContents | undefined): string {
+  if (!contents) return 'unknown (no source map)';
+  const what = contents.screens.length
+    ? contents.screens.join(', ')
+    : contents.holds.slice(0, 3).join(', ') + (contents.holds.length > 3 ? ', …' : '');
+  return contents.importedBy.length ? `${what} (from ${contents.importedBy.join(', ')})` : what;
+}
+
+if (require.main === module) {
+  const dist = process.argv[2] ?? join(__dirname, '..', 'dist');
+  const start = startScripts(dist);
+  let startGzip = 0;
+  let startRaw = 0;
+  console.log('Loaded at start:');
+  for (const file of start) {
+    const size = scriptSize(dist, file);
+    startGzip += size.gzip;
+    startRaw += size.raw;
+    console.log(`  ${file}: ${kb(size.gzip)} gzip, ${kb(size.raw)} raw`);
+  }
+  console.log('Fetched on first use:');
+  for (const file of allScripts(dist).filter((path) => !start.includes(path))) {
+    console.log(
+      `  ${file}: ${kb(scriptSize(dist, file).gzip)} gzip, ${describeChunk(chunkContents(dist, file))}`
+    );
+  }
+  console.log(`start-up JS: ${kb(startGzip)} gzip (${kb(startRaw)} raw)`);
+}

@@ -1,0 +1,297 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+/**
+ * What a user sees of a web export in a phone-sized headless Chromium: when the tab bar's
+ * "首页" first paints, which scripts were fetched before it, when the first headline row of
+ * Home paints, and whether the JS heap grows over repeated visits of one screen.
+ */
+
+export const PHONE = { width: 390, height: 844 };
+
+/** Stable hooks the screens carry (testID lands as data-testid on the web). */
+export const SELECTORS = {
+  tabLabel: '[role="tablist"] [role="tab"]',
+  headlineRow: '[data-testid="headline-row"]',
+  articleRow: '[data-testid="article-row"]',
+};
+
+export interface LoadFigures {
+  /** Navigation start to the first paint of the "首页" tab label, in ms. */
+  tabPaint: number;
+  /** Navigation start to the first paint of a visible headline row; null when none showed. */
+  headlinePaint: number | null;
+  /** Script paths (inside the export) requested before the tab label painted. */
+  scriptsBeforePaint: string[];
+  /** Whether the paint times came from Element Timing (else from the next animation frame). */
+  elementTiming: boolean;
+}
+
+declare global {
+  interface Window {
+    __bench?: {
+      tab?: number;
+      tabFrame?: number;
+      headline?: number;
+      headlineFrame?: number;
+    };
+    gc?: () => void;
+  }
+}
+
+/**
+ * Runs in the page before any of its scripts. Marks the tab label and the first headline row
+ * with `elementtiming` as soon as they enter the DOM (before they can paint), and notes the next
+ * frame as a fallback where Element Timing is missing.
+ */
+function watchPaints(selectors: typeof SELECTORS) {
+  const state: NonNullable<Window['__bench']> = {};
+  window.__bench = state;
+  const marked = new WeakSet<Element>();
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+      loadTime: number;
+      intersectionRect: DOMRectReadOnly;
+    })[]) {
+      const time = entry.renderTime || entry.loadTime;
+      const seen = entry.intersectionRect.width > 0 && entry.intersectionRect.height > 0;
+      if (!seen) continue;
+      if (entry.identifier === 'bench-tab') state.tab = Math.min(state.tab ?? Infinity, time);
+      if (entry.identifier === 'bench-headline')
+        state.headline = Math.min(state.headline ?? Infinity, time);
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  // Text paints with the element that holds the text node, so every holder is marked.
+  function mark(root: Element, id: string) {
+    const holders = [root, ...root.querySelectorAll('*')].filter(
+      (element) =>
+        element.tagName === 'IMG' ||
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim())
+    );
+    for (const element of holders) {
+      if (marked.has(element)) continue;
+      marked.add(element);
+      element.setAttribute('elementtiming', id);
+    }
+  }
+
+  function inViewport(element: Element) {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+  }
+
+  const observer = new MutationObserver(() => {
+    if (state.tabFrame === undefined) {
+      const tab = [...document.querySelectorAll(selectors.tabLabel)].find((element) =>
+        element.textContent?.includes('首页')
+      );
+      if (tab) {
+        mark(tab, 'bench-tab');
+        requestAnimationFrame((time) => (state.tabFrame ??= time));
+      }
+    }
+    if (state.headlineFrame === undefined) {
+      const row = [...document.querySelectorAll(selectors.headlineRow)].find(inViewport);
+      if (row) {
+        mark(row, 'bench-headline');
+        requestAnimationFrame((time) => (state.headlineFrame ??= time));
+      }
+    }
+    if (state.tabFrame !== undefined && state.headlineFrame !== undefined) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+// tsx keeps function names with a `__name` helper that the page does not have.
+const NAME_SHIM = 'globalThis.__name = globalThis.__name || ((target) => target);';
+
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+/** One cold load (fresh profile, empty cache) of the export at `url`. */
+export async function measureLoad(
+  browser: Browser,
+  url: string,
+  options: { headlineWait: number }
+): Promise<LoadFigures> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript({ content: NAME_SHIM });
+    await page.addInitScript(watchPaints, SELECTORS);
+    await page.goto(url);
+    await page
+      .waitForFunction(() => window.__bench?.tab !== undefined, null, { timeout: 30000 })
+      .catch(async () => {
+        // Element Timing may be missing: the frame after the label appeared has to do.
+        await page.waitForFunction(() => window.__bench?.tabFrame !== undefined, null, {
+          timeout: 1000,
+        });
+      })
+      .catch(() => {
+        throw new Error(
+          `no "首页" tab label painted at ${url}${errors.length ? `: ${errors[0]}` : ''}`
+        );
+      });
+    if (options.headlineWait > 0) {
+      await page
+        .waitForFunction(
+          () =>
+            window.__bench?.headline !== undefined || window.__bench?.headlineFrame !== undefined,
+          null,
+          { timeout: options.headlineWait }
+        )
+        .catch(() => undefined);
+      // Give Element Timing its entry for a row the frame fallback already saw.
+      await page.waitForTimeout(100);
+    }
+    const state = await page.evaluate(() => window.__bench!);
+    const tabPaint = state.tab ?? state.tabFrame!;
+    const scriptsBeforePaint = await page.evaluate(
+      (paint) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < paint && /\.js(\?|$)/.test(entry.name))
+          .map((entry) => decodeURI(new URL(entry.name).pathname).replace(/^\//, '')),
+      tabPaint
+    );
+    return {
+      tabPaint,
+      headlinePaint: state.headline ?? state.headlineFrame ?? null,
+      scriptsBeforePaint,
+      elementTiming: state.tab !== undefined,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface HeapFigures {
+  /** What was opened and closed. */
+  screen: string;
+  trips: number;
+  /** Bytes of JS heap in use after the first trip and after the last, each after a full GC. */
+  first: number;
+  last: number;
+  /** DOM nodes and event listeners at the same two moments: where a leak usually shows first. */
+  nodes: [number, number];
+  listeners: [number, number];
+  /** Heap after some trips in between, [trips, bytes]: a leak climbs, warming up levels off. */
+  series: [number, number][];
+  /** Scripts fetched during the trips, which the opened screen needed. */
+  chunks: string[];
+}
+
+async function heapReading(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Performance.enable');
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => window.gc?.());
+      await session.send('HeapProfiler.collectGarbage');
+    }
+    const usage = await session.send('Runtime.getHeapUsage');
+    const { metrics } = await session.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((item) => item.name === name)?.value ?? 0;
+    return {
+      heap: usage.usedSize,
+      nodes: metric('Nodes'),
+      listeners: metric('JSEventListeners'),
+    };
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
+ * Opens and closes a screen `trips` times in one page: the first article of the Community feed
+ * when the feed has rows, else Login from the My tab. Reads the heap after the first trip and
+ * after the last.
+ */
+export async function measureHeap(
+  browser: Browser,
+  url: string,
+  trips: number
+): Promise<HeapFigures> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const chunks: string[] = [];
+    let tripsStarted = false;
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (tripsStarted && path.endsWith('.js')) chunks.push(decodeURI(path).replace(/^\//, ''));
+    });
+    await page.addInitScript({ content: NAME_SHIM });
+    await page.goto(url);
+    const tab = (name: string) => page.locator(SELECTORS.tabLabel, { hasText: name });
+    await tab('首页').first().waitFor({ timeout: 30000 });
+
+    await tab('社区').first().click();
+    const article = page.locator(SELECTORS.articleRow).first();
+    const feed = await article
+      .waitFor({ timeout: 8000 })
+      .then(() => true)
+      .catch(() => false);
+
+    let screen: string;
+    let open: () => Promise<void>;
+    if (feed) {
+      screen = 'ArticleDetail (first feed entry)';
+      open = () => article.click();
+    } else {
+      screen = 'Login (from My; no feed rows yet)';
+      await tab('我的').first().click();
+      // The header is one button and its "登录/注册" text another inside it: the outer one.
+      const login = page.getByRole('button', { name: '登录/注册', exact: true }).first();
+      await login.waitFor({ timeout: 10000 });
+      open = () => login.click();
+    }
+    // The pushed screen's back control is the only "返回" on a tab.
+    const back = page.getByRole('button', { name: '返回', exact: true });
+    const trip = async () => {
+      await open();
+      await back.last().waitFor({ state: 'visible', timeout: 10000 });
+      // Let the screen load what it loads before it is closed, as a reader would.
+      await page.waitForLoadState('networkidle').catch(() => undefined);
+      await back.last().click();
+      await back.first().waitFor({ state: 'detached', timeout: 10000 });
+    };
+
+    const checkpoints = new Set([1, Math.round(trips / 4), Math.round(trips / 2), trips]);
+    const readings: [number, Awaited<ReturnType<typeof heapReading>>][] = [];
+    tripsStarted = true;
+    for (let i = 1; i <= trips; i++) {
+      await trip();
+      if (!checkpoints.has(i)) continue;
+      // The closing card's last frames and the screen's timers settle first.
+      await page.waitForTimeout(500);
+      readings.push([i, await heapReading(page)]);
+    }
+    const first = readings[0][1];
+    const last = readings[readings.length - 1][1];
+    return {
+      screen,
+      trips,
+      first: first.heap,
+      last: last.heap,
+      nodes: [first.nodes, last.nodes],
+      listeners: [first.listeners, last.listeners],
+      series: readings.map(([i, reading]) => [i, reading.heap]),
+      chunks: [...new Set(chunks)],
+    };
+  } finally {
+    await context.close();
+  }
+}
