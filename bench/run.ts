@@ -283,6 +283,10 @@ function render(results: Results): string {
   const headlines = app.map((load) => load.headlinePaint);
   if (headlines.every((time): time is number => time !== null)) {
     const home = spread(headlines);
+    if (app.some((load) => load.headlineBelowFold))
+      notes.push(
+        'Headline rows were below the fold in some loads: Home content there is the frame they were laid out in.'
+      );
     rows.push([
       'Home content: first headline row painted',
       `${ms(home.median)} (${ms(home.min)}–${ms(home.max)})`,
@@ -339,6 +343,7 @@ function render(results: Results): string {
     ]);
     notes.push(
       `Heap by trips: ${heap.series.map(([trip, bytes]) => `${trip}: ${kb(bytes)}`).join(', ')}.`,
+      `Heap snapshots, first → last trip: compiled code ${kb(heap.code[0])} → ${kb(heap.code[1])}; everything else ${kb(heap.withoutCode[0])} → ${kb(heap.withoutCode[1])} (${ratio(heap.withoutCode[1], heap.withoutCode[0])}), most growth in ${heap.grew.map(([label, bytes]) => `${label} +${kb(bytes)}`).join(', ')}.`,
       `Over the trips: DOM nodes ${heap.nodes[0]} → ${heap.nodes[1]}, JS event listeners ${heap.listeners[0]} → ${heap.listeners[1]}.`
     );
   }

@@ -20,6 +20,8 @@ export interface LoadFigures {
   tabPaint: number;
   /** Navigation start to the first paint of a visible headline row; null when none showed. */
   headlinePaint: number | null;
+  /** Rows came but all below the fold: headlinePaint is then the frame they were laid out in. */
+  headlineBelowFold: boolean;
   /** Script paths (inside the export) requested before the tab label painted. */
   scriptsBeforePaint: string[];
   /** Whether the paint times came from Element Timing (else from the next animation frame). */
@@ -33,6 +35,8 @@ declare global {
       tabFrame?: number;
       headline?: number;
       headlineFrame?: number;
+      /** A headline row laid out below the fold: the frame it first existed in. */
+      headlineBelow?: number;
     };
     gc?: () => void;
   }
@@ -94,10 +98,13 @@ function watchPaints(selectors: typeof SELECTORS) {
       }
     }
     if (state.headlineFrame === undefined) {
-      const row = [...document.querySelectorAll(selectors.headlineRow)].find(inViewport);
+      const rows = [...document.querySelectorAll(selectors.headlineRow)];
+      const row = rows.find(inViewport);
       if (row) {
         mark(row, 'bench-headline');
         requestAnimationFrame((time) => (state.headlineFrame ??= time));
+      } else if (rows.length && state.headlineBelow === undefined) {
+        requestAnimationFrame((time) => (state.headlineBelow ??= time));
       }
     }
     if (state.tabFrame !== undefined && state.headlineFrame !== undefined) observer.disconnect();
@@ -168,7 +175,11 @@ export async function measureLoad(
     );
     return {
       tabPaint,
-      headlinePaint: state.headline ?? state.headlineFrame ?? null,
+      headlinePaint: state.headline ?? state.headlineFrame ?? state.headlineBelow ?? null,
+      headlineBelowFold:
+        state.headline === undefined &&
+        state.headlineFrame === undefined &&
+        state.headlineBelow !== undefined,
       scriptsBeforePaint,
       elementTiming: state.tab !== undefined,
     };
@@ -189,8 +200,55 @@ export interface HeapFigures {
   listeners: [number, number];
   /** Heap after some trips in between, [trips, bytes]: a leak climbs, warming up levels off. */
   series: [number, number][];
+  /** Snapshot totals after the first and the last trip, without compiled code. */
+  withoutCode: [number, number];
+  /** Compiled code at the same two moments. */
+  code: [number, number];
+  /** What grew most between the two snapshots, [holder, bytes], compiled code aside. */
+  grew: [string, number][];
   /** Scripts fetched during the trips, which the opened screen needed. */
   chunks: string[];
+}
+
+interface HeapSummary {
+  total: number;
+  /** Compiled code and bytecode: grows while V8 optimises hot functions, then levels off. */
+  code: number;
+  /** Bytes by constructor (objects, closures) or by kind (strings, arrays…). */
+  byName: Map<string, number>;
+}
+
+/** A heap snapshot, summed by what holds the bytes; taken after a full GC. */
+async function heapSnapshot(page: Page): Promise<HeapSummary> {
+  const session = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  session.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
+  try {
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    await session.detach();
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const summary: HeapSummary = { total: 0, code: 0, byName: new Map() };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[snapshot.nodes[i + type]];
+    const bytes = snapshot.nodes[i + size];
+    summary.total += bytes;
+    if (kind === 'code') summary.code += bytes;
+    const label =
+      kind === 'object' || kind === 'closure'
+        ? snapshot.strings[snapshot.nodes[i + name]].replace(/ @\d+$/, '').slice(0, 60)
+        : `(${kind})`;
+    summary.byName.set(label, (summary.byName.get(label) ?? 0) + bytes);
+  }
+  return summary;
 }
 
 async function heapReading(page: Page) {
@@ -271,6 +329,7 @@ export async function measureHeap(
 
     const checkpoints = new Set([1, Math.round(trips / 4), Math.round(trips / 2), trips]);
     const readings: [number, Awaited<ReturnType<typeof heapReading>>][] = [];
+    const snapshots: HeapSummary[] = [];
     tripsStarted = true;
     for (let i = 1; i <= trips; i++) {
       await trip();
@@ -278,9 +337,17 @@ export async function measureHeap(
       // The closing card's last frames and the screen's timers settle first.
       await page.waitForTimeout(500);
       readings.push([i, await heapReading(page)]);
+      if (i === 1 || i === trips) snapshots.push(await heapSnapshot(page));
     }
     const first = readings[0][1];
     const last = readings[readings.length - 1][1];
+    const before = snapshots[0];
+    const after = snapshots[1];
+    const grew = [...after.byName]
+      .map(([label, bytes]) => [label, bytes - (before.byName.get(label) ?? 0)] as [string, number])
+      .filter(([label, bytes]) => label !== '(code)' && bytes > 0)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6);
     return {
       screen,
       trips,
@@ -289,6 +356,9 @@ export async function measureHeap(
       nodes: [first.nodes, last.nodes],
       listeners: [first.listeners, last.listeners],
       series: readings.map(([i, reading]) => [i, reading.heap]),
+      withoutCode: [before.total - before.code, after.total - after.code],
+      code: [before.code, after.code],
+      grew,
       chunks: [...new Set(chunks)],
     };
   } finally {
