@@ -89,6 +89,7 @@ function versions(): string {
 
 async function main() {
   const started = Date.now();
+  const load = os.loadavg();
   const work = path.join(os.tmpdir(), 'quenzo-bench');
   fs.mkdirSync(work, { recursive: true });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenzo-bench-data-'));
@@ -203,6 +204,7 @@ async function main() {
         appDist,
         floorDist,
         seconds: (Date.now() - started) / 1000,
+        load,
       })
     );
   } finally {
@@ -220,6 +222,7 @@ interface Results {
   appDist: string;
   floorDist: string;
   seconds: number;
+  load: number[];
 }
 
 function beforePaint(dist: string, loads: LoadFigures[]) {
@@ -339,7 +342,7 @@ function render(results: Results): string {
       `heap: ${heap.trips} trips to ${heap.screen}`,
       `${kb(heap.first)} → ${kb(heap.last)}`,
       '',
-      ratio(heap.last, heap.first),
+      `${ratio(heap.last, heap.first)} (${ratio(heap.withoutCode[1], heap.withoutCode[0])} without compiled code)`,
     ]);
     notes.push(
       `Heap by trips: ${heap.series.map(([trip, bytes]) => `${trip}: ${kb(bytes)}`).join(', ')}.`,
@@ -366,6 +369,8 @@ function render(results: Results): string {
   return [
     '',
     `Benchmark, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, Chromium at ${PHONE.width} × ${PHONE.height}, ${versions()}`,
+    // A busy machine widens the spreads; the ratios are what to compare between runs.
+    `Load average ${results.load.map((value) => value.toFixed(1)).join(' / ')} on ${os.cpus().length} CPUs at the start.`,
     '',
     table(rows),
     '',
