@@ -315,8 +315,17 @@ function render(results: Results): string {
       `${(figure.maxWhileScrolling / figure.rowsPerScreen).toFixed(1)} screens`,
     ]);
   }
-  if (!figures.some((item) => item.kind === 'list' && /comment/i.test(item.name)))
-    rows.push(['rows mounted: article with 1000 comments', 'n/a (no comments bench yet)', '', '']);
+  if (!figures.some((item) => item.kind === 'list' && /comment/i.test(item.name))) {
+    const bench = fs.existsSync(path.join(root, 'scripts', 'bench-comments.bench.tsx'));
+    rows.push([
+      'rows mounted: article with 1000 comments',
+      bench
+        ? 'n/a (scripts/bench-comments.bench.tsx reported no figure: see bench/report.ts)'
+        : 'n/a (no comments bench yet)',
+      '',
+      '',
+    ]);
+  }
 
   for (const figure of figures.filter((item) => item.kind === 'renders')) {
     rows.push([

@@ -8,11 +8,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const PHONE = { width: 390, height: 844 };
 
-/** Stable hooks the screens carry (testID lands as data-testid on the web). */
+/**
+ * Stable hooks the screens carry (testID lands as data-testid on the web): a headline row of Home
+ * has testID "headline-row" (or "headline-row-<id>"), a Community feed entry "feed-row-<id>".
+ */
 export const SELECTORS = {
   tabLabel: '[role="tablist"] [role="tab"]',
-  headlineRow: '[data-testid="headline-row"]',
-  articleRow: '[data-testid="article-row"]',
+  headlineRow: '[data-testid^="headline-row"]',
+  articleRow: '[data-testid^="feed-row-"]',
 };
 
 export interface LoadFigures {
@@ -307,7 +310,9 @@ export async function measureHeap(
     let open: () => Promise<void>;
     if (feed) {
       screen = 'ArticleDetail (first feed entry)';
-      open = () => article.click();
+      // The title link opens the article; a row without one opens from anywhere in it.
+      const title = article.getByRole('link').first();
+      open = async () => ((await title.count()) ? title.click() : article.click());
     } else {
       screen = 'Login (from My; no feed rows yet)';
       await tab('我的').first().click();

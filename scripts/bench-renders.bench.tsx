@@ -114,7 +114,7 @@ afterAll(() => process.stdout.write(`\n${lines.join('\n')}\n\n`));
   test('like count of one feed entry', async () => {
     fireEvent.press(screen.getByLabelText('社区'));
     const rows = await screen
-      .findAllByTestId('article-row', {}, { timeout: 8000 })
+      .findAllByTestId(/^feed-row-/, {}, { timeout: 8000 })
       .catch(() => [] as ReturnType<typeof screen.getAllByTestId>);
     if (!rows.length) {
       report('like count of one feed entry', null, 'no feed rows yet');
