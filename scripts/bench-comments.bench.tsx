@@ -13,6 +13,8 @@ import { renderPushed } from '@/screens/community/testing';
 import { Api } from '@/services/api';
 import { newUserStore } from '@/testing';
 
+import { reportFigure } from '../bench/report';
+
 const COMMENTS = 1000;
 const ROW_HEIGHT = 80;
 const HEADER_HEIGHT = 1400;
@@ -86,9 +88,10 @@ test(`ArticleDetail with ${COMMENTS} comments`, async () => {
   fireEvent(list, 'contentSizeChange', VIEWPORT.width, contentHeight);
   layoutCells();
   await settle();
+  const firstRender = mountedRows().length;
   const lines = [
     `one screen holds ${ROWS_PER_SCREEN} comment rows; goal: at most ${ROWS_PER_SCREEN * 3} mounted`,
-    `first render: ${mountedRows().length} of ${COMMENTS} rows mounted in ${(performance.now() - started).toFixed(0)} ms`,
+    `first render: ${firstRender} of ${COMMENTS} rows mounted in ${(performance.now() - started).toFixed(0)} ms`,
   ];
 
   // A steady fling: one screen per step, each step given time to settle.
@@ -118,5 +121,13 @@ test(`ArticleDetail with ${COMMENTS} comments`, async () => {
     `last comment on screen at the end: ${screen.queryByText(`评论内容${COMMENTS}`) ? 'yes' : 'no'}`
   );
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
+  reportFigure({
+    kind: 'list',
+    name: `article with ${COMMENTS} comments`,
+    rows: COMMENTS,
+    rowsPerScreen: VIEWPORT.height / ROW_HEIGHT,
+    afterFirstRender: firstRender,
+    maxWhileScrolling: most,
+  });
   expect(most).toBeLessThan(COMMENTS);
 }, 180_000);
