@@ -15,7 +15,7 @@ describe('List', () => {
     );
 
     expect(screen.getByText('zhou@example.com')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '邮箱地址' }));
+    fireEvent.press(screen.getByRole('button', { name: /^邮箱地址/ }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -23,7 +23,7 @@ describe('List', () => {
     const onPress = jest.fn();
     render(<List title="切换账号" extra="zhouwen" disabled onPress={onPress} />);
 
-    const row = screen.getByRole('button', { name: '切换账号' });
+    const row = screen.getByRole('button', { name: /^切换账号/ });
     expect(row).toBeDisabled();
     fireEvent.press(row);
     expect(onPress).not.toHaveBeenCalled();

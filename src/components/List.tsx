@@ -22,8 +22,8 @@ export function List({ icon, title, extra, extraImg, disabled = false, onPress }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityValue={extra ? { text: extra } : undefined}
+      // The name carries the visible extra text too (the web has no accessible value for it).
+      accessibilityLabel={extra ? `${title} ${extra}` : title}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

@@ -181,8 +181,8 @@ describe('My signed in', () => {
     renderMy(await newUserStore(signedInFields));
     await settle();
 
-    expect(within(screen.getByRole('button', { name: /^评论/ })).getByText('12')).toBeOnTheScreen();
-    expect(within(screen.getByRole('button', { name: /^收藏/ })).getByText('3')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: /评论$/ })).getByText('12')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: /收藏$/ })).getByText('3')).toBeOnTheScreen();
     expect(screen.queryByText('--')).toBeNull();
   });
 
@@ -190,7 +190,7 @@ describe('My signed in', () => {
     const { currentRoute } = renderMy(await newUserStore(signedInFields));
     await settle();
 
-    const row = screen.getByRole('button', { name: '切换账号' });
+    const row = screen.getByRole('button', { name: /^切换账号/ });
     expect(row).toBeDisabled();
     fireEvent.press(row, tap);
     await settle();

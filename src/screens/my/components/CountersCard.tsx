@@ -27,7 +27,8 @@ function Counter({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${shown}`}
+      // Spoken as shown: the count, then its name.
+      accessibilityLabel={`${shown} ${label}`}
       accessibilityState={{ disabled: false }}
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}

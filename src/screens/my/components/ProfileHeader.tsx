@@ -53,9 +53,8 @@ export const ProfileHeader = observer(function ProfileHeader({
           style={[styles.avatarRow, styles.signedOutRow]}
         >
           <Avatar avatar={userStore.avatar} size="large" />
-          <Button type="text" textStyle={styles.loginText} onPress={onLogin}>
-            登录/注册
-          </Button>
+          {/* The whole row is the control: a second button inside it would be a nested one. */}
+          <Text style={styles.loginText}>登录/注册</Text>
         </Pressable>
       )}
       {signedIn ? (

@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+
+import { auditScreen } from './audit';
+import { browserTest, closeBrowser } from './browser';
+import { readStack } from './env';
+
+afterAll(closeBrowser);
+
+/** Opens a screen by its address and waits for a text that only it shows. */
+async function visit(page: Page, path: string, text: string) {
+  await page.goto(`${readStack().appUrl}${path}`);
+  await page.getByText(text, { exact: true }).first().waitFor();
+  // Entrance animations and first answers settle before the audit reads colours.
+  await page.waitForTimeout(800);
+}
+
+async function signIn(page: Page) {
+  const demo = readStack().demoAccounts.find((account) => !account.first)!;
+  await page.goto(`${readStack().appUrl}/login`);
+  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
+  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('欢迎来到Quenzo').waitFor({ state: 'detached' });
+}
+
+describe('accessibility, signed out', () => {
+  const screens: [string, string, string][] = [
+    ['Home', '/', '首页'],
+    ['Workbench', '/workbench', '产品研发中，敬请期待'],
+    ['My signed out', '/my', '登录/注册'],
+    ['Login', '/login', '欢迎来到Quenzo'],
+    ['Agreement', '/agreement/zarn1000001?title=Quenzo用户协议', 'Quenzo用户协议'],
+  ];
+
+  browserTest('every screen passes the audit', async (page) => {
+    for (const [name, path, text] of screens) {
+      await visit(page, path, text);
+      await auditScreen(page, `audit-${name.replace(/\s+/g, '-')}`);
+    }
+  });
+});
+
+describe('accessibility, signed in', () => {
+  const screens: [string, string, string][] = [
+    ['My signed in', '/my', '编辑资料'],
+    ['PersonalInfo', '/my/profile', '退出登录'],
+    ['NickName', '/my/nickname', '昵称设置'],
+    ['Email', '/my/email', '邮箱地址'],
+    ['ChangePassword', '/my/password', '修改密码'],
+    ['UnbindPhone', '/my/phone', '解绑手机号'],
+    ['SwitchAccount', '/my/accounts', '当前使用'],
+    ['Avatar', '/my/avatar', '设置头像'],
+    ['MyCollection', '/my/favourites', '我的收藏'],
+    ['MyComments', '/my/comments', '我的评论'],
+    ['MyTell', '/my/tells', '我的说说'],
+  ];
+
+  browserTest(
+    'every personal-centre screen passes the audit',
+    async (page) => {
+      await signIn(page);
+      for (const [name, path, text] of screens) {
+        await visit(page, path, text);
+        await auditScreen(page, `audit-${name.replace(/\s+/g, '-')}`);
+      }
+    },
+    180000
+  );
+});
