@@ -133,6 +133,15 @@ describe('encrypt', () => {
     ],
     ['a key that is no Base64', () => ((mockKey.publicKey = '%%%'), encrypt('13800138000'))],
     [
+      'a random source stuck at zeros',
+      () => {
+        const { getRandomValues } = jest.requireMock('expo-crypto');
+        const healthy = getRandomValues.getMockImplementation();
+        getRandomValues.mockImplementation(<T extends Uint8Array>(array: T) => array.fill(0));
+        return encrypt('13800138000').finally(() => getRandomValues.mockImplementation(healthy));
+      },
+    ],
+    [
       'an RSA library that failed to download',
       () => {
         const { fresh, loader } = freshEncrypt();

@@ -9,6 +9,8 @@ import { loadForge, type ForgeModule } from './loadForge';
 /** What `encrypt` fails with when no ciphertext can be made (unreadable key, text too long). */
 export const ENCRYPT_FAILED = '数据加密失败';
 
+const MAX_RANDOM_ROUNDS = 64;
+
 let forgeLoad: Promise<ForgeModule> | undefined;
 
 /** The RSA library, loaded on the first call and kept for the later ones. */
@@ -27,7 +29,10 @@ function rsaLibrary(): Promise<ForgeModule> {
  */
 function nonZeroRandomBytes(count: number): string {
   let out = '';
-  while (out.length < count) {
+  // A healthy source gives a zero byte one time in 256; a source stuck at zeros would otherwise
+  // hold the thread forever.
+  for (let round = 0; out.length < count; round++) {
+    if (round === MAX_RANDOM_ROUNDS) throw new Error('The random source gave no usable bytes');
     for (const byte of getRandomValues(new Uint8Array(count - out.length))) {
       if (byte !== 0) out += String.fromCharCode(byte);
     }

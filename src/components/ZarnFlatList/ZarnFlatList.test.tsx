@@ -77,6 +77,8 @@ function Owner({
       ref={list}
       testID="list"
       data={items}
+      // Nothing is laid out in tests: mount every row so the pages can be read.
+      initialNumToRender={100}
       inverted={inverted}
       onScroll={onScroll}
       keyExtractor={(item) => item.id}

@@ -70,6 +70,12 @@ export function ZarnFlatList<T>({
   onRefresh,
   onLoad,
   onEndReachedThreshold = 10,
+  // The platform's default keeps 21 screens of rows mounted; a long feed then holds hundreds.
+  // Two screens' worth, filled in small batches, stays smooth at a finger's scrolling speed.
+  windowSize = 2,
+  maxToRenderPerBatch = 5,
+  // These stay mounted for a jump to the top, on top of the window: enough for one screen.
+  initialNumToRender = 8,
   inverted,
   onScroll,
   ListFooterComponent,
@@ -150,6 +156,9 @@ export function ZarnFlatList<T>({
       listProps={{
         ...rest,
         data,
+        windowSize,
+        maxToRenderPerBatch,
+        initialNumToRender,
         inverted,
         onScroll: handleScroll,
         ListFooterComponent: footer,

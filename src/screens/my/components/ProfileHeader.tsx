@@ -21,6 +21,16 @@ export function splitLabel(label: string): string[] {
   return label ? label.split('/').filter((tag) => tag !== '') : [];
 }
 
+/** Its own observer: a new nickname redraws this line, not the whole header. */
+const NickName = observer(function NickName() {
+  const { userStore } = currentStores();
+  return (
+    <Text style={styles.nickName} numberOfLines={1}>
+      {userStore.nickName}
+    </Text>
+  );
+});
+
 /** Who is signed in, or the sign-in entry; drawn over the header artwork. */
 export const ProfileHeader = observer(function ProfileHeader({
   onLogin,
@@ -59,9 +69,7 @@ export const ProfileHeader = observer(function ProfileHeader({
       )}
       {signedIn ? (
         <View>
-          <Text style={styles.nickName} numberOfLines={1}>
-            {userStore.nickName}
-          </Text>
+          <NickName />
           {tags.length > 0 ? (
             <View style={styles.tags}>
               {tags.map((tag, index) => (
