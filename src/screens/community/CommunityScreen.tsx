@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -175,15 +175,19 @@ function CommunityScreen({ navigation }: Props) {
     [count, gotoArticleDetail, onComment, interactionApi, onShare]
   );
 
-  const header = (
-    <View>
-      <Image
-        source={headerBg}
-        resizeMode="cover"
-        style={[styles.headerBg, { width, height: (464 / 750) * width }]}
-      />
-      <ZarnCarousel data={slides} style={styles.banner} />
-    </View>
+  // The same element while the banners stay: a like redraws its row, not the carousel.
+  const header = useMemo(
+    () => (
+      <View>
+        <Image
+          source={headerBg}
+          resizeMode="cover"
+          style={[styles.headerBg, { width, height: (464 / 750) * width }]}
+        />
+        <ZarnCarousel data={slides} style={styles.banner} />
+      </View>
+    ),
+    [width, slides]
   );
 
   return (
