@@ -16,6 +16,9 @@ main{padding:16px}
 .visitor{font-size:14px}
 .visitor div{display:flex;justify-content:space-between;padding:4px 0;border-bottom:1px solid #f0f0f0}
 .visitor div:last-child{border-bottom:0}
+.received div{display:flex;justify-content:space-between;gap:12px;padding:4px 0;font-size:14px;border-bottom:1px solid #f0f0f0}
+.received div:last-child{border-bottom:0}
+.received code{font-family:ui-monospace,Menlo,monospace;word-break:break-all;text-align:right}
 form{display:flex;gap:8px}
 input{flex:1;padding:10px;border:1px solid #ddd;border-radius:8px;font-size:15px}
 button{background:#ff4d4d;color:#fff;border:0;border-radius:8px;padding:0 16px;font-size:15px}
@@ -68,6 +71,8 @@ function show(title, subtitle, nodes) {
   var main = document.getElementById('main');
   main.textContent = '';
   nodes.forEach(function (n) { main.appendChild(n); });
+  // The app frames these pages on the web, where another origin's title cannot be read.
+  if (window.parent !== window) window.parent.postMessage({ type: 'quenzo:title', title: document.title }, '*');
 }
 `;
 
@@ -97,6 +102,13 @@ function visitor(params) {
     return el('div', {}, [el('span', { text: r[0] }), el('strong', { text: r[1] })]);
   }));
 }
+// Every key of the address as it arrived, so a reader can check nothing was lost on the way.
+function received(params, keys) {
+  return el('section', { class: 'card received' }, [el('h2', { text: '收到的参数' })].concat(keys.map(function (k) {
+    var value = params.get(k);
+    return el('div', { 'data-key': k }, [el('span', { text: k }), el('code', { text: value === null ? '（未带）' : value || '（空）' })]);
+  })));
+}
 function items(list, active) {
   return list.map(function (item) {
     var title = el('h2', { text: item[1] });
@@ -115,11 +127,11 @@ function render() {
   var r = route();
   if (r.path === '/sales-tool') {
     var app = r.params.get('activeApp') || '';
-    show('应用市场', app ? '已为您定位到所选应用' : '全部应用', items(APPS, app).concat([visitor(r.params), contact()]));
+    show('应用市场', app ? '已为您定位到所选应用' : '全部应用', items(APPS, app).concat([visitor(r.params), received(r.params, ['activeApp', 'phone', 'companyName', 'auth', 'source']), contact()]));
     if (app && document.getElementById(app)) document.getElementById(app).scrollIntoView();
   } else if (r.path === '/solutions') {
     var solution = r.params.get('activeSolution') || '';
-    show('解决方案', solution ? '已为您定位到所选方案' : '全部行业方案', items(SOLUTIONS, solution).concat([visitor(r.params), contact()]));
+    show('解决方案', solution ? '已为您定位到所选方案' : '全部行业方案', items(SOLUTIONS, solution).concat([visitor(r.params), received(r.params, ['activeSolution', 'phone', 'companyName', 'auth', 'source']), contact()]));
     if (solution && document.getElementById(solution)) document.getElementById(solution).scrollIntoView();
   } else {
     show('Quenzo门户', '文旅数字化服务平台', [

@@ -1,11 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
 
 const devPicture = require('@/assets/common/dev.png');
 
 /** The Workbench tab until the workbench exists: says it is being built. */
-export default function EmptyPageScreen() {
+function EmptyPageScreen() {
   return (
     <View style={styles.screen}>
       <Image
@@ -19,6 +20,8 @@ export default function EmptyPageScreen() {
   );
 }
 
+export default EmptyPageScreen;
+
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
@@ -26,7 +29,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  // Same proportions as the other placeholder pictures; contain keeps the artwork's own aspect.
-  picture: { width: '90%', aspectRatio: 277 / 182, top: -150 },
-  text: { top: -80, color: colors.brand, fontSize: 16, fontWeight: 'bold' },
+  // The artwork's own proportions; contain keeps them.
+  picture: { width: '90%', aspectRatio: 831 / 546, top: -150 },
+  text: { top: -80, color: colors.brand, fontSize: fontSize.title, fontWeight: 'bold' },
 });

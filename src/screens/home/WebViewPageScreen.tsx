@@ -1,10 +1,52 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import PlaceholderScreen from '@/components/PlaceholderScreen';
-import type { RootStackParamList } from '@/shell/navigation/routes';
+import { loader } from '@/feedback';
+import type { RootStackScreenProps } from '@/shell/navigation/routes';
+import { encodeUri } from '@/stores/format';
+import { colors } from '@/theme/colors';
 
-type Props = StackScreenProps<RootStackParamList, 'WebViewPage'>;
+import { PageFrame } from './components/PageFrame';
+import { pageTitle } from './pageTitle';
+import { useKeyboardMargin } from './useKeyboardMargin';
 
-export default function WebViewPageScreen({ route }: Props) {
-  return <PlaceholderScreen title={route.params?.title || '网页'} />;
+type Props = RootStackScreenProps<'WebViewPage'>;
+
+/** One web page inside the app: the portal's pages and the links of carousel slides. */
+function WebViewPageScreen({ navigation, route }: Props) {
+  const { uri, title: requested } = route.params ?? { uri: '' };
+  const address = useMemo(() => encodeUri(uri), [uri]);
+  // Empty until the first load ends: the route's own "加载中..." shows meanwhile.
+  const [title, setTitle] = useState('');
+  const bottom = useKeyboardMargin();
+
+  useEffect(() => {
+    loader.show();
+    return () => loader.hide();
+  }, []);
+
+  useEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  const onLoadEnd = useCallback(
+    (documentTitle: string) => {
+      loader.hide();
+      setTitle(pageTitle(requested, documentTitle));
+    },
+    [requested]
+  );
+
+  return (
+    <View style={[styles.screen, { paddingBottom: bottom }]}>
+      <PageFrame uri={address} onLoadEnd={onLoadEnd} />
+    </View>
+  );
 }
+
+export default observer(WebViewPageScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

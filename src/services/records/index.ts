@@ -2,5 +2,6 @@
 export * from './agreement';
 export * from './community';
 export * from './fields';
+export * from './home';
 export * from './ownLists';
 export * from './user';

@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { containerStyle, SlideInView } from '@/components';
+import type { Headline } from '@/services/records';
+import { dateDiff, encodeUri } from '@/stores/format';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/tokens';
+
+export const HEADLINE_PAGE_SIZE = 5;
+
+export interface HeadlineRowProps {
+  headline: Headline;
+  index: number;
+  count: number;
+  /** The server's clock of the last page, for the relative time. */
+  serverTime: number;
+  onPress: (headline: Headline) => void;
+}
+
+/** The card piece of row `index` of `count`: consecutive rows form one white card. */
+export function cardBox(index: number, count: number) {
+  if (count <= 1) return [containerStyle.whiteRoundedBox, styles.first, styles.last];
+  if (index === 0) return [containerStyle.topRoundedBox, styles.first];
+  if (index === count - 1) return [containerStyle.bottomRoundedBox, styles.last];
+  return containerStyle.whiteBox;
+}
+
+function HeadlineRowView({ headline, index, count, serverTime, onPress }: HeadlineRowProps) {
+  const hasCover = headline.cover !== '';
+  return (
+    <SlideInView index={index} pageSize={HEADLINE_PAGE_SIZE} style={containerStyle.pageContentBox}>
+      <View style={cardBox(index, count)}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityState={{ disabled: false }}
+          onPress={() => onPress(headline)}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <View style={[styles.texts, hasCover && styles.textsBesideCover]}>
+            <Text style={styles.title} numberOfLines={2}>
+              {headline.title}
+            </Text>
+            <Text style={styles.time}>{dateDiff(headline.publishTime, serverTime)}</Text>
+          </View>
+          {hasCover ? (
+            <Image
+              source={{ uri: encodeUri(headline.cover) }}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+              style={styles.cover}
+            />
+          ) : null}
+        </Pressable>
+      </View>
+    </SlideInView>
+  );
+}
+
+export const HeadlineRow = memo(HeadlineRowView);
+
+const styles = StyleSheet.create({
+  first: { marginTop: spacing.xs, paddingTop: spacing.xs },
+  last: { marginBottom: spacing.lg, paddingBottom: spacing.xs },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md + 2,
+  },
+  pressed: { backgroundColor: colors.pressed },
+  texts: { flex: 1, justifyContent: 'space-between' },
+  // 245 wide beside the cover where the card allows it; narrower phones shrink the text.
+  textsBesideCover: { flex: 0, flexShrink: 1, width: 245, marginRight: spacing.md },
+  title: { fontSize: fontSize.regular, lineHeight: 22, fontWeight: 'bold', color: colors.text },
+  time: { marginTop: spacing.sm, fontSize: fontSize.caption, color: colors.textGrey },
+  cover: { width: 120, height: 80, borderRadius: radius.medium },
+});

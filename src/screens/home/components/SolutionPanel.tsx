@@ -1,0 +1,126 @@
+import {
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { Button } from '@/components';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/tokens';
+
+const pictures = {
+  zw: require('@/assets/home/solution-zw.png'),
+  zhjq: require('@/assets/home/solution-zhjq.png'),
+  slqy: require('@/assets/home/solution-slqy.png'),
+};
+
+interface Card {
+  code: keyof typeof pictures;
+  title: string;
+  subtitle: string;
+  /** Fill and border of the "查看详情" button; the button's own red when absent. */
+  tint?: string;
+}
+
+const LARGE: Card = { code: 'zw', title: '政务解决方案', subtitle: '个性化服务，无缝整合' };
+const UPPER: Card = {
+  code: 'zhjq',
+  title: '智慧景区',
+  subtitle: '精细化、智能化、精准化',
+  tint: '#eca261',
+};
+const LOWER: Card = {
+  code: 'slqy',
+  title: '涉旅企业',
+  subtitle: '科学运营，促进文旅提升',
+  tint: '#8293ff',
+};
+
+export interface SolutionPanelProps {
+  onOpen: (code: string) => void;
+}
+
+function SolutionCard({
+  card,
+  large,
+  onOpen,
+}: {
+  card: Card;
+  large?: boolean;
+  onOpen: (code: string) => void;
+}) {
+  const source: ImageSourcePropType = pictures[card.code];
+  const tint = card.tint ? { backgroundColor: card.tint, borderColor: card.tint } : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: false }}
+      accessibilityLabel={card.title}
+      onPress={() => onOpen(card.code)}
+      style={({ pressed }) => [large ? styles.large : styles.small, pressed && styles.pressed]}
+    >
+      <ImageBackground
+        source={source}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.picture}
+      >
+        <Text style={styles.title} numberOfLines={1}>
+          {card.title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={large ? 2 : 1}>
+          {card.subtitle}
+        </Text>
+        <Button
+          size="small"
+          accessibilityLabel={`${card.title}查看详情`}
+          // A tap on the button does what a tap on its card does, after the button's debounce.
+          onPress={() => onOpen(card.code)}
+          style={[styles.button, tint]}
+          textStyle={styles.buttonText}
+        >
+          查看详情
+        </Button>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+/** The three industry solutions: one large card at the left, two stacked at the right. */
+export function SolutionPanel({ onOpen }: SolutionPanelProps) {
+  return (
+    <View style={styles.panel}>
+      <SolutionCard card={LARGE} large onOpen={onOpen} />
+      <View style={styles.column}>
+        <SolutionCard card={UPPER} onOpen={onOpen} />
+        <SolutionCard card={LOWER} onOpen={onOpen} />
+      </View>
+    </View>
+  );
+}
+
+const GAP = spacing.sm;
+
+const styles = StyleSheet.create({
+  panel: {
+    flexDirection: 'row',
+    marginHorizontal: spacing.page,
+    padding: GAP,
+    backgroundColor: colors.white,
+    borderRadius: radius.card,
+    height: 190,
+  },
+  column: { flex: 1, marginLeft: GAP, justifyContent: 'space-between' },
+  large: { flex: 1 },
+  small: { height: (190 - 3 * GAP) / 2 },
+  pressed: { opacity: 0.7 },
+  fill: { flex: 1, padding: spacing.md, justifyContent: 'flex-start' },
+  picture: { borderRadius: radius.medium },
+  title: { fontSize: fontSize.regular, fontWeight: 'bold', color: colors.text },
+  subtitle: { marginTop: 2, fontSize: fontSize.tiny, color: colors.textGrey },
+  button: { width: 60, height: 22, marginTop: 'auto', borderRadius: radius.pill },
+  buttonText: { fontSize: fontSize.tiny },
+});

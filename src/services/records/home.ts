@@ -1,0 +1,75 @@
+import { asList, asNumber, asRecord, asText } from './fields';
+
+/** A headline channel, shown as a chip. */
+export interface Channel {
+  /** The chip's key. */
+  id: string;
+  name: string;
+  /** What headlines are asked for with. */
+  channelCode: string;
+}
+
+/** One headline row. */
+export interface Headline {
+  id: string;
+  title: string;
+  /** Shanghai wall-clock text, yyyy-MM-dd HH:mm:ss. */
+  publishTime: string;
+  /** Picture address; empty when the headline has none. */
+  cover: string;
+  channelName: string;
+}
+
+/** One page of headlines with the server's clock. */
+export interface HeadlinePage {
+  rows: Headline[];
+  totalPage: number;
+  /** The content platform's time of the answer in ms, 0 when it sent none. */
+  responseTime: number;
+}
+
+/** A channel needs a code to ask for headlines; one without is dropped. */
+export function toChannel(raw: unknown): Channel | undefined {
+  const record = asRecord(raw);
+  const channelCode = asText(record.channelCode).trim();
+  if (!channelCode) return undefined;
+  return {
+    id: asText(record.id) || channelCode,
+    name: asText(record.name),
+    channelCode,
+  };
+}
+
+/**
+ * The channels of a `getSubColumns` answer's `data.subset`, or undefined when the answer carries
+ * no list there (a broken answer, unlike an empty list, says nothing about the channels).
+ */
+export function toChannelList(data: unknown): Channel[] | undefined {
+  const subset = asRecord(data).subset;
+  return Array.isArray(subset) ? asList(subset, toChannel) : undefined;
+}
+
+/** A headline needs an id to be opened; one without is dropped. */
+export function toHeadline(raw: unknown): Headline | undefined {
+  const record = asRecord(raw);
+  const id = asText(record.id);
+  if (!id) return undefined;
+  return {
+    id,
+    title: asText(record.title),
+    publishTime: asText(record.publishTime),
+    cover: asText(record.cover).trim(),
+    channelName: asText(record.channelName),
+  };
+}
+
+/** A `getArticleList` answer, or undefined when its `datas` is not a list. */
+export function toHeadlinePage(envelope: unknown): HeadlinePage | undefined {
+  const record = asRecord(envelope);
+  if (!Array.isArray(record.datas)) return undefined;
+  return {
+    rows: asList(record.datas, toHeadline),
+    totalPage: Math.max(0, Math.floor(asNumber(asRecord(record.page).totalPage))),
+    responseTime: asNumber(record.responseTime),
+  };
+}
