@@ -1,19 +1,24 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/tokens';
 
 const devPicture = require('@/assets/common/dev.png');
+/** Height over width of the artwork. */
+const PICTURE_ASPECT = 546 / 831;
 
 /** The Workbench tab until the workbench exists: says it is being built. */
 function EmptyPageScreen() {
+  const { width } = useWindowDimensions();
+  // Sized from the window: a picture's own pixels must not decide its height.
+  const size = { width: width * 0.9, height: width * 0.9 * PICTURE_ASPECT };
   return (
     <View style={styles.screen}>
       <Image
         source={devPicture}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
-        style={styles.picture}
+        style={[styles.picture, size]}
       />
       <Text style={styles.text}>产品研发中，敬请期待</Text>
     </View>
@@ -29,7 +34,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  // The artwork's own proportions; contain keeps them.
-  picture: { width: '90%', aspectRatio: 831 / 546, top: -150 },
+  picture: { top: -150 },
   text: { top: -80, color: colors.brand, fontSize: fontSize.title, fontWeight: 'bold' },
 });

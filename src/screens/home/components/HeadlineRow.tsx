@@ -37,7 +37,7 @@ function HeadlineRowView({ headline, index, count, serverTime, onPress }: Headli
           onPress={() => onPress(headline)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <View style={[styles.texts, hasCover && styles.textsBesideCover]}>
+          <View style={[styles.texts, hasCover ? styles.textsBesideCover : styles.textsAlone]}>
             <Text style={styles.title} numberOfLines={2}>
               {headline.title}
             </Text>
@@ -69,9 +69,10 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md + 2,
   },
   pressed: { backgroundColor: colors.pressed },
-  texts: { flex: 1, justifyContent: 'space-between' },
+  texts: { justifyContent: 'space-between' },
+  textsAlone: { flex: 1 },
   // 245 wide beside the cover where the card allows it; narrower phones shrink the text.
-  textsBesideCover: { flex: 0, flexShrink: 1, width: 245, marginRight: spacing.md },
+  textsBesideCover: { flexGrow: 0, flexShrink: 1, flexBasis: 245, marginRight: spacing.md },
   title: { fontSize: fontSize.regular, lineHeight: 22, fontWeight: 'bold', color: colors.text },
   time: { marginTop: spacing.sm, fontSize: fontSize.caption, color: colors.textGrey },
   cover: { width: 120, height: 80, borderRadius: radius.medium },

@@ -1,11 +1,4 @@
-import {
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Button } from '@/components';
 import { colors } from '@/theme/colors';
@@ -62,12 +55,13 @@ function SolutionCard({
       onPress={() => onOpen(card.code)}
       style={({ pressed }) => [large ? styles.large : styles.small, pressed && styles.pressed]}
     >
-      <ImageBackground
+      <Image
         source={source}
         resizeMode="cover"
-        style={styles.fill}
-        imageStyle={styles.picture}
-      >
+        accessibilityIgnoresInvertColors
+        style={styles.picture}
+      />
+      <View style={styles.fill}>
         <Text style={styles.title} numberOfLines={1}>
           {card.title}
         </Text>
@@ -80,11 +74,10 @@ function SolutionCard({
           // A tap on the button does what a tap on its card does, after the button's debounce.
           onPress={() => onOpen(card.code)}
           style={[styles.button, tint]}
-          textStyle={styles.buttonText}
         >
           查看详情
         </Button>
-      </ImageBackground>
+      </View>
     </Pressable>
   );
 }
@@ -114,13 +107,18 @@ const styles = StyleSheet.create({
     height: 190,
   },
   column: { flex: 1, marginLeft: GAP, justifyContent: 'space-between' },
-  large: { flex: 1 },
-  small: { height: (190 - 3 * GAP) / 2 },
+  large: { flex: 1, borderRadius: radius.medium, overflow: 'hidden' },
+  small: { height: (190 - 3 * GAP) / 2, borderRadius: radius.medium, overflow: 'hidden' },
   pressed: { opacity: 0.7 },
-  fill: { flex: 1, padding: spacing.md, justifyContent: 'flex-start' },
-  picture: { borderRadius: radius.medium },
+  fill: { flex: 1, padding: spacing.md },
+  // Sized by the card, not by the artwork's own pixels.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   title: { fontSize: fontSize.regular, fontWeight: 'bold', color: colors.text },
   subtitle: { marginTop: 2, fontSize: fontSize.tiny, color: colors.textGrey },
-  button: { width: 60, height: 22, marginTop: 'auto', borderRadius: radius.pill },
-  buttonText: { fontSize: fontSize.tiny },
+  button: {
+    alignSelf: 'flex-start',
+    width: 60,
+    paddingHorizontal: 0,
+    marginTop: 'auto',
+  },
 });

@@ -88,6 +88,7 @@ export function Tags({ data, onPress, defaultCode = '' }: TagsProps) {
             key={channel.id}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => tap(channel)}
             onLayout={onChipLayout(channel.channelCode)}
             style={[styles.chip, selected && styles.chipActive]}

@@ -1,0 +1,301 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page, Request } from 'playwright-core';
+
+import { browserTest, closeBrowser } from './browser';
+import { ARTIFACTS_DIR, E2E_PORTS, readStack } from './env';
+import { DEFAULT_SETTINGS } from '../server/core/context';
+
+afterAll(closeBrowser);
+
+const SCREENS = path.join(ARTIFACTS_DIR, 'screens');
+fs.mkdirSync(SCREENS, { recursive: true });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
+
+const CTC = `http://127.0.0.1:${E2E_PORTS.ctc}/v2`;
+const PAGES_ORIGIN = `http://127.0.0.1:${E2E_PORTS.pages}`;
+
+interface Row {
+  id: number;
+  title: string;
+  channelName: string;
+}
+
+async function ctc(pathAndQuery: string) {
+  return (
+    await fetch(`${CTC}${pathAndQuery}`, { headers: { sitecode: DEFAULT_SETTINGS.siteCode } })
+  ).json();
+}
+
+async function channels(): Promise<{ name: string; channelCode: string }[]> {
+  return (await ctc('/res/api/content/channelSubset?channelCode=sqtt')).data.subset;
+}
+
+async function headlines(code: string, page: number): Promise<Row[]> {
+  return (
+    await ctc(`/res/api/content/simplifyList?channelCode=${code}&currPage=${page}&pageSize=5`)
+  ).datas;
+}
+
+/** The requests of the home portal's three loads, as they are sent. */
+function homeRequests(page: Page) {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (/\/app\/ad\/list|\/content\/channelSubset|\/content\/simplifyList/.test(request.url()))
+      seen.push(request);
+  });
+  const names = () =>
+    seen.map((request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/app/ad/list')) return 'getAdList';
+      if (url.pathname.endsWith('/channelSubset')) return 'getSubColumns';
+      return `getArticleList:${url.searchParams.get('channelCode')}:${url.searchParams.get('currPage')}`;
+    });
+  return { seen, names };
+}
+
+/** The stack keeps the tabs mounted under a pushed screen; only what shows counts. */
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function homeReady(page: Page, firstTitle: string) {
+  await page.getByText(firstTitle).first().waitFor();
+}
+
+async function signIn(page: Page) {
+  const [demo] = readStack().demoAccounts;
+  await page.getByText('我的', { exact: true }).last().click();
+  await page.getByText('登录/注册').click();
+  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
+  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('编辑资料').waitFor();
+  return demo;
+}
+
+/** Left edge of carousel slide `index` relative to the carousel's own frame. */
+async function slideLeft(page: Page, index: number) {
+  const frame = await page.getByTestId('__CAROUSEL_ITEM_0__').locator('..').boundingBox();
+  const slide = await page.getByTestId(`__CAROUSEL_ITEM_${index}__`).boundingBox();
+  return Math.round((slide?.x ?? NaN) - (frame?.x ?? NaN));
+}
+
+describe('home portal', () => {
+  browserTest(
+    'shows slides, tiles, solutions and headlines with one request of each',
+    async (page) => {
+      const requests = homeRequests(page);
+      const [first] = await channels();
+      const rows = await headlines(first.channelCode, 1);
+      await homeReady(page, rows[0].title);
+
+      for (const name of ['便民文旅', '声景导览', '优选好物', '智游中枢']) {
+        await page.getByRole('button', { name, exact: true }).waitFor();
+      }
+      for (const name of ['政务解决方案', '智慧景区', '涉旅企业']) {
+        await page.getByRole('button', { name, exact: true }).waitFor();
+      }
+      for (const row of rows) await page.getByText(row.title).first().waitFor();
+      await page.getByTestId('carousel-slide').first().waitFor();
+      await expect(page.getByTestId('carousel-dot').count()).resolves.toBe(3);
+      const picture = await page
+        .getByTestId('carousel-slide')
+        .first()
+        .evaluate((node) => getComputedStyle(node.querySelector('div') ?? node).backgroundImage);
+      expect(picture).toContain('/img/ad-');
+      await expect(
+        page.getByRole('tab', { name: first.name }).getAttribute('aria-selected')
+      ).resolves.toBe('true');
+
+      await page.waitForTimeout(1000);
+      expect(requests.names().sort()).toEqual(
+        ['getAdList', 'getSubColumns', `getArticleList:${first.channelCode}:1`].sort()
+      );
+      await shot(page, 'home');
+
+      // Back to the tab: the same three again, nothing more.
+      await page.getByText('工作台', { exact: true }).last().click();
+      await page.getByText('产品研发中，敬请期待').waitFor();
+      await shot(page, 'workbench');
+      requests.seen.length = 0;
+      await page.getByText('首页', { exact: true }).last().click();
+      await page.waitForTimeout(1500);
+      expect(requests.names().sort()).toEqual(
+        ['getAdList', 'getSubColumns', `getArticleList:${first.channelCode}:1`].sort()
+      );
+    }
+  );
+
+  browserTest('a second chip replaces the rows with one request', async (page) => {
+    const [first, second] = await channels();
+    const firstRows = await headlines(first.channelCode, 1);
+    const secondRows = await headlines(second.channelCode, 1);
+    await homeReady(page, firstRows[0].title);
+    await page.waitForTimeout(800);
+    const requests = homeRequests(page);
+
+    await page.getByRole('tab', { name: second.name }).click();
+    await page.getByText(secondRows[0].title).first().waitFor();
+    await expect(page.getByText(firstRows[0].title).count()).resolves.toBe(0);
+    await expect(
+      page.getByRole('tab', { name: second.name }).getAttribute('aria-selected')
+    ).resolves.toBe('true');
+    await page.waitForTimeout(500);
+    expect(requests.names()).toEqual([`getArticleList:${second.channelCode}:1`]);
+    await shot(page, 'home-second-channel');
+  });
+
+  browserTest(
+    'a chip tapped while a page loads cancels it; only the new rows show',
+    async (page) => {
+      const [first, second, third] = await channels();
+      const firstRows = await headlines(first.channelCode, 1);
+      const thirdRows = await headlines(third.channelCode, 1);
+      await homeReady(page, firstRows[0].title);
+      await page.waitForTimeout(800);
+      // The second channel's answer is held back until the third has been asked for.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**/simplifyList?*channelCode=${second.channelCode}*`, async (route) => {
+        await held;
+        await route.continue().catch(() => undefined);
+      });
+      const failed: string[] = [];
+      page.on('requestfailed', (request) => failed.push(request.url()));
+
+      await page.getByRole('tab', { name: second.name }).click();
+      await page.waitForTimeout(300);
+      await page.getByRole('tab', { name: third.name }).click();
+      await page.getByText(thirdRows[0].title).first().waitFor();
+      release();
+      await page.waitForTimeout(800);
+      await expect(page.getByText(thirdRows[0].title).count()).resolves.toBeGreaterThan(0);
+      expect(failed.some((url) => url.includes(`channelCode=${second.channelCode}`))).toBe(true);
+    }
+  );
+
+  browserTest('scrolling to the end appends the next page', async (page) => {
+    const [first] = await channels();
+    const page1 = await headlines(first.channelCode, 1);
+    const page2 = await headlines(first.channelCode, 2);
+    expect(page2.length).toBeGreaterThan(0);
+    await homeReady(page, page1[0].title);
+    await page.waitForTimeout(800);
+    const requests = homeRequests(page);
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 30 && (await page.getByText(page2[0].title).count()) === 0; i += 1) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(250);
+    }
+    await page.getByText(page2[0].title).first().waitFor();
+    await expect(page.getByText(page1[0].title).count()).resolves.toBeGreaterThan(0);
+    expect(requests.names()).toEqual([`getArticleList:${first.channelCode}:2`]);
+    await shot(page, 'home-headlines');
+  });
+
+  browserTest('a headline opens its detail', async (page) => {
+    const [first] = await channels();
+    const [row] = await headlines(first.channelCode, 1);
+    await homeReady(page, row.title);
+    await page.getByText(row.title).first().click();
+    await page.getByText('社区头条').first().waitFor();
+    await expect(page.getByText('首页', { exact: true }).last().isVisible()).resolves.toBe(false);
+  });
+
+  browserTest('swipes with a mouse drag and with a touch drag', async (page) => {
+    const [first] = await channels();
+    await homeReady(page, (await headlines(first.channelCode, 1))[0].title);
+    await page.getByTestId('carousel-slide').first().waitFor();
+    await page.waitForTimeout(500);
+    const box = (await page.getByTestId('__CAROUSEL_ITEM_0__').locator('..').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const at = (index: number) => slideLeft(page, index);
+
+    // The engine advances by itself every 3 s; drag right after it has settled.
+    const startIndex = await (async () => {
+      for (const index of [0, 1, 2]) if (Math.abs(await at(index)) < 3) return index;
+      return -1;
+    })();
+    expect(startIndex).toBeGreaterThanOrEqual(0);
+
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) {
+      await page.mouse.move(box.x + box.width * (0.8 - step * 0.05), y);
+    }
+    // Mid-drag the slide follows the pointer.
+    expect(await at(startIndex)).toBeLessThan(-box.width * 0.3);
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    await expect(page.getByText('加载中...').count()).resolves.toBe(0);
+    const afterMouse = (startIndex + 1) % 3;
+    expect(Math.abs(await at(afterMouse))).toBeLessThan(3);
+
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.x + box.width * 0.8);
+    for (let step = 1; step <= 10; step += 1) {
+      await touch('touchMove', box.x + box.width * (0.8 - step * 0.05));
+    }
+    expect(await at(afterMouse)).toBeLessThan(-box.width * 0.3);
+    await touch('touchEnd', 0);
+    await page.waitForTimeout(800);
+    expect(Math.abs(await at((afterMouse + 1) % 3))).toBeLessThan(3);
+    // A drag is no tap: no linked slide opened over Home.
+    await expect(page.getByText('加载中...').count()).resolves.toBe(0);
+    await expect(page.getByTestId('carousel-slide').first().isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('web page', () => {
+  browserTest('a tile opens the sales page with its code and the signed-in phone', async (page) => {
+    const demo = await signIn(page);
+    await page.getByText('首页', { exact: true }).last().click();
+    await page.getByRole('button', { name: '声景导览', exact: true }).click();
+    const frame = page.frameLocator('iframe');
+    await frame.locator('[data-key="activeApp"] code').getByText('sjdl', { exact: true }).waitFor();
+    await frame.locator('[data-key="phone"] code').getByText(demo.phone, { exact: true }).waitFor();
+    await frame.locator('[data-key="auth"] code').waitFor();
+    await visibleText(page, '应用市场').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'webview-sales');
+  });
+
+  browserTest('signed out, "更多" opens the solutions page without code or phone', async (page) => {
+    const [first] = await channels();
+    await homeReady(page, (await headlines(first.channelCode, 1))[0].title);
+    await page.getByRole('link', { name: '解决方案更多' }).click();
+    const frame = page.frameLocator('iframe');
+    await frame.locator('[data-key="activeSolution"] code').getByText('（空）').waitFor();
+    await frame.locator('[data-key="phone"] code').getByText('（空）').waitFor();
+    await frame.locator('[data-key="auth"] code').getByText('false').waitFor();
+    await visibleText(page, '解决方案').waitFor();
+  });
+
+  browserTest("a slide without title takes the page's own title", async (page) => {
+    const [first] = await channels();
+    await homeReady(page, (await headlines(first.channelCode, 1))[0].title);
+    // The third advertisement links to the sales page; its slide has no name.
+    const slide = page.getByTestId('__CAROUSEL_ITEM_2__').getByRole('link');
+    await slide.waitFor({ state: 'attached' });
+    await slide.dispatchEvent('click');
+    await visibleText(page, '应用市场 - Quenzo').waitFor();
+  });
+
+  browserTest('without the pages server the page shows the network placeholder', async (page) => {
+    await page.route(`${PAGES_ORIGIN}/portal/**`, (route) => route.abort('connectionrefused'));
+    const [first] = await channels();
+    await homeReady(page, (await headlines(first.channelCode, 1))[0].title);
+    await page.getByRole('button', { name: '智慧景区', exact: true }).click();
+    await page.getByText('网络不给力', { exact: true }).waitFor();
+    await page.getByText('世界上最遥远的距离，莫过于网络不给力').waitFor();
+    await visibleText(page, '解决方案').waitFor();
+    await shot(page, 'webview-offline');
+  });
+});
