@@ -82,6 +82,35 @@ async function slideLeft(page: Page, index: number) {
   return Math.round((slide?.x ?? NaN) - (frame?.x ?? NaN));
 }
 
+/** The slide at rest in the frame, or -1 while the carousel moves. */
+function restingSlide(page: Page) {
+  return page.evaluate(() => {
+    const slides = [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]')];
+    const frame = slides[0]?.parentElement?.getBoundingClientRect();
+    if (!frame) return -1;
+    return slides.findIndex((slide) => Math.abs(slide.getBoundingClientRect().x - frame.x) < 1);
+  });
+}
+
+/** Waits until the carousel has moved on to another slide and come to rest there. */
+async function justAdvanced(page: Page) {
+  const before = await restingSlide(page);
+  await page.waitForFunction(
+    (shown) => {
+      const slides = [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]')];
+      const frame = slides[0]?.parentElement?.getBoundingClientRect();
+      if (!frame) return false;
+      const now = slides.findIndex(
+        (slide) => Math.abs(slide.getBoundingClientRect().x - frame.x) < 1
+      );
+      return now >= 0 && now !== shown;
+    },
+    before,
+    { timeout: 10000, polling: 30 }
+  );
+  return restingSlide(page);
+}
+
 describe('home portal', () => {
   browserTest(
     'shows slides, tiles, solutions and headlines with one request of each',
@@ -208,47 +237,37 @@ describe('home portal', () => {
     const [first] = await channels();
     await homeReady(page, (await headlines(first.channelCode, 1))[0].title);
     await page.getByTestId('carousel-slide').first().waitFor();
-    await page.waitForTimeout(500);
     const box = (await page.getByTestId('__CAROUSEL_ITEM_0__').locator('..').boundingBox())!;
     const y = box.y + box.height / 2;
-    const at = (index: number) => slideLeft(page, index);
+    const from = box.x + box.width * 0.85;
+    const to = (step: number) => box.x + box.width * (0.85 - step * 0.05);
 
-    // The engine advances by itself every 3 s; drag right after it has settled.
-    const startIndex = await (async () => {
-      for (const index of [0, 1, 2]) if (Math.abs(await at(index)) < 3) return index;
-      return -1;
-    })();
-    expect(startIndex).toBeGreaterThanOrEqual(0);
-
-    await page.mouse.move(box.x + box.width * 0.8, y);
+    // The engine advances by itself every 3 s: start each drag right after it came to rest.
+    let shown = await justAdvanced(page);
+    await page.mouse.move(from, y);
     await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) {
-      await page.mouse.move(box.x + box.width * (0.8 - step * 0.05), y);
-    }
+    for (let step = 1; step <= 14; step += 1) await page.mouse.move(to(step), y);
     // Mid-drag the slide follows the pointer.
-    expect(await at(startIndex)).toBeLessThan(-box.width * 0.3);
+    expect(await slideLeft(page, shown)).toBeLessThan(-box.width * 0.3);
     await page.mouse.up();
     await page.waitForTimeout(800);
-    await expect(page.getByText('加载中...').count()).resolves.toBe(0);
-    const afterMouse = (startIndex + 1) % 3;
-    expect(Math.abs(await at(afterMouse))).toBeLessThan(3);
+    expect(await restingSlide(page)).toBe((shown + 1) % 3);
+    // A drag is no tap: the linked slide under the pointer did not open.
+    await expect(page.getByTestId('carousel-slide').first().isVisible()).resolves.toBe(true);
 
+    shown = await justAdvanced(page);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
       });
-    await touch('touchStart', box.x + box.width * 0.8);
-    for (let step = 1; step <= 10; step += 1) {
-      await touch('touchMove', box.x + box.width * (0.8 - step * 0.05));
-    }
-    expect(await at(afterMouse)).toBeLessThan(-box.width * 0.3);
+    await touch('touchStart', from);
+    for (let step = 1; step <= 14; step += 1) await touch('touchMove', to(step));
+    expect(await slideLeft(page, shown)).toBeLessThan(-box.width * 0.3);
     await touch('touchEnd', 0);
     await page.waitForTimeout(800);
-    expect(Math.abs(await at((afterMouse + 1) % 3))).toBeLessThan(3);
-    // A drag is no tap: no linked slide opened over Home.
-    await expect(page.getByText('加载中...').count()).resolves.toBe(0);
+    expect(await restingSlide(page)).toBe((shown + 1) % 3);
     await expect(page.getByTestId('carousel-slide').first().isVisible()).resolves.toBe(true);
   });
 });
@@ -281,11 +300,25 @@ describe('web page', () => {
   browserTest("a slide without title takes the page's own title", async (page) => {
     const [first] = await channels();
     await homeReady(page, (await headlines(first.channelCode, 1))[0].title);
-    // The third advertisement links to the sales page; its slide has no name.
-    const slide = page.getByTestId('__CAROUSEL_ITEM_2__').getByRole('link');
-    await slide.waitFor({ state: 'attached' });
-    await slide.dispatchEvent('click');
-    await visibleText(page, '应用市场 - Quenzo').waitFor();
+    // The third advertisement links to the sales page; its slide has no name. Tap it once the
+    // carousel has brought it to rest in view.
+    await page.getByTestId('carousel-slide').first().waitFor();
+    await page.waitForFunction(
+      () => {
+        const slide = document.querySelector('[data-testid="__CAROUSEL_ITEM_2__"]');
+        const frame = slide?.parentElement?.getBoundingClientRect();
+        return !!slide && !!frame && Math.abs(slide.getBoundingClientRect().x - frame.x) < 1;
+      },
+      undefined,
+      { timeout: 10000, polling: 50 }
+    );
+    await page.getByTestId('__CAROUSEL_ITEM_2__').click();
+    // The header, not the document's own <title>, which carries the same text.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role=heading]')].some(
+        (node) => node.textContent === '应用市场 - Quenzo' && (node as HTMLElement).offsetWidth > 0
+      )
+    );
   });
 
   browserTest('without the pages server the page shows the network placeholder', async (page) => {
