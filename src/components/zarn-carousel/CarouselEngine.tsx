@@ -11,6 +11,8 @@ import { radius } from '@/theme/tokens';
 import { PaginationItem } from './PaginationItem';
 import { OPEN_IN_WEB_PAGE, type CarouselSlide } from './slides';
 
+export { PaginationItem } from './PaginationItem';
+
 export const AUTOPLAY_MS = 3000;
 const SWIPE_TAP_GUARD_MS = 150;
 

@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PaginationItemProps } from './PaginationItem';
 
+// From the engine's chunk: a second chunk holding Reanimated would make the bundler hoist it
+// into the start-up code as shared.
 const Loaded = lazy(() =>
-  import('./PaginationItem').then((module) => ({ default: module.PaginationItem }))
+  import('./CarouselEngine').then((module) => ({ default: module.PaginationItem }))
 );
 
 /**
