@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { Channel } from '@/services/records';
 
@@ -53,5 +54,26 @@ describe('Tags', () => {
     render(<Tags data={[A, B]} onPress={onPress} />);
     fireEvent.press(screen.getByText('政策'));
     expect(onPress).toHaveBeenCalledWith(B);
+  });
+
+  it('brings the highlighted chip to the middle of the strip once it is laid out', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const view = render(<Tags data={[A, B, C]} defaultCode="c" onPress={jest.fn()} />);
+    const layout = (x: number, width: number) => ({
+      nativeEvent: { layout: { x, y: 0, width, height: 30 } },
+    });
+    fireEvent(view.UNSAFE_getByType(ScrollView), 'layout', layout(0, 200));
+    const [, , third] = screen.getAllByRole('tab');
+    fireEvent(screen.getAllByRole('tab')[0], 'layout', layout(15, 80));
+    fireEvent(screen.getAllByRole('tab')[1], 'layout', layout(103, 80));
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(third, 'layout', layout(191, 80));
+    // Centre 231 in a strip 200 wide.
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 131, y: 0, animated: true });
+
+    fireEvent.press(screen.getAllByRole('tab')[0]);
+    // The first chip cannot come further than the start.
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
+    scrollTo.mockRestore();
   });
 });
