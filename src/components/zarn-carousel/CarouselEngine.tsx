@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSharedValue } from 'react-native-reanimated';
+import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import { encodeUri } from '@/stores/format';
@@ -14,7 +14,6 @@ import { OPEN_IN_WEB_PAGE, type CarouselSlide } from './slides';
 export { PaginationItem } from './PaginationItem';
 
 export const AUTOPLAY_MS = 3000;
-const SWIPE_TAP_GUARD_MS = 150;
 
 export interface CarouselEngineProps {
   /** Slides with a picture; the wrapper has dropped the others. */
@@ -24,9 +23,21 @@ export interface CarouselEngineProps {
 }
 
 // A horizontal drag pages; a vertical one stays with the list around the carousel (touch on the
-// web included, where the browser keeps vertical panning).
-function configurePan(gesture: CarouselPanGesture) {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+// web included, where the browser keeps vertical panning). `dragged` tells a drag from a tap:
+// a pointer that went down clears it, a pan that took over sets it, so the click the web sends
+// after a drag does not open the slide.
+function configurePan(gesture: CarouselPanGesture, dragged: SharedValue<boolean>) {
+  gesture
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-10, 10])
+    .onBegin(() => {
+      'worklet';
+      dragged.value = false;
+    })
+    .onStart(() => {
+      'worklet';
+      dragged.value = true;
+    });
   gesture.config.touchAction = 'pan-y';
 }
 
@@ -36,25 +47,19 @@ export default function CarouselEngine({ slides, width, height }: CarouselEngine
   const position = useSharedValue(0);
   const several = slides.length > 1;
 
-  // A drag that ends over a linked slide is no tap (the web sends a click after any drag).
-  const swiping = useRef(false);
-  const swipeEndedAt = useRef(0);
-  const onSwipeStart = useCallback(() => {
-    swiping.current = true;
-  }, []);
-  const onSettled = useCallback(() => {
-    if (!swiping.current) return;
-    swiping.current = false;
-    swipeEndedAt.current = Date.now();
-  }, []);
+  const dragged = useSharedValue(false);
+  const onConfigurePan = useCallback(
+    (gesture: CarouselPanGesture) => configurePan(gesture, dragged),
+    [dragged]
+  );
 
   const open = useCallback(
     (slide: CarouselSlide) => {
-      if (swiping.current || Date.now() - swipeEndedAt.current < SWIPE_TAP_GUARD_MS) return;
+      if (dragged.value) return;
       if (!slide.url || slide.type !== OPEN_IN_WEB_PAGE) return;
       navigation.navigate('WebViewPage', { uri: slide.url, title: slide.name ?? '' });
     },
-    [navigation]
+    [navigation, dragged]
   );
 
   const pictureStyle = useMemo(() => [styles.picture, { width, height }], [width, height]);
@@ -94,9 +99,7 @@ export default function CarouselEngine({ slides, width, height }: CarouselEngine
         autoplayInterval={AUTOPLAY_MS}
         progress={position}
         keyExtractor={(slide, index) => `${index}:${slide.image}`}
-        onConfigurePanGesture={configurePan}
-        onScrollStart={onSwipeStart}
-        onSnapToItem={onSettled}
+        onConfigurePanGesture={onConfigurePan}
         renderItem={renderItem}
         style={[styles.carousel, { width, height }]}
       />
