@@ -81,6 +81,9 @@ export default function CarouselEngine({ slides, width, height }: CarouselEngine
           accessibilityRole="link"
           accessibilityState={{ disabled: false }}
           accessibilityLabel={item.name || '查看详情'}
+          // Out of the tab order: the engine hides the slides off screen from assistive
+          // technology, and a hidden control must not take the focus.
+          focusable={false}
           onPress={() => open(item)}
         >
           {picture}
