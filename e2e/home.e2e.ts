@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page, Request } from 'playwright-core';
 
+import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { ARTIFACTS_DIR, E2E_PORTS, readStack } from './env';
 import { DEFAULT_SETTINGS } from '../server/core/context';
@@ -55,6 +56,10 @@ function homeRequests(page: Page) {
     });
   return { seen, names };
 }
+
+/** A tile or a solution card: its name is its title followed by its description. */
+const control = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title} `) });
 
 /** The stack keeps the tabs mounted under a pushed screen; only what shows counts. */
 const visibleText = (page: Page, text: string) =>
@@ -121,10 +126,10 @@ describe('home portal', () => {
       await homeReady(page, rows[0].title);
 
       for (const name of ['便民文旅', '声景导览', '优选好物', '智游中枢']) {
-        await page.getByRole('button', { name, exact: true }).waitFor();
+        await control(page, name).waitFor();
       }
       for (const name of ['政务解决方案', '智慧景区', '涉旅企业']) {
-        await page.getByRole('button', { name, exact: true }).waitFor();
+        await control(page, name).waitFor();
       }
       for (const row of rows) await page.getByText(row.title).first().waitFor();
       await page.getByTestId('carousel-slide').first().waitFor();
@@ -142,12 +147,12 @@ describe('home portal', () => {
       expect(requests.names().sort()).toEqual(
         ['getAdList', 'getSubColumns', `getArticleList:${first.channelCode}:1`].sort()
       );
-      await shot(page, 'home');
+      await auditScreen(page, 'home');
 
       // Back to the tab: the same three again, nothing more.
       await page.getByText('工作台', { exact: true }).last().click();
       await page.getByText('产品研发中，敬请期待').waitFor();
-      await shot(page, 'workbench');
+      await auditScreen(page, 'workbench');
       requests.seen.length = 0;
       await page.getByText('首页', { exact: true }).last().click();
       await page.waitForTimeout(1500);
@@ -276,14 +281,14 @@ describe('web page', () => {
   browserTest('a tile opens the sales page with its code and the signed-in phone', async (page) => {
     const demo = await signIn(page);
     await page.getByText('首页', { exact: true }).last().click();
-    await page.getByRole('button', { name: '声景导览', exact: true }).click();
+    await control(page, '声景导览').click();
     const frame = page.frameLocator('iframe');
     await frame.locator('[data-key="activeApp"] code').getByText('sjdl', { exact: true }).waitFor();
     await frame.locator('[data-key="phone"] code').getByText(demo.phone, { exact: true }).waitFor();
     await frame.locator('[data-key="auth"] code').waitFor();
     await visibleText(page, '应用市场').waitFor();
     await page.waitForTimeout(300);
-    await shot(page, 'webview-sales');
+    await auditScreen(page, 'webview-sales');
   });
 
   browserTest('signed out, "更多" opens the solutions page without code or phone', async (page) => {
@@ -325,10 +330,10 @@ describe('web page', () => {
     await page.route(`${PAGES_ORIGIN}/portal/**`, (route) => route.abort('connectionrefused'));
     const [first] = await channels();
     await homeReady(page, (await headlines(first.channelCode, 1))[0].title);
-    await page.getByRole('button', { name: '智慧景区', exact: true }).click();
+    await control(page, '智慧景区').click();
     await page.getByText('网络不给力', { exact: true }).waitFor();
     await page.getByText('世界上最遥远的距离，莫过于网络不给力').waitFor();
     await visibleText(page, '解决方案').waitFor();
-    await shot(page, 'webview-offline');
+    await auditScreen(page, 'webview-offline');
   });
 });

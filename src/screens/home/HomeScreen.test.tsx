@@ -255,7 +255,7 @@ describe('Home', () => {
   it.each([
     [
       'a tile',
-      () => screen.getByRole('button', { name: '优选好物' }),
+      () => screen.getByRole('button', { name: /^优选好物 / }),
       'sales-tool?source=2&activeApp=yxhw&phone=13800138000&companyName=文旅集团&auth=true',
       '应用市场',
     ],
@@ -267,7 +267,7 @@ describe('Home', () => {
     ],
     [
       'a solution card',
-      () => screen.getByRole('button', { name: '智慧景区' }),
+      () => screen.getByRole('button', { name: /^智慧景区 / }),
       'solutions?source=2&activeSolution=zhjq&phone=13800138000&companyName=文旅集团&auth=true',
       '解决方案',
     ],

@@ -16,7 +16,8 @@ export function AppBox({ appName, appDes, appLogo, onPress }: AppBoxProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: false }}
-      accessibilityLabel={appName}
+      // The visible texts, so what a screen reader says matches what is shown.
+      accessibilityLabel={`${appName} ${appDes}`}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >

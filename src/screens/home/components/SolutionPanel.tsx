@@ -47,27 +47,32 @@ function SolutionCard({
 }) {
   const source: ImageSourcePropType = pictures[card.code];
   const tint = card.tint ? { backgroundColor: card.tint, borderColor: card.tint } : null;
+  // The card's own touch area lies behind its texts and beside its button, not around the
+  // button: one control inside another is lost to screen readers and keyboards.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: false }}
-      accessibilityLabel={card.title}
-      onPress={() => onOpen(card.code)}
-      style={({ pressed }) => [large ? styles.large : styles.small, pressed && styles.pressed]}
-    >
+    <View style={large ? styles.large : styles.small}>
       <Image
         source={source}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
         style={styles.picture}
       />
-      <View style={styles.fill}>
-        <Text style={styles.title} numberOfLines={1}>
-          {card.title}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={large ? 2 : 1}>
-          {card.subtitle}
-        </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: false }}
+        accessibilityLabel={`${card.title} ${card.subtitle}`}
+        onPress={() => onOpen(card.code)}
+        style={({ pressed }) => [styles.picture, pressed && styles.pressed]}
+      />
+      <View style={styles.fill} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <Text style={styles.title} numberOfLines={1}>
+            {card.title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={large ? 2 : 1}>
+            {card.subtitle}
+          </Text>
+        </View>
         <Button
           size="small"
           accessibilityLabel={`${card.title}查看详情`}
@@ -78,7 +83,7 @@ function SolutionCard({
           查看详情
         </Button>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -109,7 +114,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: GAP, justifyContent: 'space-between' },
   large: { flex: 1, borderRadius: radius.medium, overflow: 'hidden' },
   small: { height: (190 - 3 * GAP) / 2, borderRadius: radius.medium, overflow: 'hidden' },
-  pressed: { opacity: 0.7 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.3)' },
   fill: { flex: 1, padding: spacing.md },
   // Sized by the card, not by the artwork's own pixels.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useLatest } from '@/components/useLatest';
 import type { Channel } from '@/services/records';
@@ -79,30 +86,32 @@ export function Tags({ data, onPress, defaultCode = '' }: TagsProps) {
         stripWidth.current = event.nativeEvent.layout.width;
         if (pendingCentre.current) centre(pendingCentre.current);
       }}
-      contentContainerStyle={styles.strip}
     >
-      {channels.map((channel) => {
-        const selected = channel.channelCode === active;
-        return (
-          <Pressable
-            key={channel.id}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => tap(channel)}
-            onLayout={onChipLayout(channel.channelCode)}
-            style={[styles.chip, selected && styles.chipActive]}
-          >
-            <Text style={[styles.label, selected && styles.labelActive]}>{channel.name}</Text>
-          </Pressable>
-        );
-      })}
+      <View accessibilityRole="tablist" style={styles.row}>
+        {channels.map((channel) => {
+          const selected = channel.channelCode === active;
+          return (
+            <Pressable
+              key={channel.id}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => tap(channel)}
+              onLayout={onChipLayout(channel.channelCode)}
+              style={[styles.chip, selected && styles.chipActive]}
+            >
+              <Text style={[styles.label, selected && styles.labelActive]}>{channel.name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: spacing.page, paddingBottom: spacing.md },
+  // Chips measure their place from this row, so its inset counts in their offsets.
+  row: { flexDirection: 'row', paddingHorizontal: spacing.page, paddingBottom: spacing.md },
   chip: {
     marginRight: spacing.sm,
     paddingHorizontal: spacing.lg,
