@@ -84,6 +84,7 @@ export default function CarouselEngine({ slides, width, height }: CarouselEngine
           // Out of the tab order: the engine hides the slides off screen from assistive
           // technology, and a hidden control must not take the focus.
           focusable={false}
+          tabIndex={-1}
           onPress={() => open(item)}
         >
           {picture}
