@@ -32,6 +32,7 @@ function HeadlineRowView({ headline, index, count, serverTime, onPress }: Headli
     <SlideInView index={index} pageSize={HEADLINE_PAGE_SIZE} style={containerStyle.pageContentBox}>
       <View style={cardBox(index, count)}>
         <Pressable
+          testID={`headline-row-${headline.id}`}
           accessibilityRole="link"
           accessibilityState={{ disabled: false }}
           onPress={() => onPress(headline)}
