@@ -127,7 +127,7 @@ describe('profile', () => {
     await pressHeader(page, '保存');
     await page.getByText('昵称修改成功').waitFor();
     await page
-      .getByRole('button', { name: '昵称设置', exact: true })
+      .getByRole('button', { name: /^昵称设置/ })
       .getByText('山水行者', { exact: true })
       .waitFor();
 

@@ -348,20 +348,25 @@ describe('favourites and comments', () => {
       });
       await openMyTab(page);
       await page.getByText('收藏', { exact: true }).click();
-      const rows = page.getByText(/^收藏于/);
-      await until(() => rows.count(), 10);
-      await page.getByText('上拉加载更多').waitFor();
+      // The list mounts only the rows near the screen: count the pages that arrived instead.
+      const arrived = async () => pages.length;
+      await page
+        .getByText(/^收藏于/)
+        .first()
+        .waitFor();
+      await until(arrived, 1);
+      await page.getByText('上拉加载更多').last().waitFor();
 
       const scrollToEnd = async () => {
         await page.mouse.move(195, 500);
         await page.mouse.wheel(0, 20000);
       };
       await scrollToEnd();
-      await until(() => rows.count(), 20);
+      await until(arrived, 2);
       await scrollToEnd();
-      await until(() => rows.count(), 25);
+      await until(arrived, 3);
       await scrollToEnd();
-      await page.getByText('已经到底了').waitFor();
+      await page.getByText('已经到底了').last().waitFor();
       await screenshot(page, 'MyCollection-end');
       expect(pages).toEqual([
         { currPage: '1', rows: 10, totalPage: 3 },

@@ -12,8 +12,14 @@ import { currentStores } from '@/stores';
 import { defaultTabBarSetting } from './options';
 import { RenderBottomIcon } from './RenderBottomIcon';
 import { Types, type MainTabParamList, type RootStackParamList } from './routes';
+import { tabScene } from './tabScene';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const Home = tabScene(HomeScreen);
+const Workbench = tabScene(EmptyPageScreen);
+const Community = tabScene(CommunityScreen);
+const My = tabScene(MyScreen);
 
 type Props = StackScreenProps<RootStackParamList, 'Main'>;
 
@@ -40,7 +46,7 @@ export function MainScreen({ navigation }: Props) {
     <Tab.Navigator initialRouteName={Types.Home} screenOptions={defaultTabBarSetting}>
       <Tab.Screen
         name={Types.Home}
-        component={HomeScreen}
+        component={Home}
         options={{
           title: '首页',
           tabBarAccessibilityLabel: '首页',
@@ -49,7 +55,7 @@ export function MainScreen({ navigation }: Props) {
       />
       <Tab.Screen
         name={Types.Workbench}
-        component={EmptyPageScreen}
+        component={Workbench}
         options={{
           title: '工作台',
           tabBarAccessibilityLabel: '工作台',
@@ -60,7 +66,7 @@ export function MainScreen({ navigation }: Props) {
       />
       <Tab.Screen
         name={Types.Community}
-        component={CommunityScreen}
+        component={Community}
         options={{
           title: '社区',
           tabBarAccessibilityLabel: '社区',
@@ -69,7 +75,7 @@ export function MainScreen({ navigation }: Props) {
       />
       <Tab.Screen
         name={Types.My}
-        component={MyScreen}
+        component={My}
         options={{
           title: '我的',
           tabBarAccessibilityLabel: '我的',
