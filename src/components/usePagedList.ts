@@ -16,6 +16,8 @@ export interface PagedListOptions<T> {
   keyOf: (row: T) => string;
   /** Runs with each page that landed (page 1 included). */
   onPage?: (page: number, result: PageResult<T>) => void;
+  /** Every request aborts the one before it, a next page included (one request at a time). */
+  serial?: boolean;
 }
 
 export interface PagedList<T> {
@@ -39,11 +41,17 @@ export interface PagedList<T> {
  * request of the one before, and an answer that arrives after a newer first page began is
  * dropped, so old rows never land on a new list. A failed page leaves the rows as they were.
  */
-export function usePagedList<T>({ fetchPage, keyOf, onPage }: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>({
+  fetchPage,
+  keyOf,
+  onPage,
+  serial = false,
+}: PagedListOptions<T>): PagedList<T> {
   const [rows, setRows] = useState<T[]>([]);
   const listRef = useRef<ZarnFlatListHandle>(null);
   const generation = useRef(0);
   const firstPage = useRef<AbortController | null>(null);
+  const latest = useRef<AbortController | null>(null);
   const mounted = useRef(true);
   const fetchRef = useLatest(fetchPage);
   const keyRef = useLatest(keyOf);
@@ -61,6 +69,8 @@ export function usePagedList<T>({ fetchPage, keyOf, onPage }: PagedListOptions<T
     async (page: number, isStale: () => boolean = () => false) => {
       let started = generation.current;
       const controller = new AbortController();
+      if (serial) latest.current?.abort();
+      latest.current = controller;
       if (page === 1) {
         firstPage.current?.abort();
         firstPage.current = controller;
@@ -91,9 +101,10 @@ export function usePagedList<T>({ fetchPage, keyOf, onPage }: PagedListOptions<T
         return false;
       } finally {
         if (firstPage.current === controller) firstPage.current = null;
+        if (latest.current === controller) latest.current = null;
       }
     },
-    [fetchRef, keyRef, onPageRef]
+    [fetchRef, keyRef, onPageRef, serial]
   );
 
   const onRefresh = useCallback(() => load(1), [load]);

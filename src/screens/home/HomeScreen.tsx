@@ -75,38 +75,27 @@ function HomeScreen({ navigation }: Props) {
   const [serverTime, setServerTime] = useState(0);
   // The channel the next headline request asks for; set before the request starts.
   const channelCode = useRef('');
-  const inFlight = useRef<AbortController | null>(null);
 
   const fetchPage = useCallback(async (page: number, signal: AbortSignal) => {
-    // Headline requests are serialised: each one cancels the one before it, so an older answer
-    // never reaches the rows.
-    inFlight.current?.abort();
-    const own = new AbortController();
-    inFlight.current = own;
-    const cancel = () => own.abort();
-    if (signal.aborted) own.abort();
-    signal.addEventListener('abort', cancel);
-    try {
-      const code = channelCode.current;
-      // No channel: an empty list, asked of nobody.
-      if (!code) return { rows: [], totalPage: 0, responseTime: 0 } satisfies HeadlinePage;
-      const envelope = await Api.Ctc.getArticleList({
-        channelCode: code,
-        currPage: page,
-        pageSize: HEADLINE_PAGE_SIZE,
-        signal: own.signal,
-      });
-      const result = toHeadlinePage(envelope);
-      if (!result) throw new MalformedAnswer('头条列表格式错误');
-      return result;
-    } finally {
-      signal.removeEventListener('abort', cancel);
-      if (inFlight.current === own) inFlight.current = null;
-    }
+    const code = channelCode.current;
+    // No channel: an empty list, asked of nobody.
+    if (!code) return { rows: [], totalPage: 0, responseTime: 0 } satisfies HeadlinePage;
+    const envelope = await Api.Ctc.getArticleList({
+      channelCode: code,
+      currPage: page,
+      pageSize: HEADLINE_PAGE_SIZE,
+      signal,
+    });
+    const result = toHeadlinePage(envelope);
+    if (!result) throw new MalformedAnswer('头条列表格式错误');
+    return result;
   }, []);
 
   const headlines = usePagedList<Headline>({
     fetchPage,
+    // Headline requests are serialised: each one cancels the one before it, so an older answer
+    // never reaches the rows.
+    serial: true,
     keyOf: (headline) => headline.id,
     onPage: (_page, result) => setServerTime((result as HeadlinePage).responseTime),
   });
