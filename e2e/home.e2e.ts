@@ -116,6 +116,61 @@ async function justAdvanced(page: Page) {
   return restingSlide(page);
 }
 
+/** Waits until the carousel comes to rest and gives the slide it rests on. */
+async function settledSlide(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const slides = [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]')];
+      const frame = slides[0]?.parentElement?.getBoundingClientRect();
+      return (
+        !!frame && slides.some((slide) => Math.abs(slide.getBoundingClientRect().x - frame.x) < 1)
+      );
+    },
+    undefined,
+    { timeout: 5000, polling: 30 }
+  );
+  return restingSlide(page);
+}
+
+/**
+ * A horizontal drag through the browser's own input pipeline. Each event carries its own time
+ * stamp, 16 ms apart like a real swipe, so the release speed the gesture reads does not depend
+ * on how fast this machine delivers the events.
+ */
+async function dragger(page: Page, pointer: 'mouse' | 'touch', y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  let time = Date.now() / 1000;
+  const next = () => (time += 0.016);
+  if (pointer === 'touch') {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+        timestamp: next(),
+      });
+    return {
+      down: (x: number) => touch('touchStart', x),
+      move: (x: number) => touch('touchMove', x),
+      up: (x: number) => touch('touchEnd', x),
+    };
+  }
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: next(),
+    });
+  return {
+    down: (x: number) => mouse('mousePressed', x),
+    move: (x: number) => mouse('mouseMoved', x),
+    up: (x: number) => mouse('mouseReleased', x),
+  };
+}
+
 describe('home portal', () => {
   browserTest(
     'shows slides, tiles, solutions and headlines with one request of each',
@@ -246,36 +301,21 @@ describe('home portal', () => {
     await page.getByTestId('carousel-slide').first().waitFor();
     const box = (await page.getByTestId('__CAROUSEL_ITEM_0__').locator('..').boundingBox())!;
     const y = box.y + box.height / 2;
-    const from = box.x + box.width * 0.85;
-    const to = (step: number) => box.x + box.width * (0.85 - step * 0.05);
+    const xs = Array.from({ length: 15 }, (_, step) => box.x + box.width * (0.85 - step * 0.05));
 
-    // The engine advances by itself every 3 s: start each drag right after it came to rest.
-    let shown = await justAdvanced(page);
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 14; step += 1) await page.mouse.move(to(step), y);
-    // Mid-drag the slide follows the pointer.
-    expect(await slideLeft(page, shown)).toBeLessThan(-box.width * 0.3);
-    await page.mouse.up();
-    await page.waitForTimeout(800);
-    expect(await restingSlide(page)).toBe((shown + 1) % 3);
-    // A drag is no tap: the linked slide under the pointer did not open.
-    await expect(page.getByTestId('carousel-slide').first().isVisible()).resolves.toBe(true);
-
-    shown = await justAdvanced(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      });
-    await touch('touchStart', from);
-    for (let step = 1; step <= 14; step += 1) await touch('touchMove', to(step));
-    expect(await slideLeft(page, shown)).toBeLessThan(-box.width * 0.3);
-    await touch('touchEnd', 0);
-    await page.waitForTimeout(800);
-    expect(await restingSlide(page)).toBe((shown + 1) % 3);
-    await expect(page.getByTestId('carousel-slide').first().isVisible()).resolves.toBe(true);
+    for (const pointer of ['mouse', 'touch'] as const) {
+      // The engine advances by itself every 3 s: start each drag right after it came to rest.
+      const shown = await justAdvanced(page);
+      const drag = await dragger(page, pointer, y);
+      await drag.down(xs[0]);
+      for (const x of xs.slice(1)) await drag.move(x);
+      // Mid-drag the slide follows the pointer.
+      expect(await slideLeft(page, shown)).toBeLessThan(-box.width * 0.3);
+      await drag.up(xs[xs.length - 1]);
+      expect(await settledSlide(page)).toBe((shown + 1) % 3);
+      // A drag is no tap: the linked slide under the pointer did not open.
+      await expect(page.getByTestId('carousel-slide').first().isVisible()).resolves.toBe(true);
+    }
   });
 });
 
