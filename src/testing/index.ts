@@ -33,3 +33,15 @@ export function recordingToast() {
   const toasts = () => toast.show.mock.calls.map(([text]) => text);
   return { toast, toasts };
 }
+
+/** The safe-area metrics of a 390 × 844 phone without a notch. */
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The same phone with a notch and a home indicator. */
+export const NOTCHED_PHONE_METRICS = {
+  frame: PHONE_METRICS.frame,
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};

@@ -10,6 +10,7 @@ import { buildPage } from '@/components/RichText/buildPage';
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import type { RootStackParamList } from '@/shell/navigation/routes';
+import { NOTCHED_PHONE_METRICS } from '@/testing';
 
 import AgreementScreen from './AgreementScreen';
 
@@ -41,11 +42,6 @@ const answer = (agreementContent: unknown, agreementName = '协议名称') =>
   }) as unknown as Answer;
 
 const Stack = createStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 const loaderHandle = { show: jest.fn(), hide: jest.fn() };
 /** Whether the overlay is up, as the last show or hide left it. */
 function overlayShown() {
@@ -59,7 +55,7 @@ const loadEnd = () => act(() => screen.getByTestId('web-view').props.onLoadEnd()
 async function renderAgreement(params: RootStackParamList['Agreement']) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={NOTCHED_PHONE_METRICS}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen

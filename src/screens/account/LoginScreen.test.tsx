@@ -12,7 +12,7 @@ import { Api } from '@/services/api';
 import { encrypt } from '@/services/encrypt';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import { newUserStore, recordingToast, tap } from '@/testing';
+import { newUserStore, NOTCHED_PHONE_METRICS, recordingToast, tap } from '@/testing';
 
 import LoginScreen from './LoginScreen';
 
@@ -64,15 +64,10 @@ const MainStub = () => <Stub label="主页" />;
 const RegisterStub = () => <Stub label="注册页" />;
 const ForgotStub = () => <Stub label="找回密码页" />;
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 function renderLogin(userStore: UserStore, initialRoutes: (keyof RootStackParamList)[]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={NOTCHED_PHONE_METRICS}>
       <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
         <NavigationContainer
           ref={navigation}

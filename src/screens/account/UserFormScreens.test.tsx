@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import type { RootStackParamList } from '@/shell/navigation/routes';
-import { recordingToast, tap } from '@/testing';
+import { NOTCHED_PHONE_METRICS, recordingToast, tap } from '@/testing';
 
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import RegisterAccountScreen from './RegisterAccountScreen';
@@ -31,11 +31,6 @@ const PASSWORD = 'Quenzo@2026';
 const OK = { success: true, code: 200, msg: '', data: null };
 
 const Stack = createStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 const LoginStub = () => <Text>登录页</Text>;
 const MainStub = () => <Text>主页</Text>;
 
@@ -44,7 +39,7 @@ type Screen = 'RegisterAccount' | 'ForgotPassword';
 function renderScreen(name: Screen, routes: (keyof RootStackParamList)[] = ['Login', name]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={NOTCHED_PHONE_METRICS}>
       <NavigationContainer
         ref={navigation}
         initialState={{

@@ -12,7 +12,7 @@ import { Api } from '@/services/api';
 import { CULTURAL_TRAVEL_PAGE } from '@/services/config';
 import type { MainTabParamList, RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import { newUserStore, recordingToast } from '@/testing';
+import { newUserStore, PHONE_METRICS, recordingToast } from '@/testing';
 
 import CommunityScreen from './CommunityScreen';
 import { actionName, deferred } from './testing';
@@ -97,16 +97,11 @@ function ArticleStub() {
   return <Text>文章页</Text>;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function renderFeed(userStore: UserStore, rows: unknown[] = [entry(1), entry(2)]) {
   ctc.getCommunityArticleList.mockResolvedValue(page(rows));
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -8,17 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
+import { PHONE_METRICS } from '@/testing';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 function LoginStub() {
   return <Text>登录页</Text>;
 }
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** One pushed screen of the root stack, opened with `params`, with a Login stub beside it. */
 export function renderPushed<N extends 'ArticleDetail' | 'HeadlineDetail'>(
@@ -30,7 +26,7 @@ export function renderPushed<N extends 'ArticleDetail' | 'HeadlineDetail'>(
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <StoreProvider value={{ userStore, systemStore }}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ animation: 'none' }}>

@@ -12,7 +12,7 @@ import { Api, type ArticleListParams } from '@/services/api';
 import { ZARN_URI } from '@/services/config';
 import type { MainTabParamList, RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import { newUserStore } from '@/testing';
+import { newUserStore, PHONE_METRICS } from '@/testing';
 
 import HomeScreen from './HomeScreen';
 
@@ -81,16 +81,11 @@ function Tabs() {
   );
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function renderHome(userStore?: UserStore) {
   const store = userStore ?? (await newUserStore());
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <StoreProvider value={{ userStore: store, systemStore: new SystemStore() }}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

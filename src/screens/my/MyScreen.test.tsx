@@ -11,7 +11,7 @@ import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import type { MainTabParamList, RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import { newUserStore, tap } from '@/testing';
+import { newUserStore, PHONE_METRICS, tap } from '@/testing';
 
 import MyScreen from './MyScreen';
 
@@ -76,15 +76,10 @@ const destinations = [
 ] as const;
 const stubs = Object.fromEntries(destinations.map((name) => [name, stub(`${name}页`)]));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderMy(userStore: UserStore) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -10,7 +10,7 @@ import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import { encrypt } from '@/services/encrypt';
 import type { RootStackParamList, RootStackScreenProps } from '@/shell/navigation/routes';
-import { recordingToast, tap } from '@/testing';
+import { NOTCHED_PHONE_METRICS, recordingToast, tap } from '@/testing';
 
 import { UserForm, type UserFormRecord, type UserFormType } from './UserForm';
 
@@ -32,11 +32,6 @@ const PASSWORD = 'Quenzo@2026';
 const SENT = { success: true, code: 200, msg: '验证码已发送', data: null };
 
 const Stack = createStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 function AgreementStub({ route }: RootStackScreenProps<'Agreement'>) {
   return <Text>{`协议页 ${route.params.id} ${route.params.title}`}</Text>;
 }
@@ -48,7 +43,7 @@ function renderForm(
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const Host = () => <UserForm type={type} submitButtonText="提交" submit={submit} />;
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={NOTCHED_PHONE_METRICS}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="RegisterAccount" component={Host} />

@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, type UserStore } from '@/stores';
-import { tap } from '@/testing';
+import { PHONE_METRICS, tap } from '@/testing';
 
 import { HEADER_QUIET_MS } from './SaveButton';
 
@@ -20,11 +20,6 @@ function Previous() {
   return <Text>上一页</Text>;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /** The screen opened from a previous one, so that going back has somewhere to go. */
 export function renderEditScreen(
   name: keyof RootStackParamList,
@@ -33,7 +28,7 @@ export function renderEditScreen(
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
         <NavigationContainer
           ref={navigation}
