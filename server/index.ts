@@ -20,6 +20,7 @@ import {
 import { openDatabase } from './core/db';
 import { createDecryptor, ensureKeys } from './core/keys';
 import { DEMO_ACCOUNTS, type DemoAccount, seedDatabase } from './core/seed';
+import { createRepositories } from './repositories';
 
 export type { DemoAccount } from './core/seed';
 
@@ -45,6 +46,16 @@ export interface StartOptions {
   ports?: Partial<Ports>;
   /** Web origins allowed besides the app's local web build (also QUENZO_CORS_ORIGINS). */
   corsOrigins?: string[];
+  /**
+   * Where the web build of the app is served, e.g. http://127.0.0.1:8081 (also
+   * QUENZO_WEB_APP_URL): shared article pages offer its address of the article.
+   */
+  webAppUrl?: string;
+  /**
+   * Development mode on an address other devices reach (also QUENZO_DEV_PUBLIC=1): anyone on
+   * that network can read every SMS code. Refused without it.
+   */
+  allowPublicDev?: boolean;
   /** No console output at all (SMS codes included). */
   quiet?: boolean;
   /** Clock in milliseconds, for tests that need time to pass. */
@@ -71,6 +82,36 @@ function envList(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
+/** 127.0.0.0/8, ::1 and localhost: only this machine reaches them. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    bare === 'localhost' ||
+    bare === '::1' ||
+    /^127(\.\d{1,3}){3}$/.test(bare) ||
+    /^::ffff:127(\.\d{1,3}){3}$/.test(bare)
+  );
+}
+
+/** Development mode reads out every SMS code: it stays on loopback unless explicitly allowed. */
+export function checkDevHost(host: string, dev: boolean, allowPublicDev: boolean): void {
+  if (!dev || allowPublicDev || isLoopbackHost(host)) return;
+  throw new Error(
+    `Development mode refuses to listen on ${host}: its /__dev/sms/<mobile> route hands every ` +
+      'SMS code to whoever asks, so anyone on the network could reset passwords. Listen on ' +
+      '127.0.0.1 (leave QUENZO_HOST unset), or set QUENZO_DEV_PUBLIC=1 on a network you trust.'
+  );
+}
+
+function webAppUrl(value: string | undefined): string {
+  if (!value) return '';
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`The web app's address must be http or https; got ${value}.`);
+  }
+  return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
 function envPort(name: keyof Ports): number | undefined {
   const value = process.env[`QUENZO_PORT_${name.toUpperCase()}`];
   return value && /^\d+$/.test(value) ? Number(value) : undefined;
@@ -80,6 +121,7 @@ function envPort(name: keyof Ports): number | undefined {
 export async function startBackends(options: StartOptions): Promise<RunningBackends> {
   const dev = options.dev ?? process.env.QUENZO_DEV === '1';
   const host = options.host ?? process.env.QUENZO_HOST ?? '127.0.0.1';
+  checkDevHost(host, dev, options.allowPublicDev ?? process.env.QUENZO_DEV_PUBLIC === '1');
   const wildcard = host === '0.0.0.0' || host === '::';
   const publicHost =
     options.publicHost ?? process.env.QUENZO_DEV_HOST ?? (wildcard ? '127.0.0.1' : host);
@@ -111,12 +153,14 @@ export async function startBackends(options: StartOptions): Promise<RunningBacke
   const decryptor = createDecryptor(keys.privateKeyPem);
   const backend: Backend = {
     db,
+    repos: createRepositories(db),
     now,
     dev,
     log,
     keys,
     decrypt: decryptor.decrypt,
     urls: origins,
+    webAppUrl: webAppUrl(options.webAppUrl ?? process.env.QUENZO_WEB_APP_URL),
     uploadsDir,
     artwork: new ArtworkCache(),
     settings: { ...DEFAULT_SETTINGS, ...options.settings },

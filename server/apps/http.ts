@@ -1,11 +1,14 @@
-import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpServer, STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError } from 'fastify';
 
 import type { Backend } from '../core/context';
 import { ApiError, type ErrorKind } from '../core/errors';
+import { schemaFailure } from '../routes/schemas';
 
 export { ApiError, fail, type ErrorKind } from '../core/errors';
 
@@ -67,16 +70,44 @@ export function toFailure(error: unknown): [ErrorKind, string] {
   return ['internal', '服务器内部错误，请稍后再试'];
 }
 
+// What Node's parser reports before a request reaches Fastify.
+const CLIENT_ERRORS: Record<string, [number, ErrorKind, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'too_large', '请求头过大'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'bad_request', '请求超时'],
+};
+
+/** Answers a request the HTTP parser refused, in the server's envelope, and closes the socket. */
+function clientErrorHandler(style: EnvelopeStyle) {
+  return (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, kind, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+      400,
+      'bad_request',
+      '请求格式错误',
+    ];
+    if (socket.writable) {
+      const body = JSON.stringify(style(kind, message).body);
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+      );
+    }
+    socket.destroy(error);
+  };
+}
+
 /**
  * One Fastify instance with what all four servers share: no request logging (queries carry
- * passwords), CORS for the web build, and failures always answered as the server's envelope.
+ * passwords), CORS for the web build, request schemas checked with the clients' loose typing
+ * (a number where text belongs is its text), and failures always answered as the server's
+ * envelope.
  */
 export async function createServer(
   backend: Backend,
   name: string,
   style: EnvelopeStyle,
   corsOrigins: string[]
-): Promise<FastifyInstance> {
+) {
   const { idleTimeoutMs, requestTimeoutMs, uploadRequestTimeoutMs } = backend.settings;
   const requestTimeout = name === 'upload' ? uploadRequestTimeoutMs : requestTimeoutMs;
   const app = Fastify({
@@ -98,7 +129,10 @@ export async function createServer(
       return server;
     },
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
-  });
+    ajv: { customOptions: { coerceTypes: true } },
+    schemaErrorFormatter: schemaFailure,
+    clientErrorHandler: clientErrorHandler(style),
+  }).withTypeProvider<TypeBoxTypeProvider>();
   await app.register(cors, {
     origin: corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -106,6 +140,12 @@ export async function createServer(
     maxAge: 600,
   });
   await app.register(formbody);
+  // A request without a body reads as an empty record, as one that sends "{}".
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null || request.body === '') {
+      request.body = {};
+    }
+  });
   app.setErrorHandler((error, request, reply) => {
     const [kind, message] = toFailure(error);
     // A client that went away mid-request is no fault of ours.
@@ -125,3 +165,5 @@ export async function createServer(
   });
   return app;
 }
+
+export type Server = Awaited<ReturnType<typeof createServer>>;

@@ -146,6 +146,15 @@ render();
 
 export const SITE_JS = `${SHARED_JS}
 function load(url) { return fetch(url).then(function (r) { return r.json(); }); }
+// An app that opens the link hides this page, or its prompt takes the focus; a page that keeps
+// both after a moment had nothing to open it.
+function openOrFallBack(webUrl) {
+  var timer = setTimeout(function () { if (!document.hidden) location.href = webUrl; }, 1500);
+  var cancel = function () { clearTimeout(timer); };
+  document.addEventListener('visibilitychange', cancel, { once: true });
+  window.addEventListener('blur', cancel, { once: true });
+  window.addEventListener('pagehide', cancel, { once: true });
+}
 function render() {
   var r = route();
   var m = /^\\/news-detail\\/(\\d+)$/.exec(r.path);
@@ -156,8 +165,15 @@ function render() {
       var article = el('article', { class: 'card' });
       // The article body is the platform's own edited HTML.
       article.innerHTML = a.content;
-      // A shared link leads the reader back into the app, on the same article.
-      var open = el('p', { class: 'open-app' }, [el('a', { href: 'quenzo://article/' + a.id, text: '在Quenzo中打开' })]);
+      // A shared link leads the reader back into the app, on the same article; where no app
+      // takes the link (a desktop browser), to the web app's own page of it.
+      var app = el('a', { href: 'quenzo://article/' + a.id, text: '在Quenzo中打开' });
+      var open = el('p', { class: 'open-app' }, [app]);
+      if (a.webUrl) {
+        app.addEventListener('click', function () { openOrFallBack(a.webUrl); });
+        open.appendChild(document.createTextNode(' · '));
+        open.appendChild(el('a', { href: a.webUrl, text: '在网页版中打开' }));
+      }
       show(a.title, a.createCompanyName + ' · ' + a.publishTime, [open, article, el('p', {}, [el('a', { href: '#/', text: '更多文章' })])]);
     }).catch(function () { show('加载失败', '请稍后再试', []); });
     return;

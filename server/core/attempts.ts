@@ -2,11 +2,6 @@ import type { Backend } from './context';
 import { fail } from './errors';
 import { verifyPasswordAsync } from './passwords';
 
-interface Counter {
-  failed_logins: number;
-  locked_until: number;
-}
-
 function lockedMessage(backend: Backend, lockedUntil: number): string {
   const minutes = Math.ceil((lockedUntil - backend.now()) / 60000);
   return `密码错误次数过多，请${minutes}分钟后再试`;
@@ -14,45 +9,58 @@ function lockedMessage(backend: Backend, lockedUntil: number): string {
 
 /**
  * Checks a person's password for any operation (sign-in, the password check, a password change):
- * they all share one failure counter and one lock-out. The attempt is counted before the hash
- * runs, so guesses sent side by side cannot overtake the lock.
+ * they all share the counters. Wrong passwords lock out the address that sent them, for longer
+ * each time, so a stranger cannot keep the owner out; many addresses together lock the person
+ * for every address that has never signed in to it. Attempts are counted before the hash runs,
+ * so guesses sent side by side cannot overtake a lock.
  */
 export async function checkPassword(
   backend: Backend,
   personId: number,
+  client: string,
   password: string,
   wrongMessage: string
 ): Promise<void> {
-  const { db } = backend;
-  const { loginMaxFailures, loginLockMs } = backend.settings;
+  const { persons, loginFailures } = backend.repos;
+  const { loginMaxFailures, loginAccountMaxFailures } = backend.settings;
   const now = backend.now();
-  const row = db
-    .prepare('SELECT failed_logins, locked_until, password_hash FROM persons WHERE id = ?')
-    .get(personId) as (Counter & { password_hash: string }) | undefined;
-  if (!row) return fail('auth', '登录已过期，请重新登录');
-  if (row.locked_until > now) return fail('business', lockedMessage(backend, row.locked_until));
-  const { failed_logins: attempt } = db
-    .prepare(
-      'UPDATE persons SET failed_logins = failed_logins + 1 WHERE id = ? RETURNING failed_logins'
-    )
-    .get(personId) as Counter;
-  if (attempt > loginMaxFailures) {
-    // Guesses beyond the allowance that were sent while the others were still being checked.
-    db.prepare('UPDATE persons SET failed_logins = 0, locked_until = ? WHERE id = ?').run(
-      now + loginLockMs,
-      personId
-    );
-    return fail('business', lockedMessage(backend, now + loginLockMs));
+  const person = persons.byId(personId);
+  if (!person) return fail('auth', '登录已过期，请重新登录');
+  const own = loginFailures.find(personId, client);
+  const known = !!own?.trusted_at;
+  if (own && own.locked_until > now)
+    return fail('business', lockedMessage(backend, own.locked_until));
+  if (!known && person.locked_until > now) {
+    return fail('business', lockedMessage(backend, person.locked_until));
   }
-  if (await verifyPasswordAsync(password, row.password_hash)) {
-    db.prepare('UPDATE persons SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(personId);
+
+  const { failures, locks } = loginFailures.count(personId, client);
+  const together = persons.countFailure(personId);
+  const clientLock = now + lockTime(backend, locks);
+  const personLock = now + backend.settings.loginLockMs;
+  // Guesses beyond the allowance that were sent while the others were still being checked.
+  if (failures > loginMaxFailures) {
+    loginFailures.lock(personId, client, clientLock, now);
+    return fail('business', lockedMessage(backend, clientLock));
+  }
+  if (!known && together > loginAccountMaxFailures) {
+    persons.lock(personId, personLock, now);
+    return fail('business', lockedMessage(backend, personLock));
+  }
+
+  if (await verifyPasswordAsync(password, person.password_hash)) {
+    loginFailures.trust(personId, client, backend.now());
+    // A running lock of the person stays: it keeps out the addresses that were guessing.
+    persons.clearFailures(personId);
     return;
   }
-  if (attempt >= loginMaxFailures) {
-    db.prepare('UPDATE persons SET failed_logins = 0, locked_until = ? WHERE id = ?').run(
-      backend.now() + loginLockMs,
-      personId
-    );
-  }
+  if (failures >= loginMaxFailures) loginFailures.lock(personId, client, clientLock, now);
+  if (together >= loginAccountMaxFailures) persons.lock(personId, personLock, now);
   return fail('business', wrongMessage);
+}
+
+/** The first lock of an address lasts `loginLockMs`; each further one twice the one before. */
+function lockTime(backend: Backend, locksBefore: number): number {
+  const { loginLockMs, loginMaxLockMs } = backend.settings;
+  return Math.min(loginMaxLockMs, loginLockMs * 2 ** Math.min(locksBefore, 20));
 }

@@ -1,6 +1,7 @@
 import type { ArtworkCache } from './artwork';
 import type { Db } from './db';
 import type { BackendKeys, Decryptor } from './keys';
+import type { Repositories } from '../repositories';
 
 export interface BackendUrls {
   main: string;
@@ -18,10 +19,30 @@ export interface BackendSettings {
   /** Codes one client address may ask for per window. */
   smsClientMax: number;
   smsClientWindowMs: number;
+  /**
+   * Requests that tell whether a number is registered (codes for registration and a forgotten
+   * password, registration, the reset itself) one client address may send per window.
+   */
+  lookupClientMax: number;
+  lookupClientWindowMs: number;
   phoneProofTtlMs: number;
+  /** Wrong passwords from one address before that address is locked out of the person. */
   loginMaxFailures: number;
+  /** The first lock of an address; each further one without a right password doubles it. */
   loginLockMs: number;
+  loginMaxLockMs: number;
+  /**
+   * Wrong passwords from all addresses together before the person is locked for every address
+   * that has never signed in to it.
+   */
+  loginAccountMaxFailures: number;
   maxUploadBytes: number;
+  /** Uploads one client address may send per window, and bytes it may store per day. */
+  uploadClientMax: number;
+  uploadClientWindowMs: number;
+  uploadClientDailyBytes: number;
+  /** How long a picture that no account shows is kept. */
+  uploadKeepMs: number;
   siteCode: string;
   /** A connection that sends nothing for this long is closed, mid-body too. */
   idleTimeoutMs: number;
@@ -38,10 +59,18 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   smsMaxAttempts: 5,
   smsClientMax: 10,
   smsClientWindowMs: 10 * 60 * 1000,
+  lookupClientMax: 30,
+  lookupClientWindowMs: 10 * 60 * 1000,
   phoneProofTtlMs: 10 * 60 * 1000,
   loginMaxFailures: 5,
   loginLockMs: 15 * 60 * 1000,
+  loginMaxLockMs: 24 * 3600 * 1000,
+  loginAccountMaxFailures: 20,
   maxUploadBytes: 20 * 1024 * 1024,
+  uploadClientMax: 20,
+  uploadClientWindowMs: 10 * 60 * 1000,
+  uploadClientDailyBytes: 100 * 1024 * 1024,
+  uploadKeepMs: 24 * 3600 * 1000,
   siteCode: 'site100001',
   idleTimeoutMs: 30 * 1000,
   requestTimeoutMs: 60 * 1000,
@@ -51,6 +80,7 @@ export const DEFAULT_SETTINGS: BackendSettings = {
 /** Everything the four servers share. `urls` is filled in once they listen. */
 export interface Backend {
   db: Db;
+  repos: Repositories;
   now: () => number;
   dev: boolean;
   log: (line: string) => void;
@@ -58,6 +88,8 @@ export interface Backend {
   /** Resolves to null for anything that is not a ciphertext of ours. */
   decrypt: Decryptor['decrypt'];
   urls: BackendUrls;
+  /** Where the web build of the app is served (no trailing "/"), or "" when unknown. */
+  webAppUrl: string;
   uploadsDir: string;
   artwork: ArtworkCache;
   settings: BackendSettings;

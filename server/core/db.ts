@@ -2,6 +2,26 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+// Tables of version 3; written so that an upgrade can run on a copy that already has them.
+const LOGIN_FAILURES_AND_UPLOADS = `
+CREATE TABLE IF NOT EXISTS login_failures (
+  person_id INTEGER NOT NULL REFERENCES persons(id),
+  client TEXT NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0,
+  locks INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  trusted_at INTEGER,
+  PRIMARY KEY (person_id, client)
+);
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  client TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_client ON uploads(client, created_at);
+`;
+
 const SCHEMA = `
 CREATE TABLE persons (
   id INTEGER PRIMARY KEY,
@@ -127,13 +147,15 @@ CREATE TABLE comments (
 );
 CREATE INDEX comments_article ON comments(article_id, created_at);
 CREATE INDEX comments_account ON comments(account_id, created_at);
-`;
+${LOGIN_FAILURES_AND_UPLOADS}`;
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /**
  * Version 2: a content-platform session and an exchange token name the main-API sign-in they
  * came from (`login_digest`), so signing out ends them too; SMS codes keep the client's address.
+ * Version 3: wrong passwords are counted per client address, and uploads are recorded with the
+ * address that sent them.
  */
 const UPGRADES: Record<number, string> = {
   1: `
@@ -142,6 +164,7 @@ ALTER TABLE exchange_tokens ADD COLUMN login_digest TEXT;
 ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
 CREATE INDEX sms_codes_client ON sms_codes(client, sent_at);
 `,
+  2: LOGIN_FAILURES_AND_UPLOADS,
 };
 
 /** Opens (and on first use creates) the database; `seed` runs inside the creating transaction. */

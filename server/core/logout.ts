@@ -5,12 +5,5 @@ import type { Backend } from './context';
  * and every exchange token of the account not used yet, so a leaked user-centre token dies too.
  */
 export function endSignIn(backend: Backend, loginDigest: string, accountId: number): void {
-  const { db } = backend;
-  db.transaction(() => {
-    db.prepare("DELETE FROM sessions WHERE token_digest = ? AND kind = 'main'").run(loginDigest);
-    db.prepare("DELETE FROM sessions WHERE login_digest = ? AND kind = 'ctc'").run(loginDigest);
-    db.prepare(
-      'DELETE FROM exchange_tokens WHERE login_digest = ? OR (account_id = ? AND used_at IS NULL)'
-    ).run(loginDigest, accountId);
-  })();
+  backend.db.transaction(() => backend.repos.sessions.endSignIn(loginDigest, accountId))();
 }

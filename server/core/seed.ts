@@ -16,6 +16,7 @@ import {
 } from './content';
 import type { Db } from './db';
 import { hashPassword } from './passwords';
+import { seedStatements } from '../repositories/seed';
 
 export interface DemoAccount {
   person: string;
@@ -119,14 +120,17 @@ function agreementHtml(title: string, sections: string[][], updatedAt: number): 
 }
 
 export function seedDatabase(db: Db, now: number): void {
-  const insertPerson = db.prepare(
-    'INSERT INTO persons (name, phone, password_hash, first, created_at) VALUES (?, ?, ?, ?, ?)'
-  );
-  const insertAccount = db.prepare(
-    `INSERT INTO accounts (id, person_id, username, nick_name, email, avatar, label, auth_name,
-       union_code, ctc_nick_name, ctc_head_url, last_used_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
-  );
+  const {
+    insertPerson,
+    insertAccount,
+    insertAgreement,
+    insertChannel,
+    insertArticle,
+    insertComment,
+    insertLike,
+    insertCollection,
+    insertAd,
+  } = seedStatements(db);
 
   let accountId = 10001;
   const accountIds = new Map<string, number>();
@@ -181,16 +185,9 @@ export function seedDatabase(db: Db, now: number): void {
     );
   }
 
-  const insertAgreement = db.prepare(
-    'INSERT INTO agreements (sn, title, content, updated_at) VALUES (?, ?, ?, ?)'
-  );
   for (const a of AGREEMENTS)
     insertAgreement.run(a.sn, a.title, agreementHtml(a.title, a.sections, now), now);
 
-  const insertChannel = db.prepare(
-    `INSERT INTO channels (id, code, name, parent_code, sort, url, jump_type, background_img)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`
-  );
   insertChannel.run(100, HEADLINE_GROUP.code, HEADLINE_GROUP.name, null, 1, '', 0, '');
   insertChannel.run(200, BANNER_GROUP.code, BANNER_GROUP.name, null, 2, '', 0, '');
   insertChannel.run(300, FEED_CHANNEL.code, FEED_CHANNEL.name, null, 3, '', 0, '');
@@ -216,20 +213,12 @@ export function seedDatabase(db: Db, now: number): void {
     );
   });
 
-  db.prepare('INSERT INTO ads (code, name, pics, urls, sort) VALUES (?, ?, ?, ?, ?)').run(
+  insertAd.run(
     AD_POSITION,
     '首页轮播',
     '/img/ad-1.png,/img/ad-2.png,/img/ad-3.png',
     `${SITE_LINK}news-detail/1001,-,${PORTAL_LINK}/operate.html#/sales-tool?source=2&activeApp=sjdl&phone=&companyName=&auth=false`,
     1
-  );
-
-  const insertArticle = db.prepare(
-    `INSERT INTO articles (id, channel_code, status, title, cover, image_urls, company_name,
-       company_logo, publish_time, video_url, video_img, content, author, source, source_url,
-       tag_names, show_num, base_likes)
-     VALUES (@id, @channel, @status, @title, @cover, @images, @company, @logo, @publishTime,
-       @videoUrl, @videoImg, @content, @author, @source, @sourceUrl, @tags, @showNum, @baseLikes)`
   );
 
   let photo = 0;
@@ -302,15 +291,6 @@ export function seedDatabase(db: Db, now: number): void {
   }
 
   const commenterIds = COMMENTERS.map((c) => accountIds.get(c.username)!);
-  const insertComment = db.prepare(
-    'INSERT INTO comments (account_id, article_id, content, created_at) VALUES (?, ?, ?, ?)'
-  );
-  const insertLike = db.prepare(
-    'INSERT OR IGNORE INTO likes (account_id, article_id, created_at) VALUES (?, ?, ?)'
-  );
-  const insertCollection = db.prepare(
-    'INSERT INTO collections (account_id, article_id, created_at) VALUES (?, ?, ?)'
-  );
   // Thread sizes by article: the first has a long thread, a few have none.
   const threadSizes = [25, 6, 4, 3, 0, 5, 2, 3, 1, 0, 2, 4, 1, 3, 1];
   let text = 0;

@@ -11,29 +11,14 @@ const TYPE_NAMES: Record<number, string> = {
   5: 'new number',
 };
 
-interface CodeRow {
-  id: number;
-  mobile: string;
-  type: number;
-  code: string;
-  sent_at: number;
-  expires_at: number;
-  attempts: number;
-  used_at: number | null;
-}
-
 const tooOften = (leftMs: number) =>
   fail('business', `操作太频繁，请${Math.ceil(leftMs / 1000)}秒钟后再试`);
 
 /** Refuses a second code for the same number within the interval, naming the seconds left. */
 export function assertCanSend(backend: Backend, mobile: string): void {
-  const last = backend.db
-    .prepare(
-      'SELECT sent_at FROM sms_codes WHERE mobile = ? ORDER BY sent_at DESC, id DESC LIMIT 1'
-    )
-    .get(mobile) as { sent_at: number } | undefined;
-  if (!last) return;
-  const left = last.sent_at + backend.settings.smsIntervalMs - backend.now();
+  const last = backend.repos.smsCodes.lastSentAt(mobile);
+  if (last === undefined) return;
+  const left = last + backend.settings.smsIntervalMs - backend.now();
   if (left > 0) tooOften(left);
 }
 
@@ -41,14 +26,10 @@ export function assertCanSend(backend: Backend, mobile: string): void {
 export function assertClientCanSend(backend: Backend, client: string): void {
   const { smsClientMax, smsClientWindowMs } = backend.settings;
   const since = backend.now() - smsClientWindowMs;
-  const recent = backend.db
-    .prepare(
-      'SELECT sent_at FROM sms_codes WHERE client = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT ?'
-    )
-    .all(client, since, smsClientMax) as { sent_at: number }[];
+  const recent = backend.repos.smsCodes.recentFromClient(client, since, smsClientMax);
   if (recent.length < smsClientMax) return;
   // The oldest of the last few leaves the window first.
-  tooOften(recent[recent.length - 1].sent_at + smsClientWindowMs - backend.now());
+  tooOften(recent[recent.length - 1] + smsClientWindowMs - backend.now());
 }
 
 /** Creates a code and "sends" it: the local backend prints it instead of texting anyone. */
@@ -57,11 +38,7 @@ export function sendCode(backend: Backend, mobile: string, type: number, client:
   assertClientCanSend(backend, client);
   const now = backend.now();
   const code = randomDigits(6);
-  backend.db
-    .prepare(
-      'INSERT INTO sms_codes (mobile, type, code, sent_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?)'
-    )
-    .run(mobile, type, code, now, now + backend.settings.smsTtlMs, client);
+  backend.repos.smsCodes.insert(mobile, type, code, now, now + backend.settings.smsTtlMs, client);
   const minutes = Math.round(backend.settings.smsTtlMs / 60000);
   backend.log(`[sms] ${mobile} (${TYPE_NAMES[type]}) code ${code}, valid for ${minutes} min`);
 }
@@ -72,16 +49,14 @@ export function sendCode(backend: Backend, mobile: string, type: number, client:
  * Only the newest code of a kind counts: asking for a new one ends the older ones.
  */
 export function checkCode(backend: Backend, mobile: string, type: number, code: string): number {
-  const row = backend.db
-    .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile, type) as CodeRow | undefined;
+  const row = backend.repos.smsCodes.newest(mobile, type);
   if (!row || row.used_at !== null) return fail('business', '请先获取验证码');
   if (row.expires_at <= backend.now()) return fail('business', '验证码已过期，请重新获取');
   if (row.attempts >= backend.settings.smsMaxAttempts) {
     return fail('business', '验证码错误次数过多，请重新获取');
   }
   if (row.code !== code) {
-    backend.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    backend.repos.smsCodes.countWrong(row.id);
     return fail('business', '验证码错误');
   }
   return row.id;
@@ -89,14 +64,9 @@ export function checkCode(backend: Backend, mobile: string, type: number, code: 
 
 /** Marks the code used; one that another request used meanwhile (both were hashing) fails. */
 export function consumeCode(backend: Backend, id: number): void {
-  const used = backend.db
-    .prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-    .run(backend.now(), id);
-  if (used.changes !== 1) fail('business', '请先获取验证码');
+  if (!backend.repos.smsCodes.use(id, backend.now())) fail('business', '请先获取验证码');
 }
 
-export function lastCode(backend: Backend, mobile: string): CodeRow | undefined {
-  return backend.db
-    .prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile) as CodeRow | undefined;
+export function lastCode(backend: Backend, mobile: string) {
+  return backend.repos.smsCodes.last(mobile);
 }
