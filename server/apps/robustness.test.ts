@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { startBackends } from '../index';
+import { checkDevHost, isLoopbackHost, startBackends } from '../index';
 import { startTestBackends, type TestBackends } from '../testing/harness';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -176,4 +176,84 @@ describe('start-up', () => {
       await again.close();
     }
   });
+});
+
+describe('development mode', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.3.2.1', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['quenzo.example.com', false],
+  ])('knows whether %s is reached from this machine only', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20'])(
+    'refuses to listen on %s, where anyone on the network could read the codes',
+    async (host) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'quenzo-dev-'));
+      try {
+        await expect(
+          startBackends({ dataDir, dev: true, host, quiet: true, ports: { main: 0 } })
+        ).rejects.toThrow(/Development mode refuses to listen on .*QUENZO_DEV_PUBLIC=1/s);
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
+  );
+
+  it('listens on another address when told so explicitly, or without development mode', () => {
+    expect(() => checkDevHost('0.0.0.0', true, true)).not.toThrow();
+    expect(() => checkDevHost('0.0.0.0', false, false)).not.toThrow();
+  });
+});
+
+describe('requests the HTTP parser refuses', () => {
+  let b: TestBackends;
+  beforeAll(async () => {
+    b = await startTestBackends();
+  });
+  afterAll(async () => {
+    await b.close();
+  });
+
+  /** Sends a request whose headers exceed Node's limit and reads the raw answer. */
+  function oversized(port: number): Promise<{ status: number; type: string; body: unknown }> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1');
+      const chunks: Buffer[] = [];
+      socket.on('error', reject);
+      socket.on('data', (chunk) => chunks.push(chunk));
+      socket.on('close', () => {
+        const raw = Buffer.concat(chunks).toString('utf8');
+        const [head, body] = raw.split('\r\n\r\n');
+        resolve({
+          status: Number(head.split(' ')[1]),
+          type: /content-type: ([^\r]+)/i.exec(head)?.[1] ?? '',
+          body: JSON.parse(body),
+        });
+      });
+      socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`);
+    });
+  }
+
+  it.each([
+    ['main', { success: false, code: 'error_too_large', msg: '请求头过大', data: null }],
+    ['ctc', { code: 3, message: '请求头过大', data: null, datas: [], page: null }],
+    ['upload', { state: 1, message: '请求头过大', safeUrl: '' }],
+    ['pages', { code: 1, message: '请求头过大' }],
+  ] as const)(
+    'answers oversized headers on %s with 431 in its envelope',
+    async (name, envelope) => {
+      const answer = await oversized(Number(new URL(b.running.urls[name]).port));
+      expect(answer.status).toBe(431);
+      expect(answer.type).toBe('application/json; charset=utf-8');
+      expect(answer.body).toMatchObject(envelope);
+    }
+  );
 });

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -29,6 +30,41 @@ async function answer(response: Response): Promise<Answer> {
   return { status: response.status, body, headers: response.headers };
 }
 
+/** One request sent from `localAddress` (any 127.x address on Linux), as another client. */
+function sendFrom(
+  localAddress: string,
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {}
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(url, {
+      method: init.method ?? 'GET',
+      headers: init.headers,
+      localAddress,
+    });
+    sent.on('error', reject);
+    sent.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (typeof value === 'string') headers.set(name, value);
+        }
+        const raw = Buffer.concat(chunks).toString('utf8');
+        let body: unknown = raw;
+        try {
+          body = JSON.parse(raw);
+        } catch {
+          // not JSON: keep the text
+        }
+        resolve({ status: response.statusCode ?? 0, body, headers });
+      });
+    });
+    sent.end(init.body);
+  });
+}
+
 function withQuery(url: string, query?: Query): string {
   if (!query) return url;
   const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
@@ -42,14 +78,16 @@ function withQuery(url: string, query?: Query): string {
 export async function startTestBackends(options: Partial<StartOptions> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'quenzo-test-'));
   let time = Date.UTC(2025, 4, 20, 2, 0, 0);
-  const running: RunningBackends = await startBackends({
-    dataDir,
-    dev: true,
-    quiet: true,
-    ports: { main: 0, ctc: 0, upload: 0, pages: 0 },
-    clock: () => time,
-    ...options,
-  });
+  const start = () =>
+    startBackends({
+      dataDir,
+      dev: true,
+      quiet: true,
+      ports: { main: 0, ctc: 0, upload: 0, pages: 0 },
+      clock: () => time,
+      ...options,
+    });
+  let running: RunningBackends = await start();
   const publicKey = forge.pki.publicKeyFromAsn1(
     forge.asn1.fromDer(forge.util.decode64(running.keys.publicKey))
   ) as forge.pki.rsa.PublicKey;
@@ -127,19 +165,63 @@ export async function startTestBackends(options: Partial<StartOptions> = {}) {
     return stored.body.safeUrl as string;
   };
 
+  /** The small PNG form of `uploadPicture`, for sending it another way. */
+  const pictureForm = () => {
+    const bytes = Buffer.alloc(64, 7);
+    Buffer.from('89504e470d0a1a0a', 'hex').copy(bytes);
+    const form = new FormData();
+    form.append('Filedata', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png');
+    form.append('key', running.keys.uploadKey);
+    form.append('path', 'app');
+    return form;
+  };
+
+  /** The app's calls sent from another loopback address, as a second client would. */
+  const from = (localAddress: string) => ({
+    main: {
+      get: (path: string, query?: Query, token = '') =>
+        sendFrom(localAddress, withQuery(`${running.urls.main}${path}`, query), {
+          headers: { token },
+        }),
+      post: (path: string, body: unknown, token = '') =>
+        sendFrom(localAddress, `${running.urls.main}${path}`, {
+          method: 'POST',
+          headers: { token, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+    },
+    upload: async (form: FormData = pictureForm()) => {
+      const encoded = new Request(running.urls.upload, { method: 'POST', body: form });
+      return sendFrom(localAddress, running.urls.upload, {
+        method: 'POST',
+        headers: { 'content-type': encoded.headers.get('content-type')! },
+        body: Buffer.from(await encoded.arrayBuffer()),
+      });
+    },
+  });
+
   const lastSmsCode = async (mobile: string) => {
     const found = await main.get(`__dev/sms/${mobile}`);
     return found.body.data.code as string;
   };
 
   return {
-    running,
+    get running() {
+      return running;
+    },
+    /** Stops the servers and starts them again on the same data and clock (new ports). */
+    restart: async () => {
+      await running.close();
+      running = await start();
+    },
     dataDir,
     encrypt,
     main,
     ctc,
     signIn,
     uploadPicture,
+    pictureForm,
+    from,
     lastSmsCode,
     advance: (ms: number) => {
       time += ms;

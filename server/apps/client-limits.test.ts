@@ -1,0 +1,177 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { BackendSettings } from '../core/context';
+import { startTestBackends, type TestBackends, ZHOU } from '../testing/harness';
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+
+let b: TestBackends;
+
+async function withBackends(settings: Partial<BackendSettings>, test: () => Promise<void>) {
+  b = await startTestBackends({ settings });
+  try {
+    await test();
+  } finally {
+    await b.close();
+  }
+}
+
+const WAIT = /^操作太频繁，请\d+秒钟后再试$/;
+
+describe('questions that tell whether a number is registered', () => {
+  const unknown = '13612340000';
+  const asks: [string, (client: TestBackends['main'], mobile: string) => Promise<{ body: any }>][] =
+    [
+      ['a registration code', (c, mobile) => c.get('app/user/sendSmsCode', { mobile, type: 0 })],
+      ['a reset code', (c, mobile) => c.get('app/user/sendSmsCode', { mobile, type: 1 })],
+      [
+        'a registration',
+        (c, mobile) =>
+          c.post('app/auth/register', {
+            username: b.encrypt(mobile),
+            code: '123456',
+            password: b.encrypt('Fresh@2026'),
+          }),
+      ],
+      [
+        'a password reset',
+        (c, mobile) =>
+          c.get('app/user/forgotPwd', {
+            mobile: b.encrypt(mobile),
+            code: '123456',
+            newPwd: b.encrypt('Fresh@2026'),
+          }),
+      ],
+    ];
+
+  it('gives every number the same waiting answer once a client has used its allowance', () =>
+    withBackends({ lookupClientMax: 4 }, async () => {
+      const guesser = b.from('127.0.0.2').main as TestBackends['main'];
+      // Requests of all four kinds count together, refused or not.
+      for (const [, ask] of asks) await ask(guesser, `1361111000${asks.length}`);
+
+      for (const [name, ask] of asks) {
+        const registered = await ask(guesser, ZHOU.phone);
+        const stranger = await ask(guesser, unknown);
+        expect([name, registered.body]).toEqual([name, stranger.body]);
+        expect(registered.body).toMatchObject({ success: false, msg: expect.stringMatching(WAIT) });
+      }
+
+      // Another address still gets its answers, and so does this one after the window.
+      expect((await asks[0][1](b.main, ZHOU.phone)).body.msg).toBe('该手机号已注册，请直接登录');
+      b.advance(10 * MINUTE);
+      expect((await asks[0][1](guesser, ZHOU.phone)).body.msg).toBe('该手机号已注册，请直接登录');
+    }));
+});
+
+describe('wrong passwords', () => {
+  const login = (client: { post: TestBackends['main']['post'] }, password: string) =>
+    client.post('app/auth/login', {
+      username: b.encrypt(ZHOU.phone),
+      password: b.encrypt(password),
+    });
+  const locked = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`;
+
+  it("lock out the address that sent them, not the owner's", () =>
+    withBackends({}, async () => {
+      const stranger = b.from('127.0.0.2').main;
+      for (let i = 0; i < 5; i++) {
+        expect((await login(stranger, 'Wrong@2026')).body.msg).toBe('手机号或密码错误');
+      }
+
+      expect((await login(stranger, ZHOU.password)).body.msg).toBe(locked(15));
+      expect((await login(b.main, ZHOU.password)).body.success).toBe(true);
+    }));
+
+  it('lock a guessing address out for twice as long each time', () =>
+    withBackends({}, async () => {
+      const stranger = b.from('127.0.0.2').main;
+      for (const minutes of [15, 30, 60]) {
+        for (let i = 0; i < 5; i++) await login(stranger, 'Wrong@2026');
+        expect((await login(stranger, 'Wrong@2026')).body.msg).toBe(locked(minutes));
+        b.advance(minutes * MINUTE);
+      }
+      // A right password starts the address over.
+      expect((await login(stranger, ZHOU.password)).body.success).toBe(true);
+      for (let i = 0; i < 5; i++) await login(stranger, 'Wrong@2026');
+      expect((await login(stranger, ZHOU.password)).body.msg).toBe(locked(15));
+    }));
+
+  it('from many addresses lock the person, except for addresses that signed in before', () =>
+    withBackends({ loginAccountMaxFailures: 8 }, async () => {
+      const phone = b.from('127.0.0.5').main;
+      expect((await login(phone, ZHOU.password)).body.success).toBe(true);
+      for (const address of ['127.0.0.2', '127.0.0.3']) {
+        for (let i = 0; i < 4; i++) await login(b.from(address).main, 'Wrong@2026');
+      }
+
+      // A new address is refused even with the right password...
+      expect((await login(b.from('127.0.0.4').main, ZHOU.password)).body.msg).toBe(locked(15));
+      // ...while the owner's known one signs in.
+      expect((await login(phone, ZHOU.password)).body.success).toBe(true);
+      b.advance(15 * MINUTE);
+      expect((await login(b.from('127.0.0.4').main, ZHOU.password)).body.success).toBe(true);
+    }));
+});
+
+describe('uploads', () => {
+  const stored = (url: string) => existsSync(join(b.dataDir, 'uploads', url.split('/').pop()!));
+
+  it('take a few files per window from one address', () =>
+    withBackends({ uploadClientMax: 2 }, async () => {
+      const client = b.from('127.0.0.2');
+      for (let i = 0; i < 2; i++) expect((await client.upload()).body.state).toBe(0);
+
+      const refused = await client.upload();
+      expect(refused.status).toBe(200);
+      expect(refused.body).toEqual({
+        state: 1,
+        message: expect.stringMatching(/^上传太频繁，请\d+秒钟后再试$/),
+        safeUrl: '',
+      });
+      expect((await b.from('127.0.0.3').upload()).body.state).toBe(0);
+      b.advance(10 * MINUTE);
+      expect((await client.upload()).body.state).toBe(0);
+    }));
+
+  it('take a limited volume per day from one address and keep nothing beyond it', () =>
+    withBackends({ uploadClientDailyBytes: 100 }, async () => {
+      const client = b.from('127.0.0.2');
+      expect((await client.upload()).body.state).toBe(0);
+
+      const beyond = await client.upload();
+      expect(beyond.body).toEqual({
+        state: 1,
+        message: '今日上传已达上限，请明天再试',
+        safeUrl: '',
+      });
+      expect((await b.from('127.0.0.3').upload()).body.state).toBe(0);
+      b.advance(24 * HOUR);
+      expect((await client.upload()).body.state).toBe(0);
+    }));
+
+  it('are removed a day after arriving when no account shows them', () =>
+    withBackends({}, async () => {
+      const { token, ctcToken } = await b.signIn(ZHOU.phone, ZHOU.password);
+      const avatar = await b.uploadPicture();
+      const head = await b.uploadPicture();
+      const unused = await b.uploadPicture();
+      await b.main.get('/app/user/updateHeadSculpture', { headSculpture: avatar }, token);
+      await b.ctc.post(
+        'user/api/userInfo/updateAppUserInfo',
+        { nickName: '', headUrl: head },
+        ctcToken
+      );
+
+      b.advance(23 * HOUR);
+      await b.restart();
+      const fresh = await b.uploadPicture();
+      expect([avatar, head, unused, fresh].map(stored)).toEqual([true, true, true, true]);
+
+      b.advance(2 * HOUR);
+      await b.restart();
+      expect([avatar, head, unused, fresh].map(stored)).toEqual([true, true, false, true]);
+    }));
+});
