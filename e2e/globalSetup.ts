@@ -1,15 +1,11 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { serveStatic } from '../scripts/serve-static';
+import { exportWeb } from '../scripts/web-build';
 import { startBackends } from '../server';
 import { ARTIFACTS_DIR, E2E_PORTS, STATE_FILE, type StackState } from './env';
-
-const run = promisify(execFile);
-const root = path.join(__dirname, '..');
 
 /** Fresh backend on a temporary data folder, a production web export pointing at it, served. */
 export default async function globalSetup() {
@@ -27,31 +23,32 @@ export default async function globalSetup() {
       pages: E2E_PORTS.pages,
     },
     corsOrigins: [appUrl],
+    webAppUrl: appUrl,
     // Every test asks for its codes from this one address.
-    settings: { smsClientMax: 1000 },
+    settings: { smsClientMax: 1000, lookupClientMax: 1000 },
   });
 
   const distDir = path.join(ARTIFACTS_DIR, 'dist');
   fs.rmSync(distDir, { recursive: true, force: true });
   const host = '127.0.0.1';
-  // --clear: each run has new keys, inlined into the bundle; Metro's cache would keep the old ones.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
-    cwd: root,
-    maxBuffer: 64 * 1024 * 1024,
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      ENV: 'development',
-      QUENZO_API_URL: `http://${host}:${E2E_PORTS.main}/`,
-      QUENZO_CTC_API: `http://${host}:${E2E_PORTS.ctc}/v2/`,
-      QUENZO_UPLOAD_URL: `http://${host}:${E2E_PORTS.upload}/uploadOSS`,
-      QUENZO_ZARN_URI: `http://${host}:${E2E_PORTS.pages}/portal`,
-      QUENZO_CTC_PAGE: `http://${host}:${E2E_PORTS.pages}/site/#/`,
-      QUENZO_PUBLIC_KEY: backends.keys.publicKey,
-      QUENZO_UPLOAD_KEY: backends.keys.uploadKey,
+  // Each run has new keys, inlined into the bundle; the build's cache is this checkout's own.
+  await exportWeb(
+    {
+      outputDir: distDir,
+      cache: 'e2e',
+      env: {
+        ENV: 'development',
+        QUENZO_API_URL: `http://${host}:${E2E_PORTS.main}/`,
+        QUENZO_CTC_API: `http://${host}:${E2E_PORTS.ctc}/v2/`,
+        QUENZO_UPLOAD_URL: `http://${host}:${E2E_PORTS.upload}/uploadOSS`,
+        QUENZO_ZARN_URI: `http://${host}:${E2E_PORTS.pages}/portal`,
+        QUENZO_CTC_PAGE: `http://${host}:${E2E_PORTS.pages}/site/#/`,
+        QUENZO_PUBLIC_KEY: backends.keys.publicKey,
+        QUENZO_UPLOAD_KEY: backends.keys.uploadKey,
+      },
     },
-  });
+    'pipe'
+  );
   const web = await serveStatic({ dir: distDir, host, port: E2E_PORTS.web });
 
   const state: StackState = {

@@ -77,4 +77,20 @@ describe('shared links', () => {
     const open = page.getByRole('link', { name: '在Quenzo中打开' });
     expect(await open.getAttribute('href')).toBe(`quenzo://article/${article.id}`);
   });
+
+  browserTest(
+    'the share page opens the article in the web app where no app takes the link',
+    async (page) => {
+      const article = await newestArticle();
+      await page.goto(`http://127.0.0.1:${E2E_PORTS.pages}/site/#/news-detail/${article.id}`);
+      await page.getByText(article.title).first().waitFor();
+      const web = page.getByRole('link', { name: '在网页版中打开' });
+      expect(await web.getAttribute('href')).toBe(`${appUrl()}/article/${article.id}`);
+
+      // A desktop browser has no app for quenzo://, so the page goes on to the web app's article.
+      await page.getByRole('link', { name: '在Quenzo中打开' }).click();
+      await page.waitForURL(`${appUrl()}/article/${article.id}`);
+      await page.getByText(article.title).first().waitFor();
+    }
+  );
 });

@@ -1,11 +1,11 @@
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveStatic } from './serve-static';
+import { exportWeb, webOrigins } from './web-build';
 import { describeBackends } from '../server/banner';
-import { startBackends } from '../server/index';
+import { type StartOptions, startBackends } from '../server/index';
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
@@ -24,33 +24,21 @@ function readStamp(file: string): string {
   }
 }
 
-function exportWeb(env: Record<string, string>): Promise<void> {
-  return new Promise((done, failed) => {
-    // --clear: the keys are inlined into the bundle, and Metro's cache does not know they changed.
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
-    const child = spawn('npx', args, {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
-    });
-    child.once('error', failed);
-    child.once('exit', (code, signal) =>
-      code === 0
-        ? done()
-        : failed(new Error(`The web export failed (${signal ?? `exit code ${code}`}).`))
-    );
-  });
+/** What `npm start` asks of the backend: development mode, answering its own web build. */
+export function backendOptions(dataDir: string, webPort: number): StartOptions {
+  const origins = webOrigins(webPort);
+  return { dataDir, dev: true, corsOrigins: origins, webAppUrl: origins[0] };
 }
 
 /**
  * `npm start`: the local backend in development mode, a web build of the app that talks to it
- * (with the backend's own public key and upload key), served on http://127.0.0.1:8081.
- * `--no-build` serves the existing dist/ instead of exporting again.
+ * (its addresses, its public key and upload key), served on http://127.0.0.1:8081 or
+ * QUENZO_WEB_PORT. `--no-build` serves the existing dist/ instead of exporting again.
  */
 async function main() {
   const build = !process.argv.includes('--no-build');
   const dataDir = process.env.QUENZO_DATA_DIR || join(root, 'server', 'data');
-  const backends = await startBackends({ dataDir, dev: true });
+  const backends = await startBackends(backendOptions(dataDir, WEB_PORT));
   const stamp = join(dataDir, 'keys', 'web-build.json');
   let web: Awaited<ReturnType<typeof serveStatic>> | null = null;
 
@@ -69,12 +57,9 @@ async function main() {
     if (build) {
       console.log('Exporting the web app (this takes a little while)…');
       await exportWeb({
-        ENV: 'development',
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        QUENZO_DATA_DIR: dataDir,
-        QUENZO_PUBLIC_KEY: backends.keys.publicKey,
-        QUENZO_UPLOAD_KEY: backends.keys.uploadKey,
+        outputDir: 'dist',
+        cache: 'start',
+        env: { ENV: 'development', QUENZO_DATA_DIR: dataDir, ...backends.buildEnv },
       });
       writeFileSync(stamp, `${JSON.stringify({ keys: keysDigest(backends.keys) })}\n`);
     } else if (!existsSync(join(dist, 'index.html'))) {
@@ -100,7 +85,9 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error((error as Error).message);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error((error as Error).message);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,70 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+/** The addresses a browser gives as the origin of a web build served on this port here. */
+export function webOrigins(port: number): string[] {
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
+
+export interface WebExport {
+  /** Where the export goes, e.g. dist/. */
+  outputDir: string;
+  /** Build settings (config/environments.js), added to this process's environment. */
+  env: Record<string, string>;
+  /** Names the build's own Metro cache, e.g. "start" or "e2e". */
+  cache: string;
+}
+
+/**
+ * The `expo export` of the web app. Metro keeps its cache in the system's temporary folder, shared
+ * by every checkout on the machine, and the build settings are inlined into the bundle: two
+ * checkouts building at once mixed each other's. So the cache lives inside this project, one per
+ * kind of build. --clear: the keys and addresses change between builds, and the cache does not
+ * know it.
+ */
+export function webExportCommand({ outputDir, env, cache }: WebExport) {
+  // Expo keeps Metro from crawling .expo/web/cache: the cache files are not the app's sources.
+  const cacheDir = join(root, '.expo', 'web', 'cache', cache);
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    ...env,
+    TMPDIR: cacheDir,
+    TMP: cacheDir,
+    TEMP: cacheDir,
+  };
+  return {
+    command: 'npx',
+    args: ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    cacheDir,
+    env: childEnv,
+  };
+}
+
+export function exportWeb(
+  options: WebExport,
+  stdio: 'inherit' | 'pipe' = 'inherit'
+): Promise<void> {
+  const { command, args, env, cacheDir } = webExportCommand(options);
+  mkdirSync(cacheDir, { recursive: true });
+  return new Promise((done, failed) => {
+    const child = spawn(command, args, { cwd: root, stdio, env });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk));
+    child.once('error', failed);
+    child.once('exit', (code, signal) =>
+      code === 0
+        ? done()
+        : failed(
+            new Error(
+              `The web export failed (${signal ?? `exit code ${code}`}).${output ? `\n${output}` : ''}`
+            )
+          )
+    );
+  });
+}
