@@ -122,6 +122,7 @@ export async function startBackends(options: StartOptions): Promise<RunningBacke
   const dev = options.dev ?? process.env.QUENZO_DEV === '1';
   const host = options.host ?? process.env.QUENZO_HOST ?? '127.0.0.1';
   checkDevHost(host, dev, options.allowPublicDev ?? process.env.QUENZO_DEV_PUBLIC === '1');
+  const webApp = webAppUrl(options.webAppUrl ?? process.env.QUENZO_WEB_APP_URL);
   const wildcard = host === '0.0.0.0' || host === '::';
   const publicHost =
     options.publicHost ?? process.env.QUENZO_DEV_HOST ?? (wildcard ? '127.0.0.1' : host);
@@ -160,7 +161,7 @@ export async function startBackends(options: StartOptions): Promise<RunningBacke
     keys,
     decrypt: decryptor.decrypt,
     urls: origins,
-    webAppUrl: webAppUrl(options.webAppUrl ?? process.env.QUENZO_WEB_APP_URL),
+    webAppUrl: webApp,
     uploadsDir,
     artwork: new ArtworkCache(),
     settings: { ...DEFAULT_SETTINGS, ...options.settings },

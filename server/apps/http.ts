@@ -165,5 +165,3 @@ export async function createServer(
   });
   return app;
 }
-
-export type Server = Awaited<ReturnType<typeof createServer>>;
