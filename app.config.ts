@@ -42,6 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      // The page's language: screen readers and the browser's fonts and hyphenation follow it.
+      lang: 'zh-CN',
       favicon: './src/assets/common/app-icon.png',
     },
     plugins: [

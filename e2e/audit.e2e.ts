@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { auditScreen } from './audit';
+import { auditScreen, holdRequests } from './audit';
 import { browserTest, closeBrowser } from './browser';
-import { readStack } from './env';
+import { E2E_PORTS, readStack } from './env';
 
 afterAll(closeBrowser);
 
@@ -36,6 +36,27 @@ describe('accessibility, signed out', () => {
     for (const [name, path, text] of screens) {
       await visit(page, path, text);
       await auditScreen(page, `audit-${name.replace(/\s+/g, '-')}`);
+    }
+  });
+
+  // Screens that show the loading overlay until their content arrives: their content is held
+  // back, so the audit also reads the overlay itself.
+  const portal = `http://127.0.0.1:${E2E_PORTS.pages}/portal/operate.html#/solutions?source=2`;
+  const loading: [string, string, RegExp][] = [
+    ['Agreement', '/agreement/0495256942?title=Quenzo隐私政策声明', /getAgreementInfo/],
+    [
+      'WebViewPage',
+      `/web?uri=${encodeURIComponent(portal)}&title=解决方案`,
+      /\/portal\/operate\.html/,
+    ],
+  ];
+
+  browserTest('screens pass the audit while their loading overlay shows', async (page) => {
+    for (const [name, path, content] of loading) {
+      const held = await holdRequests(page, content);
+      // Not until "load": the held content is what the page waits for.
+      await page.goto(`${readStack().appUrl}${path}`, { waitUntil: 'domcontentloaded' });
+      await auditScreen(page, `audit-${name}-opening`, [], held);
     }
   });
 });

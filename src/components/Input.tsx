@@ -266,6 +266,9 @@ const styles = StyleSheet.create({
   },
   box: {
     flex: 1,
+    // A browser's text box will not shrink below its default width on its own, and pushed the
+    // code button out of narrow rows.
+    minWidth: 0,
     height: '100%',
     padding: 0,
     fontSize: fontSize.regular,

@@ -61,10 +61,11 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.5,
   },
+  // The short fixed titles keep their room; on a narrow phone the extra text gives way.
   titleGroup: {
     flexDirection: 'row',
     alignItems: 'center',
-    flexShrink: 1,
+    flexShrink: 0,
   },
   icon: {
     width: 30,
@@ -79,9 +80,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginLeft: spacing.md,
+    flexShrink: 1,
   },
   extraBox: {
     width: 180,
+    flexShrink: 1,
     alignItems: 'flex-end',
   },
   extra: {

@@ -184,6 +184,39 @@ describe('answers', () => {
   );
 
   it.each`
+    client    | field         | sent           | now            | ended
+    ${'main'} | ${'token'}    | ${'old-token'} | ${'new-token'} | ${false}
+    ${'main'} | ${'token'}    | ${''}          | ${'new-token'} | ${false}
+    ${'main'} | ${'token'}    | ${'old-token'} | ${'old-token'} | ${true}
+    ${'ctc'}  | ${'ctcToken'} | ${'old-ctc'}   | ${'new-ctc'}   | ${false}
+    ${'ctc'}  | ${'ctcToken'} | ${''}          | ${'new-ctc'}   | ${false}
+    ${'ctc'}  | ${'ctcToken'} | ${'old-ctc'}   | ${'old-ctc'}   | ${true}
+  `(
+    'a $client not-signed-in answer for $sent while the store holds $now: session ended $ended',
+    async ({ client, field, sent, now, ended }) => {
+      const setField = (value: string) =>
+        field === 'token' ? userStore.setToken(value) : userStore.setCtcToken(value);
+      setField(sent);
+      userStore.setUser({ nickName: '周文' });
+      server.respond(() => {
+        // The store moves on while the request is on its way (a new sign-in, another account).
+        setField(now);
+        return {
+          body:
+            client === 'main'
+              ? { success: false, code: 2, msg: '未登录' }
+              : { code: 2, message: '未登录' },
+        };
+      });
+      await expect((client === 'main' ? main : ctc).get('x')).rejects.toThrow('未登录');
+      await settle();
+      expect(userStore[field as 'token' | 'ctcToken']).toBe(ended ? '' : now);
+      expect(userStore.nickName).toBe(ended ? '' : '周文');
+      expect(show.mock.calls).toEqual(ended ? [['未登录']] : []);
+    }
+  );
+
+  it.each`
     kind               | reply
     ${'an HTML page'}  | ${{ body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }}
     ${'an empty body'} | ${{ body: '' }}

@@ -16,6 +16,7 @@ import {
   responseErrorHandler,
   scheduleErrorToast,
   TIMEOUT,
+  type SentSession,
 } from './errors';
 import { appendFile } from './formFile';
 
@@ -142,8 +143,16 @@ interface ClientSetup<E> {
   cancellable?: boolean;
   /** Wire form of a body record. */
   encodeBody?(data: unknown): unknown;
+  /** The header that carries this backend's session token, and the store field it comes from. */
+  session?: { header: string; field: SentSession['field'] };
   /** The failure message of an answer, or undefined when it reports success. */
-  check(envelope: E, errorTip: boolean | undefined): string | undefined;
+  check(envelope: E, errorTip: boolean | undefined, sent?: SentSession): string | undefined;
+}
+
+function headerText(config: AxiosRequestConfig, name: string): string {
+  const headers = config.headers as { get?: (name: string) => unknown } | undefined;
+  const value = headers?.get?.(name);
+  return value == null ? '' : String(value);
 }
 
 function createClient<E>(setup: ClientSetup<E>): ApiClient<E> {
@@ -173,7 +182,12 @@ function createClient<E>(setup: ClientSetup<E>): ApiClient<E> {
         if (config.errorTip !== false) scheduleErrorToast(BAD_ANSWER);
         throw new Error(BAD_ANSWER);
       }
-      const failure = setup.check(data as E, config.errorTip);
+      // The token this request went out with: its answer is about that session alone.
+      const sent = setup.session && {
+        field: setup.session.field,
+        token: headerText(config, setup.session.header),
+      };
+      const failure = setup.check(data as E, config.errorTip, sent);
       if (failure !== undefined) throw new BusinessError(failure, data as E);
       // The envelope is the result, not axios' response.
       return data as unknown as AxiosResponse;
@@ -236,9 +250,10 @@ export function createMainClient({
     baseURL,
     timeout,
     headers: () => ({ token: userStore.token || '' }),
-    check(envelope, errorTip) {
+    session: { header: 'token', field: 'token' },
+    check(envelope, errorTip, sent) {
       if (envelope.success === true) return undefined;
-      responseErrorHandler(envelope, errorTip !== false);
+      responseErrorHandler(envelope, errorTip !== false, sent);
       return messageText(envelope.msg);
     },
   });
@@ -256,11 +271,16 @@ export function createCtcClient({
       siteCode: CULTURAL_TRAVEL_CLOUD_SITE || '',
       'Content-Type': FORM_CONTENT_TYPE,
     }),
+    session: { header: 'apitoken', field: 'ctcToken' },
     cancellable: true,
     encodeBody: (data) => (isRecord(data) ? encodeFields(data) : data),
-    check(envelope, errorTip) {
+    check(envelope, errorTip, sent) {
       if (envelope.code === 0) return undefined;
-      responseErrorHandler({ code: envelope.code, msg: envelope.message }, errorTip !== false);
+      responseErrorHandler(
+        { code: envelope.code, msg: envelope.message },
+        errorTip !== false,
+        sent
+      );
       return messageText(envelope.message);
     },
   });

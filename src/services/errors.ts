@@ -118,13 +118,28 @@ export interface BusinessFailure {
   msg?: unknown;
 }
 
+/** The session a request was sent for: the store field of its backend's token, and the value sent. */
+export interface SentSession {
+  field: 'token' | 'ctcToken';
+  token: string;
+}
+
 /**
  * A business failure: the backend answered, but said no. Shows its message at once and, for
  * the not-signed-in codes, ends the session even when the toast is kept back.
+ *
+ * A not-signed-in answer speaks only of the session its request carried (`sent`). When the
+ * store holds another one by the time it arrives (signed out and in again, another account),
+ * the answer is old news: it ends nothing and shows nothing.
  */
-export function responseErrorHandler(envelope: BusinessFailure, errorTip: boolean = true) {
+export function responseErrorHandler(
+  envelope: BusinessFailure,
+  errorTip: boolean = true,
+  sent?: SentSession
+) {
   const msg = typeof envelope.msg === 'string' ? envelope.msg : '';
   if (SIGNED_OUT_CODES.includes(envelope.code as string | number)) {
+    if (sent && userStore[sent.field] !== sent.token) return;
     if (errorTip) Toast.show(msg);
     userStore.clearAll();
     return;

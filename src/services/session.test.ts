@@ -103,6 +103,29 @@ describe('signOut', () => {
     }
   });
 
+  it('a late "not signed in" to the sign-out leaves the session signed in since alone', async () => {
+    server.respond(() => {
+      // The user signs in again while the sign-out is still on its way.
+      userStore.setSession({
+        first: false,
+        token: 'next-token',
+        ctcToken: 'next-ctc',
+        user: { userId: '8', nickName: '李白' },
+        userList: [],
+      });
+      return { body: { success: false, code: 'error_login_denied', msg: '未登录' } };
+    });
+    await signOut();
+
+    expect(server.requests[0].headers.token).toBe('ending-token');
+    expect(userStore).toMatchObject({
+      token: 'next-token',
+      ctcToken: 'next-ctc',
+      nickName: '李白',
+    });
+    expect(show).not.toHaveBeenCalled();
+  });
+
   it('sends nothing when there is no session to end', async () => {
     userStore.clear();
     await signOut();

@@ -8,12 +8,14 @@ import { AppNavigationContainer } from './AppNavigationContainer';
 import { hideTextBoxFocusRing } from './focusRing';
 import { disableFontScaling } from './fontScaling';
 import { iconFonts } from './iconFont';
+import { pressLinksFromKeyboard } from './keyboardLinks';
 import { keepLaunchScreen } from './launchScreen';
 
-// Before anything draws: fixed text sizes, no ring around text boxes, and the launch screen stays
-// until the root hides it.
+// Before anything draws: fixed text sizes, no ring around text boxes, links that the keyboard
+// presses, and the launch screen stays until the root hides it.
 disableFontScaling();
 hideTextBoxFocusRing();
+pressLinksFromKeyboard();
 keepLaunchScreen();
 
 export default function App() {

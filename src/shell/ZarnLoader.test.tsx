@@ -32,7 +32,8 @@ function mount() {
   );
 }
 
-const overlay = () => screen.queryByLabelText('加载中');
+// The layer and its spinner both carry the name.
+const overlay = () => screen.queryAllByLabelText('加载中')[0] ?? null;
 
 describe('ZarnLoader', () => {
   it('is hidden at first; one hide undoes any number of shows, the last call wins', async () => {

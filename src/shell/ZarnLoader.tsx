@@ -30,6 +30,8 @@ export interface ZarnLoaderProps {
   spinnerKey?: string;
 }
 
+const LABEL = '加载中';
+
 /** The global loading overlay; screens drive it through the `loader` handle. */
 export function ZarnLoader({
   visible = false,
@@ -78,17 +80,20 @@ export function ZarnLoader({
       animationType={animation}
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onBack}
+      // Names the layer for screen readers on the web, where it is a modal dialog.
+      aria-label={LABEL}
     >
-      <View
-        key={spinnerKey}
-        accessibilityLabel="加载中"
-        style={[styles.container, { backgroundColor: overlayColor }]}
-      >
+      <View key={spinnerKey} style={[styles.container, { backgroundColor: overlayColor }]}>
         {children ?? (
           <>
             <View style={styles.centre}>
               {customIndicator ?? (
-                <ActivityIndicator color={color} size={size} style={indicatorStyle} />
+                <ActivityIndicator
+                  accessibilityLabel={LABEL}
+                  color={color}
+                  size={size}
+                  style={indicatorStyle}
+                />
               )}
             </View>
             {textContent ? (

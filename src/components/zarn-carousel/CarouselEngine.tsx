@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
@@ -46,6 +46,12 @@ export default function CarouselEngine({ slides, width, height }: CarouselEngine
   const navigation = useNavigation();
   const position = useSharedValue(0);
   const several = slides.length > 1;
+  // The slide in view takes the keyboard focus; the others are hidden from assistive technology.
+  const [current, setCurrent] = useState(0);
+  // A slide that holds the focus stays: the automatic advance would hide it under the focus.
+  const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
 
   const dragged = useSharedValue(false);
   const onConfigurePan = useCallback(
@@ -65,7 +71,7 @@ export default function CarouselEngine({ slides, width, height }: CarouselEngine
   const pictureStyle = useMemo(() => [styles.picture, { width, height }], [width, height]);
 
   const renderItem = useCallback(
-    ({ item }: { item: CarouselSlide }) => {
+    ({ item, index }: { item: CarouselSlide; index: number }) => {
       const picture = (
         <Image
           source={{ uri: encodeUri(item.image) }}
@@ -81,17 +87,19 @@ export default function CarouselEngine({ slides, width, height }: CarouselEngine
           accessibilityRole="link"
           accessibilityState={{ disabled: false }}
           accessibilityLabel={item.name || '查看详情'}
-          // Out of the tab order: the engine hides the slides off screen from assistive
-          // technology, and a hidden control must not take the focus.
-          focusable={false}
-          tabIndex={-1}
+          // Only the slide in view: the engine hides the others from assistive technology, and
+          // a hidden control must not take the focus.
+          focusable={index === current}
+          tabIndex={index === current ? 0 : -1}
+          onFocus={onFocus}
+          onBlur={onBlur}
           onPress={() => open(item)}
         >
           {picture}
         </Pressable>
       );
     },
-    [open, pictureStyle]
+    [open, pictureStyle, current, onFocus, onBlur]
   );
 
   return (
@@ -99,9 +107,10 @@ export default function CarouselEngine({ slides, width, height }: CarouselEngine
       <Carousel
         data={slides}
         loop={several}
-        autoplay={several}
+        autoplay={several && !focused}
         autoplayInterval={AUTOPLAY_MS}
         progress={position}
+        onSnapToItem={setCurrent}
         keyExtractor={(slide, index) => `${index}:${slide.image}`}
         onConfigurePanGesture={onConfigurePan}
         renderItem={renderItem}

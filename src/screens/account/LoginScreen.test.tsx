@@ -258,6 +258,28 @@ describe('login form', () => {
     expect(ctcLogin).toHaveBeenCalledTimes(1);
   });
 
+  it('Enter in the password field signs in, once the button may', async () => {
+    login.mockResolvedValue(loginAnswer(signInData));
+    ctcLogin.mockResolvedValue(ctcAnswer({ userToken: 'ctc-token' }));
+    const store = await newUserStore();
+    const { routeNames } = renderLogin(store, ['Main', 'Login']);
+    const number = screen.getByPlaceholderText('请输入11位手机号');
+    const password = screen.getByPlaceholderText('请输入登录密码');
+
+    fireEvent.changeText(number, PHONE);
+    fireEvent(password, 'submitEditing');
+    // Still empty: the button is disabled, so the key does nothing either.
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(login).not.toHaveBeenCalled();
+
+    fireEvent.changeText(password, PASSWORD);
+    fireEvent(password, 'submitEditing');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(login).toHaveBeenCalledWith({ username: `enc:${PHONE}`, password: `enc:${PASSWORD}` });
+    expect(store.token).toBe('main-token');
+    expect(routeNames()).toEqual(['Main']);
+  });
+
   it.each([
     ['注册账号', '注册页'],
     ['忘记密码', '找回密码页'],

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Input } from '@/components';
+import { Input, type InputHandle } from '@/components';
 import { useSubmit } from '@/components/useSubmit';
 import { Toast } from '@/feedback';
 import { Api } from '@/services/api';
@@ -21,6 +21,8 @@ function ChangePasswordScreen({ navigation }: Props) {
   const [oldPwd, setOldPwd] = useState('');
   const [newPwd, setNewPwd] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const newField = useRef<InputHandle>(null);
+  const confirmationField = useRef<InputHandle>(null);
 
   const { busy, run } = useSubmit(async () => {
     await Api.User.updatePassword({ oldPwd, newPwd });
@@ -39,7 +41,7 @@ function ChangePasswordScreen({ navigation }: Props) {
     void run();
   };
 
-  useHeaderSaveButton(navigation, {
+  const pressSave = useHeaderSaveButton(navigation, {
     title: '保存',
     disabled: !oldPwd || !newPwd || !confirmation,
     loading: busy,
@@ -57,22 +59,27 @@ function ChangePasswordScreen({ navigation }: Props) {
         maxLength={PASSWORD_MAX}
         autoComplete="current-password"
         placeholder="请输入原密码"
+        onSubmitEditing={() => newField.current?.focus()}
       />
       <Input
         {...passwordField}
+        ref={newField}
         value={newPwd}
         onChangeText={setNewPwd}
         maxLength={PASSWORD_MAX}
         autoComplete="new-password"
         placeholder="请输入新密码"
+        onSubmitEditing={() => confirmationField.current?.focus()}
       />
       <Input
         {...passwordField}
+        ref={confirmationField}
         value={confirmation}
         onChangeText={setConfirmation}
         maxLength={PASSWORD_MAX}
         autoComplete="new-password"
         placeholder="请输入确认密码"
+        onSubmitEditing={pressSave}
       />
     </View>
   );

@@ -36,7 +36,7 @@ function EmailScreen({ navigation }: Props) {
     void run(text);
   };
 
-  useHeaderSaveButton(navigation, {
+  const pressSave = useHeaderSaveButton(navigation, {
     title: '保存',
     disabled: !text || text === userStore.email,
     loading: busy,
@@ -56,6 +56,7 @@ function EmailScreen({ navigation }: Props) {
         autoComplete="email"
         autoCorrect={false}
         placeholder="请输入邮箱地址"
+        onSubmitEditing={pressSave}
       />
     </View>
   );

@@ -37,7 +37,7 @@ function NickNameScreen({ navigation }: Props) {
     void run(text);
   };
 
-  useHeaderSaveButton(navigation, {
+  const pressSave = useHeaderSaveButton(navigation, {
     title: '保存',
     disabled: !text || text === userStore.nickName,
     loading: busy,
@@ -54,6 +54,7 @@ function NickNameScreen({ navigation }: Props) {
         clearable
         autoFocus
         placeholder="请输入昵称，限20文字"
+        onSubmitEditing={pressSave}
       />
     </View>
   );

@@ -37,6 +37,7 @@ function UnbindPhoneScreen({ navigation }: Props) {
   const [newPhone, setNewPhone] = useState('');
   const [code, setCode] = useState('');
   const codeField = useRef<InputHandle>(null);
+  const newPhoneField = useRef<InputHandle>(null);
   const verifying = step === VERIFY_STEP;
 
   const sending = useSubmit(async () => {
@@ -99,7 +100,7 @@ function UnbindPhoneScreen({ navigation }: Props) {
     void saving.run();
   };
 
-  useHeaderSaveButton(navigation, {
+  const pressSave = useHeaderSaveButton(navigation, {
     title: verifying ? '下一步' : '保存',
     disabled: verifying ? !code || !currentPwd : !code || !newPwd || !newPhone,
     loading: saving.busy,
@@ -141,14 +142,17 @@ function UnbindPhoneScreen({ navigation }: Props) {
             secureButton
             clearable
             autoComplete="new-password"
+            onSubmitEditing={() => newPhoneField.current?.focus()}
           />
           <Input
+            ref={newPhoneField}
             value={newPhone}
             onChangeText={setNewPhone}
             placeholder="请输入新的手机号"
             maxLength={11}
             keyboardType="number-pad"
             clearable
+            onSubmitEditing={() => codeField.current?.focus()}
           />
         </>
       )}
@@ -163,6 +167,7 @@ function UnbindPhoneScreen({ navigation }: Props) {
           secureButton
           clearable
           autoComplete="current-password"
+          onSubmitEditing={() => codeField.current?.focus()}
         />
       ) : null}
       <Input
@@ -175,6 +180,7 @@ function UnbindPhoneScreen({ navigation }: Props) {
         clearable
         verifyButton
         verifyButtonOption={{ loading: sending.busy, onClick: () => void sending.run() }}
+        onSubmitEditing={pressSave}
       />
     </ScrollView>
   );

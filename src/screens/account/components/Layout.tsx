@@ -1,11 +1,21 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackBtn } from '@/components/BackBtn';
 import { Types, type RootStackParamList } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
+
+import { narrowScale, sideMargin } from './narrowPhones';
 
 const topBg = require('@/assets/login/top-bg.png');
 
@@ -28,6 +38,7 @@ export interface LayoutProps {
 export function Layout({ header, backButton = true, children }: LayoutProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
+  const margin = { paddingHorizontal: sideMargin(useWindowDimensions().width) };
 
   return (
     <View style={styles.page}>
@@ -37,7 +48,7 @@ export function Layout({ header, backButton = true, children }: LayoutProps) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <View style={styles.header}>
+        <View style={[styles.header, margin]}>
           {backButton ? (
             <Pressable
               accessibilityRole="button"
@@ -52,7 +63,7 @@ export function Layout({ header, backButton = true, children }: LayoutProps) {
           ) : null}
           {header}
         </View>
-        <View style={styles.form}>{children}</View>
+        <View style={[styles.form, margin]}>{children}</View>
       </ScrollView>
     </View>
   );
@@ -60,8 +71,14 @@ export function Layout({ header, backButton = true, children }: LayoutProps) {
 
 /** The title of an account screen's header. */
 export function LayoutTitle({ children }: { children: ReactNode }) {
-  return <Text style={styles.title}>{children}</Text>;
+  // Each line of the title keeps to one row on the narrowest phones too.
+  const scale = narrowScale(useWindowDimensions().width);
+  const size = scale < 1 ? { fontSize: TITLE_SIZE * scale, lineHeight: TITLE_LINE * scale } : null;
+  return <Text style={[styles.title, size]}>{children}</Text>;
 }
+
+const TITLE_SIZE = 26;
+const TITLE_LINE = 36;
 
 const styles = StyleSheet.create({
   page: {
@@ -80,7 +97,6 @@ const styles = StyleSheet.create({
   },
   header: {
     height: 230,
-    paddingHorizontal: 30,
     paddingBottom: 30,
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
@@ -91,17 +107,16 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   title: {
-    fontSize: 26,
+    fontSize: TITLE_SIZE,
     fontWeight: 'bold',
     color: colors.text,
-    lineHeight: 36,
+    lineHeight: TITLE_LINE,
   },
   form: {
     flex: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingHorizontal: 30,
     paddingTop: 20,
   },
 });

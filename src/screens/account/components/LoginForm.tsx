@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Input } from '@/components';
+import { Button, Input, type InputHandle } from '@/components';
 import { useSubmit } from '@/components/useSubmit';
 import { Toast } from '@/feedback';
 import { signInWithPassword } from '@/services/session';
@@ -20,6 +20,7 @@ export function LoginForm({ onSignedIn }: LoginFormProps) {
   const { userStore } = currentStores();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
+  const passwordField = useRef<InputHandle>(null);
 
   const submit = useSubmit(async () => {
     Keyboard.dismiss();
@@ -29,6 +30,7 @@ export function LoginForm({ onSignedIn }: LoginFormProps) {
     onSignedIn(password, session.first);
   }, 'LoginError');
   const busy = submit.busy;
+  const disabled = !phone || !password || busy;
 
   const signIn = () => {
     if (phone && !ValidationRules.phone.pattern.test(phone)) {
@@ -58,8 +60,10 @@ export function LoginForm({ onSignedIn }: LoginFormProps) {
         autoCorrect={false}
         importantForAutofill="no"
         textContentType="none"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <Input
+        ref={passwordField}
         value={password}
         onChangeText={setPassword}
         placeholder="请输入登录密码"
@@ -67,15 +71,13 @@ export function LoginForm({ onSignedIn }: LoginFormProps) {
         secureButton
         clearable
         maxLength={30}
+        // Enter signs in, as a press on the button would.
+        onSubmitEditing={() => {
+          if (!disabled) signIn();
+        }}
       />
       <View style={styles.submit}>
-        <Button
-          type="button"
-          size="large"
-          disabled={!phone || !password || busy}
-          loading={busy}
-          onPress={signIn}
-        >
+        <Button type="button" size="large" disabled={disabled} loading={busy} onPress={signIn}>
           登录
         </Button>
       </View>

@@ -119,6 +119,21 @@ describe('UpdateRandomPasswordForm', () => {
     });
   });
 
+  it('Enter in the confirmation submits once both fields hold text', async () => {
+    resetPassword.mockResolvedValue({ success: true, code: 200, msg: '', data: null });
+    const store = await renderForm();
+    fireEvent.changeText(fields().newPwd, 'Fresh#2027pass');
+    fireEvent(fields().confirmation, 'submitEditing');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(resetPassword).not.toHaveBeenCalled();
+
+    fireEvent.changeText(fields().confirmation, 'Fresh#2027pass');
+    fireEvent(fields().confirmation, 'submitEditing');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(resetPassword).toHaveBeenCalledWith('Fresh#2027pass');
+    expect(store.token).toBe('');
+  });
+
   it('on failure keeps the session and the entries, and can be sent again', async () => {
     resetPassword.mockRejectedValueOnce(new Error('服务繁忙'));
     const store = await renderForm();

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Input } from '@/components';
+import { Button, Input, type InputHandle } from '@/components';
 import { useSubmit } from '@/components/useSubmit';
 import { Toast } from '@/feedback';
 import { Api } from '@/services/api';
@@ -25,6 +25,7 @@ export function UpdateRandomPasswordForm({ password }: UpdateRandomPasswordFormP
   const { userStore } = currentStores();
   const [newPwd, setNewPwd] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const confirmationField = useRef<InputHandle>(null);
   const { busy, run } = useSubmit(async () => {
     // A failure leaves the entries for another try; the client has shown the server's message.
     await Api.User.resetPassword(newPwd);
@@ -33,6 +34,8 @@ export function UpdateRandomPasswordForm({ password }: UpdateRandomPasswordFormP
     userStore.setToken('');
     userStore.setFirstLogin(false);
   }, 'ResetPasswordError');
+
+  const disabled = !newPwd || !confirmation || busy;
 
   const submit = () => {
     const problem = firstProblem(newPwd, confirmation, password);
@@ -53,8 +56,10 @@ export function UpdateRandomPasswordForm({ password }: UpdateRandomPasswordFormP
         secureButton
         clearable
         maxLength={20}
+        onSubmitEditing={() => confirmationField.current?.focus()}
       />
       <Input
+        ref={confirmationField}
         value={confirmation}
         onChangeText={setConfirmation}
         placeholder="请输入确认密码"
@@ -62,15 +67,12 @@ export function UpdateRandomPasswordForm({ password }: UpdateRandomPasswordFormP
         secureButton
         clearable
         maxLength={20}
+        onSubmitEditing={() => {
+          if (!disabled) submit();
+        }}
       />
       <View style={styles.submit}>
-        <Button
-          type="button"
-          size="large"
-          disabled={!newPwd || !confirmation || busy}
-          loading={busy}
-          onPress={submit}
-        >
+        <Button type="button" size="large" disabled={disabled} loading={busy} onPress={submit}>
           完成设置
         </Button>
       </View>

@@ -95,6 +95,34 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('UserForm Enter key', () => {
+  it.each<UserFormType>(['register', 'forgot'])(
+    'in the %s password field submits as the button does, checks included',
+    async (type) => {
+      const { submit } = renderForm(type);
+      fireEvent(field.password(), 'submitEditing');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(toasts()).toEqual([]);
+
+      fill(PHONE, CODE, PASSWORD);
+      fireEvent(field.password(), 'submitEditing');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      if (type === 'register') {
+        expect(toasts()).toEqual(['请阅读并同意《Quenzo用户协议》《Quenzo隐私政策声明》']);
+        fireEvent.press(checkbox(), tap);
+        fireEvent(field.password(), 'submitEditing');
+        await act(() => jest.advanceTimersByTimeAsync(0));
+      }
+      expect(submit).toHaveBeenCalledTimes(1);
+      expect(submit).toHaveBeenCalledWith({
+        mobile: `enc:${PHONE}`,
+        code: CODE,
+        password: `enc:${PASSWORD}`,
+      });
+    }
+  );
+});
+
 describe('UserForm checks', () => {
   it.each([
     // Each row mends the check before it, so every later check would fail too.

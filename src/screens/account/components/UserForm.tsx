@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { Button, Input, Radio, type InputHandle } from '@/components';
 import { messageOf, useSubmit } from '@/components/useSubmit';
@@ -10,6 +18,7 @@ import { Types, useRootNavigation } from '@/shell/navigation/routes';
 import { ValidationRules } from '@/stores/validation';
 import { colors } from '@/theme/colors';
 
+import { useOneRow } from './useOneRow';
 import { waitingSeconds } from './waitingSeconds';
 
 /** Seconds before another code may be asked for after one was sent. */
@@ -64,7 +73,12 @@ function codeRequestProblem(mobile: string): string | null {
 /** The registration and forgot-password form: number, SMS code and a new password. */
 export function UserForm({ type, submitButtonText = '完成设置', submit }: UserFormProps) {
   const navigation = useRootNavigation();
+  // The agreement line is one row; on the narrowest phones its letters shrink to keep it so.
+  const agreementRow = useOneRow(3);
+  const agreementSize =
+    agreementRow.scale < 1 ? { fontSize: AGREEMENT_SIZE * agreementRow.scale } : null;
   const codeField = useRef<InputHandle>(null);
+  const passwordField = useRef<InputHandle>(null);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -105,6 +119,8 @@ export function UserForm({ type, submitButtonText = '完成设置', submit }: Us
     void codeRequest.run(mobile);
   };
 
+  const disabled = !mobile || !password || !code || submission.busy;
+
   const onSubmit = () => {
     if (submission.busy) return;
     const problem = submitProblem(type, mobile, code, password, accepted);
@@ -128,6 +144,7 @@ export function UserForm({ type, submitButtonText = '完成设置', submit }: Us
         keyboardType="number-pad"
         maxLength={11}
         clearable
+        onSubmitEditing={() => codeField.current?.focus()}
       />
       <Input
         ref={codeField}
@@ -143,8 +160,10 @@ export function UserForm({ type, submitButtonText = '完成设置', submit }: Us
         textContentType="none"
         verifyButton
         verifyButtonOption={{ loading: codeRequest.busy, onClick: requestCode }}
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <Input
+        ref={passwordField}
         value={password}
         onChangeText={setPassword}
         placeholder="请输入密码"
@@ -152,25 +171,33 @@ export function UserForm({ type, submitButtonText = '完成设置', submit }: Us
         secureButton
         clearable
         maxLength={20}
+        onSubmitEditing={() => {
+          if (!disabled) onSubmit();
+        }}
       />
       {type === 'register' ? (
         // The links sit beside the box rather than inside it: a check box holding links hides
         // them from screen readers, and a press on a link must leave the box as it is.
-        <View style={styles.agreement}>
+        <View style={styles.agreement} onLayout={agreementRow.onRowLayout}>
           <Radio
+            onLayout={agreementRow.onPieceLayout(0)}
             change={setAccepted}
             // The web build reads the checked state from here, not from accessibilityState.
             aria-checked={accepted}
             accessibilityLabel="注册即表示同意《Quenzo用户协议》《Quenzo隐私政策声明》"
           >
-            注册即表示同意
+            <Text style={[styles.agreementText, agreementSize]}>注册即表示同意</Text>
           </Radio>
           <AgreementLink
             title={AGREEMENTS.user.title}
+            textStyle={agreementSize}
+            onLayout={agreementRow.onPieceLayout(1)}
             onPress={() => openAgreement(AGREEMENTS.user)}
           />
           <AgreementLink
             title={AGREEMENTS.privacy.title}
+            textStyle={agreementSize}
+            onLayout={agreementRow.onPieceLayout(2)}
             onPress={() => openAgreement(AGREEMENTS.privacy)}
           />
         </View>
@@ -179,7 +206,7 @@ export function UserForm({ type, submitButtonText = '完成设置', submit }: Us
         <Button
           type="button"
           size="large"
-          disabled={!mobile || !password || !code || submission.busy}
+          disabled={disabled}
           loading={submission.busy}
           onPress={onSubmit}
         >
@@ -190,11 +217,30 @@ export function UserForm({ type, submitButtonText = '完成设置', submit }: Us
   );
 }
 
-function AgreementLink({ title, onPress }: { title: string; onPress: () => void }) {
+const AGREEMENT_SIZE = 11;
+
+function AgreementLink({
+  title,
+  textStyle,
+  onLayout,
+  onPress,
+}: {
+  title: string;
+  textStyle: StyleProp<TextStyle>;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="link" accessibilityState={{ disabled: false }} onPress={onPress}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityState={{ disabled: false }}
+      onLayout={onLayout}
+      onPress={onPress}
+    >
       {({ pressed }) => (
-        <Text style={[styles.agreementText, pressed && styles.linkPressed]}>《{title}》</Text>
+        <Text style={[styles.agreementText, textStyle, pressed && styles.linkPressed]}>
+          《{title}》
+        </Text>
       )}
     </Pressable>
   );
@@ -209,7 +255,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   agreementText: {
-    fontSize: 11,
+    fontSize: AGREEMENT_SIZE,
     color: colors.textGrey,
   },
   linkPressed: {

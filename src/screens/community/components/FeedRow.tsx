@@ -70,6 +70,7 @@ export const FeedRow = memo(function FeedRow({
           the title link, so no control is nested inside another. */}
       <Pressable
         accessible={false}
+        tabIndex={-1}
         testID={`feed-row-${article.id}`}
         onPress={() => onOpen(entry)}
         style={[box, styles.row]}

@@ -64,12 +64,12 @@ function SolutionCard({
         onPress={() => onOpen(card.code)}
         style={({ pressed }) => [styles.picture, pressed && styles.pressed]}
       />
-      <View style={styles.fill} pointerEvents="box-none">
-        <View pointerEvents="none">
+      <View style={[styles.fill, !large && styles.smallFill]} pointerEvents="box-none">
+        <View pointerEvents="none" style={!large && styles.besideArtwork}>
           <Text style={styles.title} numberOfLines={1}>
             {card.title}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={large ? 2 : 1}>
+          <Text style={styles.subtitle} numberOfLines={2}>
             {card.subtitle}
           </Text>
         </View>
@@ -116,10 +116,14 @@ const styles = StyleSheet.create({
   small: { height: (190 - 3 * GAP) / 2, borderRadius: radius.medium, overflow: 'hidden' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.3)' },
   fill: { flex: 1, padding: spacing.md },
+  // Two lines of subtitle and the button fit the small card's height.
+  smallFill: { paddingVertical: spacing.sm },
+  // The small cards' artwork takes their right part: the texts wrap before it.
+  besideArtwork: { width: '60%' },
   // Sized by the card, not by the artwork's own pixels.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  title: { fontSize: fontSize.regular, fontWeight: 'bold', color: colors.text },
-  subtitle: { marginTop: 2, fontSize: fontSize.tiny, color: colors.textGrey },
+  title: { fontSize: fontSize.regular, lineHeight: 18, fontWeight: 'bold', color: colors.text },
+  subtitle: { marginTop: 2, fontSize: fontSize.tiny, lineHeight: 14, color: colors.textGrey },
   button: {
     alignSelf: 'flex-start',
     width: 60,

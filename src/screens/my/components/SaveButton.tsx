@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useLayoutEffect, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components';
@@ -68,11 +68,13 @@ function putHeader(navigation: HasHeader, latest: Latest) {
  * Puts the save button into the header once, then again about 300 ms after the last change of
  * the watched values. A press always acts on the screen's state of that moment: one that the
  * present state would not allow is ignored even while the header still shows the older state.
+ * Returns that press, for the Enter key of the screen's last field.
  */
-export function useHeaderSaveButton(navigation: HasHeader, options: HeaderSaveOptions): void {
+export function useHeaderSaveButton(navigation: HasHeader, options: HeaderSaveOptions): () => void {
   const latest = useLatest(options);
   useLayoutEffect(() => putHeader(navigation, latest), [navigation, latest]);
   useDebouncedUpdate(() => putHeader(navigation, latest), options.watched, HEADER_QUIET_MS);
+  return useCallback(() => pressNow(latest), [latest]);
 }
 
 const styles = StyleSheet.create({
