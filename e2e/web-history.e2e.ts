@@ -70,6 +70,8 @@ interface Opening {
   address: RegExp;
   /** What shows again on the screen below. */
   below: string;
+  /** Kept as screenshots at each phone size. */
+  shot?: string;
 }
 
 const OPENINGS: Opening[] = [
@@ -99,6 +101,7 @@ const OPENINGS: Opening[] = [
     },
     address: /^\/headline\//,
     below: '应用市场',
+    shot: 'headline-detail',
   },
   {
     name: 'an agreement from the registration form',
@@ -115,6 +118,7 @@ const OPENINGS: Opening[] = [
     },
     address: /^\/agreement\//,
     below: '账号注册',
+    shot: 'agreement',
   },
   {
     name: 'the in-app web page from Home',
@@ -129,6 +133,7 @@ const OPENINGS: Opening[] = [
     },
     address: /^\/web\?/,
     below: '应用市场',
+    shot: 'webview-sales',
   },
   {
     name: "an article from My's favourites",
@@ -156,6 +161,7 @@ describe('one history entry per screen', () => {
       await opening.open(page);
       await at(page, opening.address);
       await settle(page);
+      if (opening.shot) await shotAtSizes(page, opening.shot);
 
       await browserBack(page);
       await at(page, from);
