@@ -143,6 +143,7 @@ describe('the stack below a screen opened by its address', () => {
       false,
       ['Main:Home', 'ArticleDetail'],
     ],
+    ['a mangled place', '/article/42?from=%E4', false, ['Main:Home', 'ArticleDetail']],
     [
       'a web page of the feed',
       `/web?uri=${portal}&from=community`,

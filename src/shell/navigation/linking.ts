@@ -137,7 +137,8 @@ function withoutFrom(path: string): { path: string; from: string | null } {
     .split('&')
     .filter((pair) => {
       if (!pair.startsWith(`${FROM}=`)) return true;
-      from = decodeURIComponent(pair.slice(FROM.length + 1));
+      // Only known names count, so a mangled value needs no decoding.
+      from = pair.slice(FROM.length + 1);
       return false;
     });
   return {
