@@ -6,10 +6,13 @@ import { E2E_PORTS, readStack } from './env';
 
 afterAll(closeBrowser);
 
-/** Opens a screen by its address and waits for a text that only it shows. */
+/**
+ * Opens a screen by its address and waits for a text that it shows. The screens it is opened from
+ * stay mounted below it and may carry the same text (personal info lists "昵称设置").
+ */
 async function visit(page: Page, path: string, text: string) {
   await page.goto(`${readStack().appUrl}${path}`);
-  await page.getByText(text, { exact: true }).first().waitFor();
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
   // Entrance animations and first answers settle before the audit reads colours.
   await page.waitForTimeout(800);
 }

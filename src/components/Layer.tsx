@@ -14,6 +14,7 @@ import { colors } from '@/theme/colors';
 import { overlay } from '@/theme/tokens';
 
 import { pressedPlainArea } from './pressTarget';
+import { useCloseOnBack } from './useCloseOnBack';
 
 export interface LayerProps extends Omit<ModalProps, 'visible' | 'onRequestClose' | 'children'> {
   visible?: boolean;
@@ -58,6 +59,7 @@ export function Layer({
     setShown(false);
     onClose?.();
   };
+  useCloseOnBack(shown, back);
 
   return (
     <Modal

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { handles } from '@/feedback';
 import { useDialogHost } from '@/shell/feedback/DialogHost';
+import { documentTitle } from '@/shell/navigation/documentTitle';
 import { linking } from '@/shell/navigation/linking';
 import { RootStack } from '@/shell/navigation/RootStack';
 import { currentStores } from '@/stores';
@@ -44,7 +45,7 @@ export const AppNavigationContainer = observer(function AppNavigationContainer()
     // Known insets at the first frame avoid a blank frame while they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {restored ? (
-        <NavigationContainer linking={linking}>
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <ZarnLoader />
           <StatusBar barStyle={systemStore.theme} translucent backgroundColor="transparent" />
           <RootStack />

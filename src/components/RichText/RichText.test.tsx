@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { RichText } from '.';
+import { buildPage } from './buildPage';
 
 // The platform web view, as a plain host element whose props the tests can read and drive.
 jest.mock('react-native-webview', () => {
@@ -51,7 +52,7 @@ describe('RichText', () => {
       scalesPageToFit: false,
       scrollEnabled: false,
     });
-    expect(frame().props.source.html).toContain('<p>条款</p>');
+    expect(frame().props.source.html).toBe(buildPage('<p>条款</p>'));
     expect(screen.getByText('正在加载中')).toBeOnTheScreen();
     loadEnd();
     expect(screen.queryByText('正在加载中')).toBeNull();
@@ -88,7 +89,7 @@ describe('RichText', () => {
     post('{"type":"setHeight","height":40}');
 
     rerender(<RichText content="<p>正文</p>" rendered={rendered} />);
-    expect(frame().props.source.html).toContain('<p>正文</p>');
+    expect(frame().props.source.html).toBe(buildPage('<p>正文</p>'));
     expect(box().height).toBe(60);
     loadEnd();
     act(() => jest.advanceTimersByTime(100));

@@ -25,10 +25,16 @@ afterEach(() => {
   host.remove();
 });
 
-function mount(onMessage = jest.fn(), onLoadEnd = jest.fn()) {
-  act(() => root.render(<WebFrame html="<p>x</p>" onMessage={onMessage} onLoadEnd={onLoadEnd} />));
+function mount(onMessage = jest.fn(), onLoadEnd = jest.fn(), html = '<p>x</p>') {
+  act(() => root.render(<WebFrame html={html} onMessage={onMessage} onLoadEnd={onLoadEnd} />));
   return { onMessage, onLoadEnd, iframe: host.querySelector('iframe')! };
 }
+
+const frameNow = () => host.querySelector('iframe')!;
+const load = (iframe: HTMLIFrameElement) =>
+  act(() => {
+    iframe.dispatchEvent(new Event('load'));
+  });
 
 const send = (data: unknown, source: Window | null) =>
   act(() => {
@@ -40,8 +46,46 @@ describe('WebFrame on the web', () => {
     const { iframe } = mount();
     expect(iframe.getAttribute('srcdoc')).toBe('<p>x</p>');
     const sandbox = iframe.getAttribute('sandbox')!.split(' ');
-    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).toEqual(['allow-scripts']);
     expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+  });
+
+  it('gives each new page an element of its own, never a new srcdoc on a frame in the page', () => {
+    const changed: string[] = [];
+    const watch = new MutationObserver((records) =>
+      records.forEach((record) => changed.push(record.attributeName ?? ''))
+    );
+    watch.observe(host, { subtree: true, attributes: true, attributeFilter: ['srcdoc', 'src'] });
+    const onLoadEnd = jest.fn();
+    const { iframe: first } = mount(jest.fn(), onLoadEnd, '<p>空</p>');
+    load(first);
+    mount(jest.fn(), onLoadEnd, '<p>正文</p>');
+    const second = frameNow();
+    watch.takeRecords().forEach((record) => changed.push(record.attributeName ?? ''));
+    watch.disconnect();
+
+    expect(second).not.toBe(first);
+    expect(first.isConnected).toBe(false);
+    expect(second.getAttribute('srcdoc')).toBe('<p>正文</p>');
+    expect(changed).toEqual([]);
+    load(second);
+    expect(onLoadEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts the page back in a fresh frame when the frame loads anything after its page', () => {
+    const { onMessage, onLoadEnd, iframe } = mount();
+    load(iframe);
+    load(iframe);
+    const fresh = frameNow();
+    expect(fresh).not.toBe(iframe);
+    expect(fresh.getAttribute('srcdoc')).toBe('<p>x</p>');
+    // The page that went away counts as nothing: no second "rendered" for it.
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    load(fresh);
+    expect(onLoadEnd).toHaveBeenCalledTimes(2);
+    send('{"type":"setHeight","height":7}', fresh.contentWindow);
+    expect(onMessage.mock.calls).toEqual([['{"type":"setHeight","height":7}']]);
   });
 
   it('takes messages from its own frame only', () => {

@@ -113,8 +113,12 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   async function load(fragment: string) {
     const page = await browser.newPage();
     const violations: string[] = [];
+    const away: string[] = [];
     page.on('console', (message) => {
       if (message.text().includes('Content Security Policy')) violations.push(message.text());
+    });
+    page.on('request', (request) => {
+      if (request.url() !== 'http://rich-text.test/') away.push(request.url());
     });
     await page.addInitScript(() => {
       const posted: string[] = [];
@@ -124,11 +128,17 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
       });
     });
     // Served as a page of its own, as the web view loads it.
-    await page.route('http://rich-text.test/', (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: buildPage(fragment) })
+    await page.route('http://rich-text.test/**', (route) =>
+      route.request().url() === 'http://rich-text.test/'
+        ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: buildPage(fragment) })
+        : route.fulfill({ contentType: 'text/html', body: 'elsewhere' })
     );
     await page.goto('http://rich-text.test/', { waitUntil: 'load' });
-    return { page, violations };
+    const heights = () =>
+      page.evaluate(() =>
+        (window as unknown as { posted: string[] }).posted.map((text) => JSON.parse(text))
+      );
+    return { page, violations, away, heights };
   }
 
   it.each([
@@ -139,16 +149,100 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
       'a script guessing the nonce',
       `<script nonce="${'0'.repeat(32)}">window.ran = "guess"</script>`,
     ],
+    ['a script that ends the page script', '</script><script>window.ran = "ended"</script>'],
   ])('runs no script of the content: %s', async (_case, fragment) => {
-    const { page, violations } = await load(`<p>正文</p>${fragment}`);
+    const { page, heights } = await load(`<p>正文</p>${fragment}`);
     await page.evaluate(() => document.getElementById('go')?.click());
     await page.waitForTimeout(100);
-
     expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
-    expect(violations.length).toBeGreaterThan(0);
     // Our own script still reports the height.
-    const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
-    expect(JSON.parse(posted[0])).toMatchObject({ type: 'setHeight' });
+    expect((await heights())[0]).toMatchObject({ type: 'setHeight' });
+    await page.close();
+  });
+
+  it('refuses inline handlers by its policy too, not only by how it places the fragment', async () => {
+    const { page, violations } = await load('<img src="data:," onerror="window.ran = 1">');
+    await page.waitForTimeout(100);
+    expect(violations.length).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it.each([
+    ['an unclosed text area', '<p>正文</p><textarea>'],
+    ['an unclosed title', '<p>正文</p><title>'],
+    ['a plaintext element', '<p>正文</p><plaintext>'],
+    ['an open comment', '<p>正文</p><!--'],
+  ])('still reports its height after %s in the fragment', async (_case, fragment) => {
+    const { page, heights } = await load(fragment);
+    expect((await heights())[0]).toMatchObject({ type: 'setHeight' });
+    expect(await page.evaluate(() => document.getElementById('content')!.textContent)).toContain(
+      '正文'
+    );
+    await page.close();
+  });
+
+  it.each([
+    ['a refresh element', '<meta http-equiv="refresh" content="0;url=http://rich-text.test/away">'],
+    ['in capitals', '<META HTTP-EQUIV="Refresh" CONTENT="0; URL=http://rich-text.test/away">'],
+    [
+      'with an escaped name',
+      '<meta http-equiv="re&#102;resh" content="0;url=http://rich-text.test/away">',
+    ],
+    [
+      'inside other markup',
+      '<div><noscript><meta http-equiv="refresh" content="0;url=http://rich-text.test/away"></noscript></div>',
+    ],
+  ])('drops %s, and the page stays', async (_case, fragment) => {
+    const { page, away } = await load(`<p>正文</p>${fragment}`);
+    await page.waitForTimeout(1200);
+    expect(away).toEqual([]);
+    expect(page.url()).toBe('http://rich-text.test/');
+    expect(await page.evaluate(() => document.querySelectorAll('meta').length)).toBe(3);
+    await page.close();
+  });
+
+  it.each([
+    ['pressed', '<a id="go" href="http://rich-text.test/away">去</a>', 'click'],
+    [
+      'opening a window',
+      '<a id="go" target="_blank" href="http://rich-text.test/away">去</a>',
+      'click',
+    ],
+    ['with Enter', '<a id="go" href="http://rich-text.test/away">去</a>', 'Enter'],
+    [
+      'of an image map',
+      '<img id="go" usemap="#m" width="100" height="100" src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw=="><map name="m"><area shape="default" href="http://rich-text.test/away"></map>',
+      'click',
+    ],
+    [
+      'sending a form',
+      '<form action="http://rich-text.test/away"><button id="go">发送</button></form>',
+      'click',
+    ],
+  ])('goes nowhere when a link is %s', async (_case, fragment, how) => {
+    const { page, away } = await load(`<p>正文</p>${fragment}`);
+    const popups: string[] = [];
+    page.context().on('page', (opened) => popups.push(opened.url()));
+    if (how === 'Enter') {
+      await page.focus('#go');
+      await page.keyboard.press('Enter');
+    } else {
+      await page.click('#go', { force: true, timeout: 2000 });
+    }
+    await page.waitForTimeout(300);
+    expect(away).toEqual([]);
+    expect(popups).toEqual([]);
+    expect(page.url()).toBe('http://rich-text.test/');
+    await page.close();
+  });
+
+  it('lays the content out from the very edge of the page', async () => {
+    const { page } = await load('<p style="margin:0">正文</p>');
+    const box = await page.evaluate(() => {
+      const content = document.getElementById('content')!.getBoundingClientRect();
+      return { left: content.left, top: content.top };
+    });
+    expect(box).toEqual({ left: 0, top: 0 });
     await page.close();
   });
 

@@ -5,9 +5,35 @@ import { getRandomValues } from 'expo-crypto';
 const FONTS =
   '-apple-system,BlinkMacSystemFont,PingFang SC,Helvetica Neue,STHeiti,Microsoft Yahei,Tahoma,Simsun,sans-serif';
 
-// Posts the content height to the app: through the native web view's bridge, or to the parent
-// window when the page runs in a browser frame.
-const SCRIPT = `(function () {
+// Places the fragment and reports the content height to the app: through the native web view's
+// bridge, or to the parent window when the page runs in a browser frame.
+function script(fragment: string) {
+  return `(function () {
+  var content = document.getElementById('content');
+  // Parsed inert first, so nothing in it loads or acts before the refresh elements are gone: a
+  // refresh starts as soon as its element enters the page.
+  var holder = document.createElement('template');
+  holder.innerHTML = ${fragment};
+  var metas = holder.content.querySelectorAll('meta[http-equiv]');
+  for (var m = 0; m < metas.length; m++) {
+    if (metas[m].getAttribute('http-equiv').trim().toLowerCase() === 'refresh') {
+      metas[m].parentNode.removeChild(metas[m]);
+    }
+  }
+  content.appendChild(holder.content);
+
+  // The page never leaves itself: links, forms and dropped files do nothing.
+  function stay(event) { event.preventDefault(); }
+  function onLink(event) {
+    var target = event.target;
+    if (target && target.closest && target.closest('a, area')) event.preventDefault();
+  }
+  document.addEventListener('click', onLink, true);
+  document.addEventListener('auxclick', onLink, true);
+  document.addEventListener('submit', stay, true);
+  document.addEventListener('dragover', stay, true);
+  document.addEventListener('drop', stay, true);
+
   function post() {
     var text = JSON.stringify({ type: 'setHeight', height: document.body.scrollHeight });
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
@@ -17,9 +43,19 @@ const SCRIPT = `(function () {
   // The height follows the width (1rem is a share of it). A browser frame in a process of its
   // own may lay the page out at zero width at first; its real size arrives as a resize.
   window.addEventListener('resize', post);
-  var images = document.getElementById('content').getElementsByTagName('img');
+  var images = content.getElementsByTagName('img');
   for (var i = 0; i < images.length; i++) images[i].addEventListener('load', post);
 })();`;
+}
+
+/** The fragment as a script string literal that no markup inside it can end early. */
+function literal(fragment: string): string {
+  return JSON.stringify(fragment)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
 
 /** A fresh random nonce per page: a fragment cannot know it, so only our script carries it. */
 export function pageNonce(): string {
@@ -57,12 +93,13 @@ export function buildPage(content: string | null | undefined, nonce = pageNonce(
 <style>
 html{font-family:${FONTS};line-height:1.5;margin:0;padding:0;font-size:13.33vw;overflow:hidden;word-break:break-all;word-wrap:break-word;overflow-wrap:break-word}
 html,body{min-height:100%;padding-bottom:20px}
+body{margin:0}
 img{max-width:100%!important;height:auto!important}
 </style>
 </head>
 <body style="background-color:#fff">
-<div id="content" style="font-size:.3rem;color:#333">${content ?? ''}</div>
-<script nonce="${nonce}">${SCRIPT}</script>
+<div id="content" style="font-size:.3rem;color:#333"></div>
+<script nonce="${nonce}">${script(literal(content ?? ''))}</script>
 </body>
 </html>`;
 }

@@ -94,7 +94,7 @@ describe('AgreementScreen', () => {
     expect(screen.queryByText('注册协议')).toBeNull();
     expect(screen.queryByText('协议名称')).toBeNull();
     expect(getAgreement).toHaveBeenCalledWith('0495256942');
-    expect(page()).toContain('<p>隐私条款正文</p>');
+    expect(page()).toBe(buildPage('<p>隐私条款正文</p>'));
     expect(overlayShown()).toBe(false);
   });
 
@@ -117,7 +117,7 @@ describe('AgreementScreen', () => {
     await act(async () => settle(answer('<p>条款</p>')));
     await screen.findByTestId('web-view');
     expect(overlayShown()).toBe(false);
-    expect(page()).toContain('<p>条款</p>');
+    expect(page()).toBe(buildPage('<p>条款</p>'));
 
     // The loaded page hides the overlay once more.
     loaderHandle.show();
@@ -148,8 +148,7 @@ describe('AgreementScreen', () => {
     await act(async () => settlers[1](answer('<p>隐私</p>')));
     await act(async () => settlers[0](answer('<p>用户</p>')));
     await screen.findByTestId('web-view');
-    expect(page()).toContain('<p>隐私</p>');
-    expect(page()).not.toContain('<p>用户</p>');
+    expect(page()).toBe(buildPage('<p>隐私</p>'));
   });
 
   it('takes the overlay away when it closes before the answer', async () => {

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loader } from '@/feedback';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { encodeUri } from '@/stores/format';
 import { colors } from '@/theme/colors';
 
 import { PageFrame } from './components/PageFrame';
+import { usePageLoading } from './components/pageLoading';
 import { pageTitle } from './pageTitle';
 import { useKeyboardMargin } from './useKeyboardMargin';
 
@@ -20,11 +20,13 @@ function WebViewPageScreen({ navigation, route }: Props) {
   // Empty until the first load ends: the route's own "加载中..." shows meanwhile.
   const [title, setTitle] = useState('');
   const bottom = useKeyboardMargin();
+  const loading = usePageLoading();
+  const { show: showLoading, hide: hideLoading } = loading;
 
   useEffect(() => {
-    loader.show();
-    return () => loader.hide();
-  }, []);
+    showLoading();
+    return hideLoading;
+  }, [showLoading, hideLoading]);
 
   useEffect(() => {
     if (title) navigation.setOptions({ title });
@@ -32,15 +34,16 @@ function WebViewPageScreen({ navigation, route }: Props) {
 
   const onLoadEnd = useCallback(
     (documentTitle: string) => {
-      loader.hide();
+      hideLoading();
       setTitle(pageTitle(requested, documentTitle));
     },
-    [requested]
+    [requested, hideLoading]
   );
 
   return (
     <View style={[styles.screen, { paddingBottom: bottom }]}>
       <PageFrame uri={address} onLoadEnd={onLoadEnd} />
+      {loading.overlay}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { getPathFromState } from '@react-navigation/native';
 import { ZARN_URI } from '@/services/config';
 import { userStore } from '@/stores/instances';
 
-import { linking, stateFromPath } from './linking';
+import { linking, pathFromState, stateFromPath } from './linking';
 import { Types } from './routes';
 
 const config = linking.config!;
@@ -94,5 +94,109 @@ describe('addresses that need care', () => {
     ['/web', Types.Home],
   ])('%s opens %s: only the portal loads in the in-app page', (path, name) => {
     expect(focused(stateFromPath(path, config) as AnyState).name).toBe(name);
+  });
+});
+
+/** The stack as names, the tab of Main after a colon. */
+function stackOf(state: AnyState): string[] {
+  return state.routes.map((route) =>
+    route.name === Types.Main ? `Main:${focused(route.state).name ?? Types.Home}` : route.name
+  );
+}
+
+describe('the stack below a screen opened by its address', () => {
+  const portal = encodeURIComponent(`${ZARN_URI}/operate.html#/solutions`);
+  const table: [string, string, boolean, string[]][] = [
+    ['a personal-centre screen', '/my/password', true, ['Main:My', 'ChangePassword']],
+    ['a list of the personal centre', '/my/favourites', true, ['Main:My', 'MyCollection']],
+    ['a screen of personal info', '/my/nickname', true, ['Main:My', 'PersonalInfo', 'NickName']],
+    ['the avatar screen', '/my/avatar', true, ['Main:My', 'PersonalInfo', 'Avatar']],
+    ['a bare article link', '/article/42', false, ['Main:Home', 'ArticleDetail']],
+    ['a headline', '/headline/7?title=x', false, ['Main:Home', 'HeadlineDetail']],
+    [
+      'an article of the feed',
+      '/article/42?from=community',
+      false,
+      ['Main:Community', 'ArticleDetail'],
+    ],
+    [
+      'an article of the favourites',
+      '/article/42?type=CONTENT&title=&from=favourites',
+      true,
+      ['Main:My', 'MyCollection', 'ArticleDetail'],
+    ],
+    [
+      'an article of the favourites, signed out',
+      '/article/42?from=favourites',
+      false,
+      ['Main:My', 'ArticleDetail'],
+    ],
+    [
+      'an article of my comments',
+      '/article/42?from=comments',
+      true,
+      ['Main:My', 'MyComments', 'ArticleDetail'],
+    ],
+    [
+      'a place the app does not know',
+      '/article/42?from=elsewhere',
+      false,
+      ['Main:Home', 'ArticleDetail'],
+    ],
+    ['a mangled place', '/article/42?from=%E4', false, ['Main:Home', 'ArticleDetail']],
+    [
+      'a web page of the feed',
+      `/web?uri=${portal}&from=community`,
+      false,
+      ['Main:Community', 'WebViewPage'],
+    ],
+    ['the login screen', '/login', false, ['Main:Home', 'Login']],
+  ];
+
+  it.each(table)('%s: %s', (_case, path, signedIn, stack) => {
+    userStore.setToken(signedIn ? 'session' : '');
+    const state = stateFromPath(path, config) as AnyState;
+    expect(stackOf(state)).toEqual(stack);
+    expect(state.index ?? state.routes.length - 1).toBe(state.routes.length - 1);
+  });
+
+  it('keeps `from` out of the screen’s parameters', () => {
+    const state = stateFromPath('/article/42?type=VIDEO&from=community&title=', config) as AnyState;
+    expect(focused(state).params).toEqual({ id: '42', type: 'VIDEO', title: '' });
+  });
+
+  const article = { name: Types.ArticleDetail, params: { id: '42', type: 'CONTENT', title: '' } };
+  const onTab = (tab: string) => ({
+    name: Types.Main,
+    state: { index: 0, routes: [{ name: tab }] },
+  });
+  const opened: [string, AnyState, string][] = [
+    ['the feed', { index: 1, routes: [onTab(Types.Community), article] }, '&from=community'],
+    ['Home', { index: 1, routes: [onTab(Types.Home), article] }, ''],
+    [
+      'the favourites',
+      { index: 2, routes: [onTab(Types.My), { name: Types.MyCollection }, article] },
+      '&from=favourites',
+    ],
+    [
+      'my comments',
+      { index: 2, routes: [onTab(Types.My), { name: Types.MyComments }, article] },
+      '&from=comments',
+    ],
+  ];
+
+  it.each(opened)('an article opened from %s keeps where it came from', (_case, state, from) => {
+    userStore.setToken('session');
+    const path = pathFromState(state as never, config);
+    expect(path).toBe(`/article/42?type=CONTENT&title=${from}`);
+    expect(stackOf(stateFromPath(path, config) as AnyState)).toEqual(stackOf(state));
+  });
+
+  it('writes the personal-centre screens without a `from`', () => {
+    const state = {
+      index: 2,
+      routes: [onTab(Types.My), { name: Types.PersonalInfo }, { name: Types.NickName }],
+    };
+    expect(pathFromState(state as never, config)).toBe('/my/nickname');
   });
 });

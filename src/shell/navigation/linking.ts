@@ -1,4 +1,5 @@
 import {
+  getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
@@ -7,7 +8,7 @@ import {
 import { ZARN_URI } from '@/services/config';
 import { userStore } from '@/stores/instances';
 
-import { Types, type RootStackParamList } from './routes';
+import { Types, type MainTabParamList, type RootStackParamList } from './routes';
 
 /** Screens that make no sense without a session; opened by address while signed out, Login. */
 export const SESSION_ROUTES: readonly (keyof RootStackParamList)[] = [
@@ -58,11 +59,117 @@ export const screens: PathConfigMap<RootStackParamList> = {
 };
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
+type StateRoute = State['routes'][number];
+type Tab = keyof MainTabParamList;
+type Route = keyof RootStackParamList;
 
 const HOME: State = { routes: [{ name: Types.Main, state: { routes: [{ name: Types.Home }] } }] };
 
 function topRouteName(state: State): string | undefined {
   return state.routes[state.index ?? state.routes.length - 1]?.name;
+}
+
+/**
+ * The screen each one is opened from in the app, up to its tab. An address rebuilds that stack
+ * below its screen, so back leads where it would have after a tap.
+ */
+const OPENED_FROM: Partial<Record<Route, Tab | Route>> = {
+  PersonalInfo: Types.My,
+  UserName: Types.My,
+  Email: Types.My,
+  ChangePassword: Types.My,
+  UnbindPhone: Types.My,
+  MyTell: Types.My,
+  MyComments: Types.My,
+  MyCollection: Types.My,
+  NickName: Types.PersonalInfo,
+  Avatar: Types.PersonalInfo,
+};
+
+/**
+ * Screens that several places open ride with a `from` in their address naming the place (Home
+ * when it is absent): the tab, or the list of the personal centre.
+ */
+const FROM = 'from';
+const READING: readonly string[] = [Types.ArticleDetail, Types.HeadlineDetail, Types.WebViewPage];
+const ORIGINS: Record<string, Tab | Route> = {
+  community: Types.Community,
+  workbench: Types.Workbench,
+  my: Types.My,
+  favourites: Types.MyCollection,
+  comments: Types.MyComments,
+};
+const TABS: readonly string[] = [Types.Home, Types.Workbench, Types.Community, Types.My];
+
+const mainOn = (tab: Tab): StateRoute =>
+  ({ name: Types.Main, state: { routes: [{ name: tab }] } }) as StateRoute;
+
+/** The routes under `place`, then `place` itself: its tab at the bottom. */
+function stackTo(place: Tab | Route, signedIn: boolean): StateRoute[] {
+  if (TABS.includes(place)) return [mainOn(place as Tab)];
+  const parent = OPENED_FROM[place as Route] ?? Types.Home;
+  const below = stackTo(parent, signedIn);
+  // Signed out, a session screen is left out: the reading screen sits on its tab.
+  if (!signedIn && SESSION_ROUTES.includes(place as Route)) return below;
+  return [...below, { name: place } as StateRoute];
+}
+
+/** The stack the top screen of an address would have in the app. */
+function placed(state: State, address: string, from: string | null, signedIn: boolean): State {
+  const parsed = state.routes[state.index ?? state.routes.length - 1];
+  // The navigator writes a screen's address back from the path it was opened with: all of it.
+  const top = 'path' in parsed && from !== null ? { ...parsed, path: address } : parsed;
+  const parent = READING.includes(top.name)
+    ? (ORIGINS[from ?? ''] ?? Types.Home)
+    : OPENED_FROM[top.name as Route];
+  if (!parent) return state;
+  const routes = [...stackTo(parent, signedIn), top];
+  return { routes, index: routes.length - 1 } as State;
+}
+
+/** Splits `from` off an address's query, leaving the rest as it was written. */
+function withoutFrom(path: string): { path: string; from: string | null } {
+  const mark = path.indexOf('?');
+  if (mark < 0) return { path, from: null };
+  let from: string | null = null;
+  const rest = path
+    .slice(mark + 1)
+    .split('&')
+    .filter((pair) => {
+      if (!pair.startsWith(`${FROM}=`)) return true;
+      // Only known names count, so a mangled value needs no decoding.
+      from = pair.slice(FROM.length + 1);
+      return false;
+    });
+  return {
+    path: rest.length ? `${path.slice(0, mark)}?${rest.join('&')}` : path.slice(0, mark),
+    from,
+  };
+}
+
+type AnyState = { index?: number; routes: { name: string; state?: AnyState }[] };
+
+const focusedRoute = (state: AnyState | undefined) =>
+  state?.routes[state.index ?? state.routes.length - 1];
+
+/** Where the reading screen on top was opened from, as its address names it. */
+function originOf(state: AnyState): string | undefined {
+  const index = state.index ?? state.routes.length - 1;
+  if (!READING.includes(state.routes[index]?.name)) return undefined;
+  const below = state.routes[index - 1];
+  if (!below) return undefined;
+  const place = below.name === Types.Main ? focusedRoute(below.state)?.name : below.name;
+  return Object.keys(ORIGINS).find((origin) => ORIGINS[origin] === place);
+}
+
+export function pathFromState(
+  state: Parameters<typeof defaultPathFromState>[0],
+  options?: Parameters<typeof defaultPathFromState>[1]
+): string {
+  const path = defaultPathFromState(state, options);
+  const origin = originOf(state as AnyState);
+  if (!origin) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${FROM}=${origin}`;
 }
 
 /** Parameters a screen needs that an address may leave out. */
@@ -82,7 +189,11 @@ function withDefaults(state: State): State {
   } as State;
 }
 
-export function stateFromPath(path: string, options?: Parameters<typeof defaultStateFromPath>[1]) {
+export function stateFromPath(
+  address: string,
+  options?: Parameters<typeof defaultStateFromPath>[1]
+) {
+  const { path, from } = withoutFrom(address);
   const state = defaultStateFromPath(path, options);
   // Unknown addresses land on Home.
   if (!state) return HOME;
@@ -95,11 +206,12 @@ export function stateFromPath(path: string, options?: Parameters<typeof defaultS
   if (name && SESSION_ROUTES.includes(name as keyof RootStackParamList) && !userStore.token) {
     return { routes: [{ name: Types.Main }, { name: Types.Login }] } as State;
   }
-  return withDefaults(state);
+  return withDefaults(placed(state, address, from, Boolean(userStore.token)));
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['quenzo://'],
   config: { initialRouteName: Types.Main, screens },
   getStateFromPath: stateFromPath,
+  getPathFromState: pathFromState,
 };

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackBtn } from '@/components';
+import { useCloseOnBack } from '@/components/useCloseOnBack';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/tokens';
 
@@ -28,6 +29,7 @@ export interface VideoPlayerProps {
  * controls appear when the video is tapped and go again after a while.
  */
 export function VideoPlayer({ uri, visible, onClose }: VideoPlayerProps) {
+  useCloseOnBack(visible, onClose);
   return (
     <Modal
       visible={visible}

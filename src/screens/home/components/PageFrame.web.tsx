@@ -21,7 +21,8 @@ function readTitle(frame: HTMLIFrameElement | null): string {
  * The page in an iframe. A browser does not tell a frame that failed to load from one that
  * loaded, so a light request goes first: when it cannot reach the host at all the "network"
  * placeholder shows instead. Another origin's title cannot be read; pages that want it shown
- * post it (`TITLE_MESSAGE`), and the last one posted counts.
+ * post it (`TITLE_MESSAGE`). Each load counts the title posted since the one before, so a page
+ * that posts none is not named after the page it replaced.
  */
 export function PageFrame({ uri, onLoadEnd }: PageFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -81,7 +82,9 @@ export function PageFrame({ uri, onLoadEnd }: PageFrameProps) {
       sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
       onLoad={() => {
         loaded.current = true;
-        onLoadEndRef.current(readTitle(frame.current) || posted.current);
+        const title = readTitle(frame.current) || posted.current;
+        posted.current = '';
+        onLoadEndRef.current(title);
       }}
       style={frameStyle}
     />
