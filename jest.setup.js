@@ -46,3 +46,9 @@ jest.spyOn(console, 'warn').mockImplementation((message, ...rest) => {
     return;
   warn(message, ...rest);
 });
+
+// jsdom leaves out the encoders every browser has.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextDecoder, TextEncoder } = require('node:util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+}

@@ -59,7 +59,7 @@ function runJestBenches(env: NodeJS.ProcessEnv): Promise<void> {
       path.join(root, 'node_modules', '.bin', 'jest'),
       [
         '--selectProjects',
-        'app',
+        'ios',
         '--testMatch',
         '<rootDir>/scripts/**/*.bench.tsx',
         '--maxWorkers=2',
