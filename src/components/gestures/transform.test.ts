@@ -1,6 +1,7 @@
 import {
   clampToCover,
   coverScale,
+  followFingers,
   IDENTITY,
   panBy,
   rotateAbout,
@@ -53,6 +54,78 @@ describe('finger gestures on a transform', () => {
       expect(scaleAbout(moved, factor, { x: 1, y: 1 })).toBe(moved);
     }
   );
+});
+
+describe('following the fingers', () => {
+  const start: Transform = { x: 10, y: 5, scale: 1.2, rotation: 0.3 };
+  /** The content point under `finger` for transform `t`. */
+  const under = (t: Transform, finger: { x: number; y: number }) => {
+    const back = rotatePoint({ x: finger.x - t.x, y: finger.y - t.y }, -t.rotation);
+    return { x: back.x / t.scale, y: back.y / t.scale };
+  };
+
+  it.each([
+    ['one finger', [{ x: 0, y: 0 }], [{ x: 30, y: -12 }]],
+    [
+      'two spreading',
+      [
+        { x: -50, y: 0 },
+        { x: 50, y: 0 },
+      ],
+      [
+        { x: -90, y: 10 },
+        { x: 110, y: 10 },
+      ],
+    ],
+    [
+      'two twisting',
+      [
+        { x: -50, y: 0 },
+        { x: 50, y: 0 },
+      ],
+      [
+        { x: 0, y: -60 },
+        { x: 20, y: 60 },
+      ],
+    ],
+    [
+      'two crossing past a half turn',
+      [
+        { x: -40, y: 5 },
+        { x: 40, y: -5 },
+      ],
+      [
+        { x: 40, y: 5 },
+        { x: -40, y: 0 },
+      ],
+    ],
+  ])('keeps what was under each finger under it: %s', (_case, before, after) => {
+    const next = followFingers(start, before, after);
+    before.forEach((finger, i) => {
+      const point = place(next, under(start, finger));
+      expect(point.x).toBeCloseTo(after[i].x, 6);
+      expect(point.y).toBeCloseTo(after[i].y, 6);
+    });
+  });
+
+  it('turns the short way round', () => {
+    const next = followFingers(
+      IDENTITY,
+      [
+        { x: -10, y: 1 },
+        { x: 10, y: -1 },
+      ],
+      [
+        { x: -10, y: -1 },
+        { x: 10, y: 1 },
+      ]
+    );
+    expect(Math.abs(next.rotation)).toBeLessThan(0.5);
+  });
+
+  it('changes nothing without a finger seen twice', () => {
+    expect(followFingers(start, [], [{ x: 1, y: 1 }])).toBe(start);
+  });
 });
 
 describe('covering the crop frame', () => {

@@ -96,3 +96,29 @@ export function clampToCover(
   const back = rotatePoint(kept, rotation);
   return { x: -back.x, y: -back.y, scale, rotation };
 }
+
+/**
+ * What the fingers did between two touch events, from their positions before and after (the
+ * same fingers in the same order, from the viewport's centre): one finger moves the content;
+ * two also scale it by how far they spread and turn it by how far they twisted, about their
+ * midpoint, so the content stays under them. Worked out from the touches themselves, it adds
+ * up the same on every platform, from the first movement on.
+ */
+export function followFingers(transform: Transform, before: Point[], after: Point[]): Transform {
+  'worklet';
+  const count = Math.min(before.length, after.length, 2);
+  if (count === 0) return transform;
+  if (count === 1) return panBy(transform, after[0].x - before[0].x, after[0].y - before[0].y);
+  const [a0, a1] = before;
+  const [b0, b1] = after;
+  const from = { x: (a0.x + a1.x) / 2, y: (a0.y + a1.y) / 2 };
+  const to = { x: (b0.x + b1.x) / 2, y: (b0.y + b1.y) / 2 };
+  const spanBefore = Math.hypot(a1.x - a0.x, a1.y - a0.y);
+  const spanAfter = Math.hypot(b1.x - b0.x, b1.y - b0.y);
+  const turn = Math.atan2(b1.y - b0.y, b1.x - b0.x) - Math.atan2(a1.y - a0.y, a1.x - a0.x);
+  // The shortest way round: a twist past the half turn is not a turn the other way.
+  const angle = turn > Math.PI ? turn - 2 * Math.PI : turn < -Math.PI ? turn + 2 * Math.PI : turn;
+  let next = panBy(transform, to.x - from.x, to.y - from.y);
+  if (spanBefore > 0 && spanAfter > 0) next = scaleAbout(next, spanAfter / spanBefore, to);
+  return rotateAbout(next, angle, to);
+}

@@ -3,9 +3,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { DeviceEventEmitter, Image, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Framing } from '@/services/framing';
 import { cropScreenOptions } from '@/shell/navigation/options';
@@ -72,24 +72,59 @@ async function openCrop({ layout = true } = {}) {
 
 const done = () => fireEvent.press(screen.getByRole('button', { name: '完成' }));
 
-type Events = Parameters<typeof fireGestureHandler>[1];
-const pan = (...steps: [number, number][]): Events =>
-  [[0, 0] as [number, number], ...steps].map(([translationX, translationY], i) => ({
-    state: i === 0 ? State.BEGAN : State.ACTIVE,
-    translationX,
-    translationY,
-  }));
-const centre = { focalX: AREA.width / 2, focalY: AREA.height / 2 };
-const pinch = (scale: number, focal = centre): Events => [
-  { state: State.BEGAN, scale: 1, ...focal },
-  { state: State.ACTIVE, scale: 1, ...focal },
-  { state: State.ACTIVE, scale, ...focal },
-];
-const twist = (rotation: number): Events => [
-  { state: State.BEGAN, rotation: 0, anchorX: centre.focalX, anchorY: centre.focalY },
-  { state: State.ACTIVE, rotation: 0, anchorX: centre.focalX, anchorY: centre.focalY },
-  { state: State.ACTIVE, rotation, anchorX: centre.focalX, anchorY: centre.focalY },
-];
+type Finger = [id: number, x: number, y: number];
+
+// The gesture handler's touch event kinds.
+const TouchEventType = { TOUCHES_DOWN: 1, TOUCHES_MOVE: 2, TOUCHES_UP: 3 } as const;
+
+/**
+ * Touch events as the platform sends them, one per frame of finger positions (from the frame's
+ * middle): fingers new in a frame go down, fingers missing from it are lifted.
+ */
+function touch(...frames: Finger[][]) {
+  const { handlerTag } = getByGestureTestId('crop-fingers') as unknown as { handlerTag: number };
+  const at = (fingers: Finger[]) =>
+    fingers.map(([id, x, y]) => ({
+      id,
+      x: x + AREA.width / 2,
+      y: y + AREA.height / 2,
+      absoluteX: x + AREA.width / 2,
+      absoluteY: y + AREA.height / 2 + 64,
+    }));
+  const send = (eventType: number, all: Finger[], changed: Finger[]) =>
+    act(() =>
+      DeviceEventEmitter.emit('onGestureHandlerEvent', {
+        handlerTag,
+        state: State.ACTIVE,
+        eventType,
+        numberOfTouches: all.length,
+        allTouches: at(all),
+        changedTouches: at(changed),
+      })
+    );
+  let down: Finger[] = [];
+  for (const frame of [...frames, []]) {
+    const added = frame.filter(([id]) => !down.some(([other]) => other === id));
+    const lifted = down.filter(([id]) => !frame.some(([other]) => other === id));
+    if (added.length) send(TouchEventType.TOUCHES_DOWN, frame, added);
+    else if (frame.length) send(TouchEventType.TOUCHES_MOVE, frame, frame);
+    if (lifted.length) send(TouchEventType.TOUCHES_UP, down, lifted);
+    down = frame;
+  }
+}
+
+/** Two fingers `from` apart turning to `to` apart and `angle` round the point (cx, 0), in steps. */
+function twoFingers(from: number, to: number, angle = 0, cx = 0, steps = 6): Finger[][] {
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const t = i / steps;
+    const half = (from + (to - from) * t) / 2;
+    const a = angle * t;
+    return [
+      [0, cx - half * Math.cos(a), -half * Math.sin(a)],
+      [1, cx + half * Math.cos(a), half * Math.sin(a)],
+    ];
+  });
+}
 
 describe('AvatarCrop', () => {
   it('says "加载中..." until the picture is measured, with "完成" greyed', async () => {
@@ -99,44 +134,44 @@ describe('AvatarCrop', () => {
     expect(screen.getByText('裁剪')).toBeOnTheScreen();
   });
 
-  it.each<[string, [string, Events][], Partial<Framing>]>([
+  it.each<[string, Finger[][], Partial<Framing>]>([
     ['nothing moved: the middle square', [], { centerX: 600, centerY: 400, side: 800 }],
     [
       'one finger 50 to the right: the frame sees further left',
-      [['crop-pan', pan([20, 0], [50, 0])]],
+      [[[0, 0, 0]], [[0, 5, 0]], [[0, 20, 0]], [[0, 50, 0]]],
       { centerX: 600 - 50 / PER_PIXEL, centerY: 400, side: 800 },
     ],
     [
       'dragged far past the edge: held where the picture still fills the frame',
-      [['crop-pan', pan([500, -300])]],
+      [[[0, 0, 0]], [[0, 500, -300]]],
       { centerX: 400, centerY: 400, side: 800 },
     ],
-    ['spread to twice the size: half the side', [['crop-pinch', pinch(2)]], { side: 400 }],
+    ['spread from 100 apart to 200: half the side', twoFingers(100, 200), { side: 400 }],
     [
       'spread about a point off the middle: that point stays under the fingers',
-      [['crop-pinch', pinch(2, { focalX: AREA.width / 2 + 100, focalY: AREA.height / 2 })]],
+      twoFingers(100, 200, 0, 100),
       { centerX: 600 + 50 / PER_PIXEL, centerY: 400, side: 400 },
     ],
+    ['pinched smaller than the frame: held at covering it', twoFingers(200, 100), { side: 800 }],
     [
-      'pinched smaller than the frame: held at covering it',
-      [['crop-pinch', pinch(0.5)]],
-      { side: 800 },
-    ],
-    [
-      'turned a quarter: still covering, turned',
-      [['crop-rotation', twist(Math.PI / 2)]],
-      { centerX: 600, centerY: 400, side: 800, rotation: Math.PI / 2 },
+      'turned a quarter: as large as it had to grow on the way past the eighth',
+      twoFingers(200, 200, Math.PI / 2),
+      { centerX: 600, centerY: 400, side: 800 / Math.SQRT2, rotation: Math.PI / 2 },
     ],
     [
       'turned an eighth: enlarged so the corners stay covered',
-      [['crop-rotation', twist(Math.PI / 4)]],
+      twoFingers(200, 200, Math.PI / 4),
       { side: 800 / Math.SQRT2, rotation: Math.PI / 4 },
     ],
-  ])('%s', async (_case, gestures, expected) => {
+    [
+      'spread, then one finger lifted and the other moving on: no jump',
+      [...twoFingers(100, 200), [[0, -100, 0]], [[0, -70, 0]]],
+      { centerX: 600 - 30 / (PER_PIXEL * 2), side: 400 },
+    ],
+  ])('%s', async (_case, frames, expected) => {
     const { navigation, result } = await openCrop();
     expect(screen.getByTestId('crop-frame')).toHaveStyle({ width: FRAME, height: FRAME });
-    for (const [id, events] of gestures)
-      act(() => fireGestureHandler(getByGestureTestId(id), events));
+    if (frames.length) touch(...frames);
     done();
     const framing = (await result)!;
     for (const [key, value] of Object.entries(expected))
@@ -147,7 +182,7 @@ describe('AvatarCrop', () => {
 
   it('"取消" goes back and gives no framing', async () => {
     const { navigation, result } = await openCrop();
-    act(() => fireGestureHandler(getByGestureTestId('crop-pinch'), pinch(3)));
+    touch(...twoFingers(100, 300));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await expect(result).resolves.toBeNull();
     expect(navigation.getCurrentRoute()?.name).toBe('Avatar');

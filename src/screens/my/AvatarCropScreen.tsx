@@ -1,6 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,18 +20,49 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import type { TransformSurfaceHandle } from '@/components/gestures/TransformSurface';
 import { framingOf, type PictureSize } from '@/services/framing';
 import { Types, type RootStackScreenProps } from '@/shell/navigation/routes';
 import { currentStores, Theme } from '@/stores';
 import { colors } from '@/theme/colors';
 
-import { CropArea, type CropAreaHandle } from './crop/CropArea';
 import { pendingCrop, settleCrop } from './crop/cropRequest';
 
 type Props = RootStackScreenProps<'AvatarCrop'>;
 
 /** Room between the frame and the edges of the area. */
 const FRAME_MARGIN = 16;
+/** How far past covering the frame the picture may be enlarged. */
+const MAX_SCALE = 5;
+
+// Reanimated comes in its own chunk, with the carousel's (see reanimatedChunk).
+const TransformSurface = lazy(() =>
+  import('@/components/reanimatedChunk').then((module) => ({ default: module.TransformSurface }))
+);
+
+function Loading() {
+  return (
+    <View style={styles.loading} accessibilityLiveRegion="polite">
+      <ActivityIndicator color={colors.white} />
+      <Text style={styles.loadingText}>加载中...</Text>
+    </View>
+  );
+}
+
+/** The square frame over the picture, and the dimmed world around it. */
+function FrameOverlay({ width, height, side }: { width: number; height: number; side: number }) {
+  const left = (width - side) / 2;
+  const top = (height - side) / 2;
+  return (
+    <>
+      <View style={[styles.shade, { left: 0, right: 0, top: 0, height: top }]} />
+      <View style={[styles.shade, { left: 0, right: 0, bottom: 0, height: top }]} />
+      <View style={[styles.shade, { left: 0, width: left, top, height: side }]} />
+      <View style={[styles.shade, { right: 0, width: left, top, height: side }]} />
+      <View testID="crop-frame" style={[styles.frame, { left, top, width: side, height: side }]} />
+    </>
+  );
+}
 
 function HeaderAction({
   label,
@@ -53,7 +93,7 @@ function AvatarCropScreen({ navigation }: Props) {
   const [picture] = useState(pendingCrop);
   const [size, setSize] = useState<PictureSize | null>(null);
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  const cropArea = useRef<CropAreaHandle>(null);
+  const surface = useRef<TransformSurfaceHandle | null>(null);
   const settled = useRef(false);
 
   useFocusEffect(
@@ -104,11 +144,12 @@ function AvatarCropScreen({ navigation }: Props) {
     return { width: size.width * fit, height: size.height * fit };
   }, [size, frameSide]);
   const ready = Boolean(picture && size && area && frameSide > 0 && laidOut);
+  const cover = useMemo(() => ({ side: frameSide, maxScale: MAX_SCALE }), [frameSide]);
 
   const finish = useCallback(
     (done: boolean) => {
       if (settled.current) return;
-      const transform = cropArea.current?.transform();
+      const transform = surface.current?.transform();
       if (done && !(transform && size && laidOut)) return;
       settled.current = true;
       settleCrop(
@@ -138,19 +179,27 @@ function AvatarCropScreen({ navigation }: Props) {
   return (
     <View style={styles.page} onLayout={onLayout} testID="crop-page">
       {ready && picture && area && laidOut ? (
-        <CropArea
-          ref={cropArea}
-          uri={picture.uri}
-          width={area.width}
-          height={area.height}
-          frameSide={frameSide}
-          laidOut={laidOut}
-        />
+        <Suspense fallback={<Loading />}>
+          <TransformSurface
+            handle={surface}
+            testID="crop-fingers"
+            width={area.width}
+            height={area.height}
+            contentWidth={laidOut.width}
+            contentHeight={laidOut.height}
+            cover={cover}
+            overlay={<FrameOverlay width={area.width} height={area.height} side={frameSide} />}
+          >
+            <Image
+              accessibilityIgnoresInvertColors
+              source={{ uri: picture.uri }}
+              resizeMode="stretch"
+              style={styles.picture}
+            />
+          </TransformSurface>
+        </Suspense>
       ) : (
-        <View style={styles.loading} accessibilityLiveRegion="polite">
-          <ActivityIndicator color={colors.white} />
-          <Text style={styles.loadingText}>加载中...</Text>
-        </View>
+        <Loading />
       )}
     </View>
   );
@@ -161,6 +210,13 @@ export default observer(AvatarCropScreen);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  picture: { width: '100%', height: '100%' },
+  shade: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.6)' },
+  frame: {
+    position: 'absolute',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: 'rgba(255,255,255,0.9)',
+  },
   loadingText: { color: colors.white, fontSize: 14 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
   actionText: { color: colors.white, fontSize: 16 },

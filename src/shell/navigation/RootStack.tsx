@@ -16,13 +16,17 @@ import UnbindPhoneScreen from '@/screens/my/UnbindPhoneScreen';
 import { lazyScreen } from './lazyScreen';
 import { MainScreen } from './MainScreen';
 import { actionScreenOptions, cropScreenOptions, defaultScreenOptions } from './options';
-import { Types, type RootStackParamList } from './routes';
+import { Types, type RootStackParamList, type RootStackScreenProps } from './routes';
 
 // The web view and the video player weigh most; their screens are fetched when first opened.
-// The avatar screen brings the camera, picker and photo-library modules.
-const AvatarScreen = lazyScreen(() => import('@/screens/my/AvatarScreen'));
-// The crop screen brings Reanimated and the gesture maths: fetched when a picture is picked.
-const AvatarCropScreen = lazyScreen(() => import('@/screens/my/AvatarCropScreen'));
+// The avatar screen brings the camera, picker and photo-library modules, and its crop screen.
+const avatarScreens = () => import('@/screens/my/avatarScreens');
+const AvatarScreen = lazyScreen<RootStackScreenProps<'Avatar'>>(() =>
+  avatarScreens().then((module) => ({ default: module.AvatarScreen }))
+);
+const AvatarCropScreen = lazyScreen<RootStackScreenProps<'AvatarCrop'>>(() =>
+  avatarScreens().then((module) => ({ default: module.AvatarCropScreen }))
+);
 const AgreementScreen = lazyScreen(() => import('@/screens/account/AgreementScreen'));
 const ArticleDetailScreen = lazyScreen(() => import('@/screens/community/ArticleDetailScreen'));
 const HeadlineDetailScreen = lazyScreen(() => import('@/screens/community/HeadlineDetailScreen'));
