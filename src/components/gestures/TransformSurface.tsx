@@ -1,4 +1,4 @@
-import { useImperativeHandle, useMemo, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -24,6 +24,8 @@ export interface TransformSurfaceProps {
   children: ReactNode;
   /** Drawn over the content, untouched by the fingers (a frame, shades). */
   overlay?: ReactNode;
+  /** The surface is up and its handle set (it may arrive in a chunk of its own). */
+  onReady?: () => void;
 }
 
 interface Finger {
@@ -46,11 +48,14 @@ export function TransformSurface({
   testID = 'transform-surface',
   children,
   overlay,
+  onReady,
 }: TransformSurfaceProps) {
   const transform = useSharedValue<Transform>(IDENTITY);
   // The fingers as the last touch event left them, from the middle, by touch id.
   const fingers = useSharedValue<Finger[]>([]);
   useImperativeHandle(handle, () => ({ transform: () => transform.get() }), [transform]);
+  const announce = useRef(onReady);
+  useEffect(() => announce.current?.(), []);
 
   const gesture = useMemo(() => {
     const centreX = width / 2;

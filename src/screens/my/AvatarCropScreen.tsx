@@ -94,6 +94,8 @@ function AvatarCropScreen({ navigation }: Props) {
   const [size, setSize] = useState<PictureSize | null>(null);
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const surface = useRef<TransformSurfaceHandle | null>(null);
+  // The surface comes in its own chunk: "完成" waits for it.
+  const [surfaceUp, setSurfaceUp] = useState(false);
   const settled = useRef(false);
 
   useFocusEffect(
@@ -164,10 +166,10 @@ function AvatarCropScreen({ navigation }: Props) {
     navigation.setOptions({
       headerLeft: () => <HeaderAction label="取消" onPress={() => finish(false)} />,
       headerRight: () => (
-        <HeaderAction label="完成" disabled={!ready} onPress={() => finish(true)} />
+        <HeaderAction label="完成" disabled={!ready || !surfaceUp} onPress={() => finish(true)} />
       ),
     });
-  }, [navigation, finish, ready]);
+  }, [navigation, finish, ready, surfaceUp]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -188,6 +190,7 @@ function AvatarCropScreen({ navigation }: Props) {
             contentWidth={laidOut.width}
             contentHeight={laidOut.height}
             cover={cover}
+            onReady={() => setSurfaceUp(true)}
             overlay={<FrameOverlay width={area.width} height={area.height} side={frameSide} />}
           >
             <Image
