@@ -34,11 +34,13 @@ jest.mock('expo-secure-store', () => {
 // Debug lines (configuration dumps) are noise in test output.
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 
-// Deprecation notices from libraries (the stack's InteractionManager, the toast container's
-// SafeAreaView) say nothing about this app and bury the warnings that do.
+// Notices from libraries (the stack's InteractionManager, the toast container's SafeAreaView,
+// Reanimated in Jest) say nothing about this app and bury the warnings that do.
 const LIBRARY_DEPRECATIONS = [
   'InteractionManager has been deprecated',
   'SafeAreaView has been deprecated',
+  // A manual gesture's activate() and end() have no UI thread to reach in Jest.
+  '[Reanimated] setGestureState() cannot be used with Jest',
 ];
 const warn = console.warn;
 jest.spyOn(console, 'warn').mockImplementation((message, ...rest) => {
@@ -46,3 +48,9 @@ jest.spyOn(console, 'warn').mockImplementation((message, ...rest) => {
     return;
   warn(message, ...rest);
 });
+
+// jsdom leaves out the encoders every browser has.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextDecoder, TextEncoder } = require('node:util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+}

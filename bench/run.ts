@@ -24,6 +24,12 @@ import {
   scriptSize,
   startScripts,
 } from '../scripts/bench-web-size';
+import {
+  exportNative,
+  NATIVE_PLATFORMS,
+  type NativeBundle,
+  type NativePlatform,
+} from '../scripts/export-native';
 import { serveStatic } from '../scripts/serve-static';
 import { startBackends } from '../server';
 import type { Figure } from './report';
@@ -53,13 +59,37 @@ async function exportWeb(projectDir: string, outDir: string, env: NodeJS.Process
   );
 }
 
+type NativeSizes = Record<NativePlatform, { app: NativeBundle; floor: NativeBundle } | Error>;
+
+/** Each phone's release bundle (Hermes bytecode) of the app and of the floor. */
+async function exportNativeBoth(work: string, env: NodeJS.ProcessEnv): Promise<NativeSizes> {
+  const sizes = {} as NativeSizes;
+  for (const platform of NATIVE_PLATFORMS) {
+    log(`exporting the ${platform} bundles`);
+    try {
+      const floorDir = path.join(root, 'bench', 'floor');
+      const floor = await exportNative(
+        floorDir,
+        platform,
+        path.join(work, `floor-${platform}`),
+        env
+      );
+      const app = await exportNative(root, platform, path.join(work, `app-${platform}`), env);
+      sizes[platform] = { app, floor };
+    } catch (error) {
+      sizes[platform] = error instanceof Error ? error : new Error(String(error));
+    }
+  }
+  return sizes;
+}
+
 function runJestBenches(env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((done, failed) => {
     const child = spawn(
       path.join(root, 'node_modules', '.bin', 'jest'),
       [
         '--selectProjects',
-        'app',
+        'ios',
         '--testMatch',
         '<rootDir>/scripts/**/*.bench.tsx',
         '--maxWorkers=2',
@@ -174,6 +204,8 @@ async function main() {
     await browser.close();
     closers.pop();
 
+    const native = await exportNativeBoth(work, buildEnv);
+
     log('Jest benches: lists and re-renders');
     const demo =
       backends.demoAccounts.find((account) => !account.first) ?? backends.demoAccounts[0];
@@ -199,6 +231,7 @@ async function main() {
         app,
         floor,
         heap,
+        native,
         figures,
         jestError,
         appDist,
@@ -217,6 +250,7 @@ interface Results {
   app: LoadFigures[];
   floor: LoadFigures[];
   heap: Awaited<ReturnType<typeof measureHeap>> | Error;
+  native: NativeSizes;
   figures: Figure[];
   jestError: Error | undefined;
   appDist: string;
@@ -279,6 +313,21 @@ function render(results: Results): string {
     kb(floorJs.gzip),
     ratio(appJs.gzip, floorJs.gzip),
   ]);
+
+  // The phones load one bundle, lazily imported screens included: all of it is start-up weight.
+  for (const platform of NATIVE_PLATFORMS) {
+    const sizes = results.native[platform];
+    rows.push(
+      sizes instanceof Error
+        ? [`${platform} bundle (Hermes bytecode)`, `error: ${sizes.message.split('\n')[0]}`, '', '']
+        : [
+            `${platform} bundle (Hermes bytecode, raw)`,
+            kb(sizes.app.raw),
+            kb(sizes.floor.raw),
+            ratio(sizes.app.raw, sizes.floor.raw),
+          ]
+    );
+  }
 
   const extra = aboveFloor(results.appDist, appJs.files, results.floorDist, floorJs.files);
   notes.push(`Start-up JS above the floor, minified, by origin: ${extra}.`);

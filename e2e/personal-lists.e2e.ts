@@ -107,6 +107,59 @@ function png(width: number, height: number): Buffer {
   return PNG.sync.write(picture);
 }
 
+/**
+ * A PNG whose every pixel tells where it is: red counts across (0 at the left edge, 255 at the
+ * right), green down, blue fixed. A cut-out shows by its colours which part it came from.
+ */
+function positionPng(width: number, height: number): Buffer {
+  const picture = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      picture.data[i] = Math.round(((x + 0.5) / width) * 255);
+      picture.data[i + 1] = Math.round(((y + 0.5) / height) * 255);
+      picture.data[i + 2] = 128;
+      picture.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(picture, { deflateStrategy: 0 });
+}
+
+/** The spot of a `positionPng` picture that a pixel of `square` shows. */
+function spotOf(square: PNG, x: number, y: number, width: number, height: number) {
+  const i = (y * square.width + x) * 4;
+  return {
+    x: (square.data[i] / 255) * width,
+    y: (square.data[i + 1] / 255) * height,
+  };
+}
+
+/** Touch points moved in small steps, as fingers do, through CDP. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number }[],
+  to: { x: number; y: number }[],
+  steps = 12
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) =>
+    from.map((start, id) => ({
+      id,
+      x: start.x + (to[id].x - start.x) * t,
+      y: start.y + (to[id].y - start.y) * t,
+    }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(step / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Audits the screen once its rows have slid in, keeping its picture. */
 async function screenshot(page: Page, name: string) {
   await page.waitForTimeout(800);
@@ -168,6 +221,7 @@ describe('avatar', () => {
       await (
         await chooser
       ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: png(600, 400) });
+      await page.getByRole('button', { name: '完成' }).click();
       const envelope = await (await uploaded).json();
       expect(envelope.state).toBe(0);
       await page.getByText('设置头像成功').waitFor();
@@ -201,6 +255,89 @@ describe('avatar', () => {
       await expect(pictureSource(page, '头像')).resolves.toBe(envelope.safeUrl);
     }
   );
+
+  browserTest(
+    'the crop screen uploads the square that was moved and zoomed into the frame',
+    async (page) => {
+      await signIn(page, await registerAccount());
+      await openAvatarScreen(page);
+      await openMenu(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('从手机相册选择').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: positionPng(600, 400) });
+      await page.getByText('裁剪', { exact: true }).waitFor();
+      const frame = (await page.getByTestId('crop-frame').boundingBox())!;
+      await screenshot(page, 'AvatarCrop');
+      const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+
+      // Two fingers spread from 100 apart to 200 about the frame's middle, then one moves the
+      // picture 40 right and 30 down.
+      await touchDrag(
+        page,
+        [
+          { x: centre.x - 50, y: centre.y },
+          { x: centre.x + 50, y: centre.y },
+        ],
+        [
+          { x: centre.x - 100, y: centre.y },
+          { x: centre.x + 100, y: centre.y },
+        ]
+      );
+      await touchDrag(page, [centre], [{ x: centre.x + 40, y: centre.y + 30 }]);
+      await screenshot(page, 'AvatarCrop-framed');
+
+      const uploaded = page.waitForResponse((r) => r.url().includes('/uploadOSS'));
+      await page.getByRole('button', { name: '完成' }).click();
+      const envelope = await (await uploaded).json();
+      await page.getByText('设置头像成功').waitFor();
+      const served = await fetch(envelope.safeUrl);
+      const square = PNG.sync.read(Buffer.from(await served.arrayBuffer()));
+      expect([square.width, square.height]).toEqual([375, 375]);
+
+      // The 400-high picture covers the frame at first; twice the size it shows a 200 square,
+      // and the move shifts it by the screen distance over the points a pixel.
+      const perPixel = (frame.width / 400) * 2;
+      const expected = { x: 300 - 40 / perPixel, y: 200 - 30 / perPixel };
+      const middle = spotOf(square, 187, 187, 600, 400);
+      expect(Math.abs(middle.x - expected.x)).toBeLessThan(8);
+      expect(Math.abs(middle.y - expected.y)).toBeLessThan(8);
+      const topLeft = spotOf(square, 2, 2, 600, 400);
+      const bottomRight = spotOf(square, 372, 372, 600, 400);
+      expect(Math.abs(bottomRight.x - topLeft.x - 200)).toBeLessThan(12);
+      expect(Math.abs(bottomRight.y - topLeft.y - 200)).toBeLessThan(12);
+    }
+  );
+
+  browserTest('"取消" in the crop screen sends nothing and leaves the menu open', async (page) => {
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/uploadOSS')) uploads.push(request.url());
+    });
+    await signIn(page, await registerAccount());
+    await openAvatarScreen(page);
+    await openMenu(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从手机相册选择').click();
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png(300, 500) });
+    await page.getByText('裁剪', { exact: true }).waitFor();
+    // The menu fades out (and holds the focus) for a moment after the pick.
+    await page.getByText('从手机相册选择').waitFor({ state: 'detached' });
+    // By keyboard: "取消" is reached with Tab and pressed with Enter.
+    const cancel = page.getByRole('button', { name: '取消' });
+    for (
+      let i = 0;
+      i < 10 && !(await cancel.evaluate((node) => node === document.activeElement));
+      i++
+    )
+      await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByText('设置头像', { exact: true }).waitFor();
+    await expect(page.getByText('从手机相册选择').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(500);
+    expect(uploads).toEqual([]);
+  });
 
   browserTest('a text file named .png is refused before any upload', async (page) => {
     const uploads: string[] = [];

@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
  * `npm run bench` uses these helpers; on its own:
  *
  *   npx expo export --platform web --output-dir dist && npx tsx scripts/bench-web-size.ts [dist]
+ *
+ * Given an Android or iOS export it prints the size of its one Hermes bundle.
  */
 
 export function kb(bytes: number): string {
@@ -193,8 +195,22 @@ export function describeChunk(contents: ChunkContents | undefined): string {
   return contents.importedBy.length ? `${what} (from ${contents.importedBy.join(', ')})` : what;
 }
 
+function printNative(dist: string): boolean {
+  // Imported here so the web benches do not load the backend's key code.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const native = require('./export-native') as typeof import('./export-native');
+  const found = native.NATIVE_PLATFORMS.filter((platform) =>
+    existsSync(join(dist, '_expo', 'static', 'js', platform))
+  );
+  for (const platform of found)
+    console.log(native.describeBundle(native.nativeBundle(dist, platform)));
+  return found.length > 0;
+}
+
 if (require.main === module) {
   const dist = process.argv[2] ?? join(__dirname, '..', 'dist');
+  // A phone export (npm run export:native) has one bundle and no index.html.
+  if (!existsSync(join(dist, 'index.html')) && printNative(dist)) process.exit(0);
   const start = startScripts(dist);
   let startGzip = 0;
   let startRaw = 0;

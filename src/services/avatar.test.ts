@@ -13,6 +13,7 @@ import {
 } from './avatar';
 import { DeviceRefusal, type AvatarDevice, type ChosenFile } from './avatarDevice.types';
 import { BusinessError } from './clients';
+import type { Framing } from './framing';
 
 // The platform halves need native modules; every test hands in a device of its own.
 jest.mock('./avatarDevice', () => ({ avatarDevice: {} }));
@@ -49,10 +50,21 @@ function chosen(head: Uint8Array = PNG_HEAD): ChosenFile {
   return { uri: 'blob:picked', mime: 'image/png', size: 3_000_000, name: 'me.png', head };
 }
 
+const FRAMED: Framing = {
+  centerX: 60,
+  centerY: 40,
+  side: 80,
+  rotation: 0.3,
+  picture: { width: 120, height: 80 },
+};
+
+/** The crop screen's answer: the user pressed "完成" on FRAMED. */
+const framed = () => ({ frame: jest.fn(async (_file: ChosenFile) => FRAMED) });
+
 function fakeDevice(overrides: Partial<AvatarDevice> = {}): jest.Mocked<AvatarDevice> {
   return {
     choose: jest.fn(async () => chosen()),
-    toSquare: jest.fn(async () => ({ path: 'blob:square', mime: 'image/png', size: 120_000 })),
+    cropSquare: jest.fn(async () => ({ path: 'blob:square', mime: 'image/png', size: 120_000 })),
     discard: jest.fn(),
     savePicture: jest.fn(async () => {}),
     ...overrides,
@@ -93,12 +105,15 @@ describe('changing the avatar', () => {
   it('uploads the square picture, sets it on both backends, then stores it', async () => {
     const device = fakeDevice();
     const onUploadStart = jest.fn();
+    const { frame } = framed();
 
-    await expect(changeAvatar('camera', { onUploadStart }, device)).resolves.toBe('set');
+    await expect(changeAvatar('camera', { frame, onUploadStart }, device)).resolves.toBe('set');
 
     expect(device.choose).toHaveBeenCalledWith('camera');
-    expect(device.toSquare).toHaveBeenCalledWith(
+    expect(frame).toHaveBeenCalledWith(expect.objectContaining({ uri: 'blob:picked' }));
+    expect(device.cropSquare).toHaveBeenCalledWith(
       expect.objectContaining({ uri: 'blob:picked' }),
+      FRAMED,
       375
     );
     expect(onUploadStart).toHaveBeenCalledTimes(1);
@@ -115,11 +130,13 @@ describe('changing the avatar', () => {
     [AVATAR_MAX_BYTES + 1, 'refused'],
   ])('a square picture of %i bytes is %s', async (size, outcome) => {
     const device = fakeDevice({
-      toSquare: jest.fn(async () => ({ path: 'blob:square', mime: 'image/png', size })),
+      cropSquare: jest.fn(async () => ({ path: 'blob:square', mime: 'image/png', size })),
     });
     const onUploadStart = jest.fn();
 
-    await expect(changeAvatar('album', { onUploadStart }, device)).resolves.toBe(outcome);
+    await expect(changeAvatar('album', { ...framed(), onUploadStart }, device)).resolves.toBe(
+      outcome
+    );
 
     if (outcome === 'refused') {
       expect(toasts.all()).toEqual(['头像大小不能超过20MB']);
@@ -147,7 +164,7 @@ describe('changing the avatar', () => {
   ])('when %s: "设置头像失败", the stored avatar stays', async (_case, breakIt, reached) => {
     breakIt();
 
-    await expect(changeAvatar('album', {}, fakeDevice())).resolves.toBe('failed');
+    await expect(changeAvatar('album', framed(), fakeDevice())).resolves.toBe('failed');
 
     expect(toasts.all()).toEqual(['设置头像失败']);
     expect(userStore.avatar).toBe('old.png');
@@ -165,7 +182,7 @@ describe('changing the avatar', () => {
     ],
   ])('%s shows nothing and sends nothing', async (_case, choose) => {
     const device = fakeDevice({ choose: jest.fn(choose) });
-    await expect(changeAvatar('camera', {}, device)).resolves.toBe('cancelled');
+    await expect(changeAvatar('camera', framed(), device)).resolves.toBe('cancelled');
     expect(toasts.all()).toEqual([]);
     expect(upload).not.toHaveBeenCalled();
   });
@@ -176,7 +193,7 @@ describe('changing the avatar', () => {
         throw new DeviceRefusal('cameraDenied', 'denied');
       }),
     });
-    await expect(changeAvatar('camera', {}, device)).resolves.toBe('refused');
+    await expect(changeAvatar('camera', framed(), device)).resolves.toBe('refused');
     expect(toasts.all()).toEqual([AvatarTexts.cameraDenied]);
   });
 
@@ -185,14 +202,42 @@ describe('changing the avatar', () => {
     [
       'picture bytes that do not decode',
       {
-        toSquare: jest.fn(async () => {
+        cropSquare: jest.fn(async () => {
           throw new Error('cannot draw');
         }),
       },
     ],
   ])('refuses %s before any upload', async (_case, overrides) => {
     const device = fakeDevice(overrides);
-    await expect(changeAvatar('album', {}, device)).resolves.toBe('refused');
+    await expect(changeAvatar('album', framed(), device)).resolves.toBe('refused');
+    expect(toasts.all()).toEqual([AvatarTexts.notPicture]);
+    expect(upload).not.toHaveBeenCalled();
+    expect(device.discard).toHaveBeenCalledWith('blob:picked');
+  });
+
+  it('sends nothing and says nothing when the crop is cancelled', async () => {
+    const device = fakeDevice();
+    const frame = jest.fn(async () => null);
+    await expect(changeAvatar('album', { frame }, device)).resolves.toBe('cancelled');
+    expect(device.cropSquare).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+    expect(toasts.all()).toEqual([]);
+    expect(device.discard).toHaveBeenCalledWith('blob:picked');
+  });
+
+  it('does not open the crop screen for a file that is not a picture', async () => {
+    const device = fakeDevice({ choose: jest.fn(async () => chosen(TEXT_HEAD)) });
+    const { frame } = framed();
+    await changeAvatar('album', { frame }, device);
+    expect(frame).not.toHaveBeenCalled();
+  });
+
+  it('refuses a picture the crop screen cannot draw', async () => {
+    const device = fakeDevice();
+    const frame = jest.fn(async () => {
+      throw new Error('The picture cannot be drawn');
+    });
+    await expect(changeAvatar('album', { frame }, device)).resolves.toBe('refused');
     expect(toasts.all()).toEqual([AvatarTexts.notPicture]);
     expect(upload).not.toHaveBeenCalled();
     expect(device.discard).toHaveBeenCalledWith('blob:picked');
@@ -201,11 +246,11 @@ describe('changing the avatar', () => {
   it('drops a picture picked while an upload runs', async () => {
     let finish: (value: unknown) => void = () => {};
     upload.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    const first = changeAvatar('album', {}, fakeDevice());
+    const first = changeAvatar('album', framed(), fakeDevice());
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    await expect(changeAvatar('camera', {}, fakeDevice())).resolves.toBe('dropped');
+    await expect(changeAvatar('camera', framed(), fakeDevice())).resolves.toBe('dropped');
 
     finish({ state: 0, safeUrl: SAFE_URL });
     await expect(first).resolves.toBe('set');
@@ -217,7 +262,7 @@ describe('changing the avatar', () => {
       userStore.setToken('someone-else');
       return { success: true };
     });
-    await expect(changeAvatar('album', {}, fakeDevice())).resolves.toBe('failed');
+    await expect(changeAvatar('album', framed(), fakeDevice())).resolves.toBe('failed');
     expect(updateUserInfo).not.toHaveBeenCalled();
     expect(userStore.avatar).toBe('old.png');
   });

@@ -11,9 +11,11 @@ import {
   type ChosenFile,
   type SaveProgress,
 } from './avatarDevice.types';
+import type { Framing } from './framing';
 import { asText } from './records';
 
-export type { AvatarSource } from './avatarDevice.types';
+export type { AvatarSource, ChosenFile } from './avatarDevice.types';
+export type { Framing } from './framing';
 
 /** Side of the square avatar, in pixels. */
 export const AVATAR_SIDE = 375;
@@ -82,6 +84,11 @@ export function avatarFileName(url: string, now = Date.now()): string {
 export type AvatarOutcome = 'cancelled' | 'refused' | 'dropped' | 'set' | 'failed';
 
 export interface ChangeAvatarHooks {
+  /**
+   * Lets the user frame the picture (the crop screen): the framed square, null when cancelled;
+   * rejects when the picture cannot be drawn.
+   */
+  frame: (file: ChosenFile) => Promise<Framing | null>;
   /** The picture passed its checks and the upload begins: the screen goes busy and closes its menu. */
   onUploadStart?: () => void;
 }
@@ -124,14 +131,14 @@ function reasonOf(error: unknown): string {
 }
 
 /**
- * A new avatar from the camera or the album: pick, check (a picture by its content, at most 20
- * MB), make square, upload, set on the main API and the content platform, then store. A cancelled
- * pick says nothing; a failure after the upload began shows "设置头像失败" and keeps the stored
- * avatar.
+ * A new avatar from the camera or the album: pick, check (a picture by its content), frame,
+ * cut the square (at most 20 MB), upload, set on the main API and the content platform, then
+ * store. A cancelled pick or crop says nothing; a failure after the upload began shows
+ * "设置头像失败" and keeps the stored avatar.
  */
 export async function changeAvatar(
   source: AvatarSource,
-  { onUploadStart }: ChangeAvatarHooks = {},
+  { frame, onUploadStart }: ChangeAvatarHooks,
   device: AvatarDevice = avatarDevice
 ): Promise<AvatarOutcome> {
   let chosen: ChosenFile | null;
@@ -154,9 +161,13 @@ export async function changeAvatar(
       Toast.show(AvatarTexts.notPicture);
       return 'refused';
     }
+    let framing: Framing | null;
     let image: AvatarImage;
     try {
-      image = await device.toSquare(chosen, AVATAR_SIDE);
+      framing = await frame(chosen);
+      if (!framing) return 'cancelled';
+      if (uploading) return 'dropped';
+      image = await device.cropSquare(chosen, framing, AVATAR_SIDE);
     } catch (error) {
       // Picture bytes at the start but nothing that decodes.
       console.debug('AvatarCropError', reasonOf(error));

@@ -9,6 +9,7 @@ import {
   type AvatarSource,
   type ChosenFile,
 } from './avatarDevice.types';
+import { cropAfterTurn, rotationDegrees, type Framing } from './framing';
 
 export * from './avatarDevice.types';
 
@@ -24,11 +25,10 @@ function readHead(uri: string): Uint8Array {
 }
 
 async function choose(source: AvatarSource): Promise<ChosenFile | null> {
-  // The system cropper is square; the picture is scaled to its final size afterwards.
+  // No system cropper: its texts and controls cannot be set; the app's crop screen frames it.
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: [1, 1],
+    allowsEditing: false,
     quality: 1,
   };
   let result: ImagePicker.ImagePickerResult;
@@ -55,20 +55,15 @@ async function choose(source: AvatarSource): Promise<ChosenFile | null> {
   };
 }
 
-async function toSquare(file: ChosenFile, side: number) {
+/** Turns the picture as framed, cuts the upright square out of it and scales it to `side`. */
+async function cropSquare(file: ChosenFile, framing: Framing, side: number) {
+  if (!(framing.picture.width > 0 && framing.picture.height > 0))
+    throw new Error('The chosen picture has no size');
   const context = ImageManipulator.manipulate(file.uri);
   try {
-    const { width = 0, height = 0 } = file;
-    // The system cropper is square already; a picker that could not crop leaves it to us.
-    if (width > 0 && height > 0 && width !== height) {
-      const edge = Math.min(width, height);
-      context.crop({
-        originX: Math.floor((width - edge) / 2),
-        originY: Math.floor((height - edge) / 2),
-        width: edge,
-        height: edge,
-      });
-    }
+    const degrees = rotationDegrees(framing.rotation);
+    if (degrees) context.rotate(degrees);
+    context.crop(cropAfterTurn(framing, degrees));
     context.resize({ width: side, height: side });
     const rendered = await context.renderAsync();
     try {
@@ -120,4 +115,4 @@ async function savePicture(
   }
 }
 
-export const avatarDevice: AvatarDevice = { choose, toSquare, discard, savePicture };
+export const avatarDevice: AvatarDevice = { choose, cropSquare, discard, savePicture };

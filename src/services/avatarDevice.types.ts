@@ -1,4 +1,5 @@
 import type { PickedImage } from './clients';
+import type { Framing } from './framing';
 
 export type AvatarSource = 'camera' | 'album';
 
@@ -40,11 +41,11 @@ export class DeviceRefusal extends Error {
 
 /** What the avatar screen needs from the phone or the browser. */
 export interface AvatarDevice {
-  /** Opens the camera or the album (with the system's square cropper where there is one); null when cancelled. */
+  /** Opens the camera or the album; null when cancelled. The app frames the picture itself. */
   choose(source: AvatarSource): Promise<ChosenFile | null>;
-  /** Crops the middle square and scales it to `side` × `side`. */
-  toSquare(file: ChosenFile, side: number): Promise<AvatarImage>;
-  /** Frees what `choose` and `toSquare` made (object URLs, cache files). */
+  /** Cuts the framed square out of the picture, turned as framed, at `side` × `side`. */
+  cropSquare(file: ChosenFile, framing: Framing, side: number): Promise<AvatarImage>;
+  /** Frees what `choose` and `cropSquare` made (object URLs, cache files). */
   discard(uri: string): void;
   /** Stores the picture at `url` where the user keeps pictures: the photo library, or a download. */
   savePicture(

@@ -5,6 +5,7 @@ import {
   type ChosenFile,
   type SaveProgress,
 } from './avatarDevice.types';
+import type { Framing } from './framing';
 
 export * from './avatarDevice.types';
 
@@ -54,20 +55,23 @@ function loadPicture(uri: string): Promise<HTMLImageElement> {
   });
 }
 
-/** The middle square of the picture, drawn at `side` × `side` in a canvas. */
-async function toSquare(file: ChosenFile, side: number) {
+/** The framed square, turned as framed, drawn at `side` × `side` in a canvas. */
+async function cropSquare(file: ChosenFile, framing: Framing, side: number) {
   const picture = await loadPicture(file.uri);
-  const width = picture.naturalWidth;
-  const height = picture.naturalHeight;
-  if (!width || !height) throw new Error('The chosen picture has no size');
-  const edge = Math.min(width, height);
+  if (!picture.naturalWidth || !picture.naturalHeight)
+    throw new Error('The chosen picture has no size');
   const canvas = document.createElement('canvas');
   canvas.width = side;
   canvas.height = side;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No canvas to crop the picture in');
   context.imageSmoothingQuality = 'high';
-  context.drawImage(picture, (width - edge) / 2, (height - edge) / 2, edge, edge, 0, 0, side, side);
+  // The framed centre to the canvas centre, the picture turned and scaled about it: one resampling.
+  context.translate(side / 2, side / 2);
+  context.scale(side / framing.side, side / framing.side);
+  context.rotate(framing.rotation);
+  context.translate(-framing.centerX, -framing.centerY);
+  context.drawImage(picture, 0, 0);
   // Photos stay JPEG; anything that may be transparent becomes PNG.
   const mime = file.mime === 'image/jpeg' ? 'image/jpeg' : 'image/png';
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, mime, 0.9));
@@ -128,4 +132,4 @@ async function savePicture(
   setTimeout(() => URL.revokeObjectURL(href), 10_000);
 }
 
-export const avatarDevice: AvatarDevice = { choose, toSquare, discard, savePicture };
+export const avatarDevice: AvatarDevice = { choose, cropSquare, discard, savePicture };

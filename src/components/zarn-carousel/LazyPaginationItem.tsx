@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PaginationItemProps } from './PaginationItem';
 
-// From the engine's chunk: a second chunk holding Reanimated would make the bundler hoist it
-// into the start-up code as shared.
+// From the one chunk that holds Reanimated (see ../reanimatedChunk).
 const Loaded = lazy(() =>
-  import('./CarouselEngine').then((module) => ({ default: module.PaginationItem }))
+  import('../reanimatedChunk').then((module) => ({ default: module.PaginationItem }))
 );
 
 /**

@@ -12,7 +12,9 @@ import { radius } from '@/theme/tokens';
 import type { CarouselSlide } from './slides';
 
 // The engine brings Reanimated and the gesture handler; the tabs paint before it arrives.
-const CarouselEngine = lazy(() => import('./CarouselEngine'));
+const CarouselEngine = lazy(() =>
+  import('../reanimatedChunk').then((module) => ({ default: module.CarouselEngine }))
+);
 
 export interface ZarnCarouselProps {
   data: CarouselSlide[];

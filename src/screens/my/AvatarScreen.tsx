@@ -4,10 +4,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BackBtn, Button, LayerMenu, type LayerMenuItem } from '@/components';
-import { changeAvatar, saveAvatar, type AvatarSource } from '@/services/avatar';
-import type { RootStackScreenProps } from '@/shell/navigation/routes';
+import { changeAvatar, saveAvatar, type AvatarSource, type ChosenFile } from '@/services/avatar';
+import { Types, type RootStackScreenProps } from '@/shell/navigation/routes';
 import { currentStores, Theme } from '@/stores';
 import { colors } from '@/theme/colors';
+
+import { requestCrop } from './crop/cropRequest';
 
 const defaultAvatar = require('@/assets/common/default-avatar.png');
 
@@ -75,10 +77,17 @@ function AvatarScreen({ navigation }: Props) {
     });
   }, [navigation, busy]);
 
+  // The menu (a modal layer) steps aside for the crop screen.
+  const frame = (file: ChosenFile) => {
+    setMenuVisible(false);
+    return requestCrop({ uri: file.uri }, () => navigation.navigate(Types.AvatarCrop));
+  };
+
   const choose = async (source: AvatarSource) => {
     // The menu stays open while picking; it closes once the upload starts.
     let started = false;
     await changeAvatar(source, {
+      frame,
       onUploadStart: () => {
         started = true;
         if (!mounted.current) return;
@@ -86,7 +95,10 @@ function AvatarScreen({ navigation }: Props) {
         setMenuVisible(false);
       },
     });
-    if (started && mounted.current) setBusy(false);
+    if (!mounted.current) return;
+    if (started) setBusy(false);
+    // Nothing was sent (a cancel, a refused picture): the menu is open as before the pick.
+    else setMenuVisible(true);
   };
 
   const save = () => {

@@ -15,12 +15,18 @@ import UnbindPhoneScreen from '@/screens/my/UnbindPhoneScreen';
 
 import { lazyScreen } from './lazyScreen';
 import { MainScreen } from './MainScreen';
-import { actionScreenOptions, defaultScreenOptions } from './options';
-import { Types, type RootStackParamList } from './routes';
+import { actionScreenOptions, cropScreenOptions, defaultScreenOptions } from './options';
+import { Types, type RootStackParamList, type RootStackScreenProps } from './routes';
 
 // The web view and the video player weigh most; their screens are fetched when first opened.
-// The avatar screen brings the camera, picker and photo-library modules.
-const AvatarScreen = lazyScreen(() => import('@/screens/my/AvatarScreen'));
+// The avatar screen brings the camera, picker and photo-library modules, and its crop screen.
+const avatarScreens = () => import('@/screens/my/avatarScreens');
+const AvatarScreen = lazyScreen<RootStackScreenProps<'Avatar'>>(() =>
+  avatarScreens().then((module) => ({ default: module.AvatarScreen }))
+);
+const AvatarCropScreen = lazyScreen<RootStackScreenProps<'AvatarCrop'>>(() =>
+  avatarScreens().then((module) => ({ default: module.AvatarCropScreen }))
+);
 const AgreementScreen = lazyScreen(() => import('@/screens/account/AgreementScreen'));
 const ArticleDetailScreen = lazyScreen(() => import('@/screens/community/ArticleDetailScreen'));
 const HeadlineDetailScreen = lazyScreen(() => import('@/screens/community/HeadlineDetailScreen'));
@@ -77,6 +83,11 @@ export function RootStack() {
           options={whiteCard('修改密码')}
         />
         <Stack.Screen name={Types.Avatar} component={AvatarScreen} options={titled('设置头像')} />
+        <Stack.Screen
+          name={Types.AvatarCrop}
+          component={AvatarCropScreen}
+          options={cropScreenOptions}
+        />
         <Stack.Screen
           name={Types.UnbindPhone}
           component={UnbindPhoneScreen}

@@ -36,6 +36,7 @@ describe('screen addresses', () => {
     ['/my/email', Types.Email, undefined],
     ['/my/password', Types.ChangePassword, undefined],
     ['/my/avatar', Types.Avatar, undefined],
+    ['/my/avatar/crop', Types.AvatarCrop, undefined],
     ['/my/phone', Types.UnbindPhone, undefined],
     ['/my/tells', Types.MyTell, undefined],
     ['/my/comments', Types.MyComments, undefined],

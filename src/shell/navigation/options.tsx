@@ -33,6 +33,19 @@ export const actionScreenOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: colors.white },
 };
 
+/**
+ * The crop screen: a black toolbar "裁剪" over a black page, its own "取消" and "完成" (set by
+ * the screen), and no swipe back, which would fight a finger moving the picture.
+ */
+export const cropScreenOptions: StackNavigationOptions = {
+  title: '裁剪',
+  headerStyle: { backgroundColor: colors.black, borderBottomWidth: 0 },
+  headerTintColor: colors.white,
+  headerTitleStyle: { fontSize: 18, fontWeight: 'bold', color: colors.white },
+  cardStyle: { backgroundColor: colors.black },
+  gestureEnabled: false,
+};
+
 export const defaultTabBarSetting: BottomTabNavigationOptions = {
   ...defaultCommonScreenOptions,
   sceneStyle: { backgroundColor: colors.screen },

@@ -23,6 +23,7 @@ export const Types = {
   Email: 'Email',
   ChangePassword: 'ChangePassword',
   Avatar: 'Avatar',
+  AvatarCrop: 'AvatarCrop',
   UnbindPhone: 'UnbindPhone',
   MyCollection: 'MyCollection',
   MyTell: 'MyTell',
@@ -53,6 +54,7 @@ export type RootStackParamList = {
   Email: undefined;
   ChangePassword: undefined;
   Avatar: undefined;
+  AvatarCrop: undefined;
   UnbindPhone: undefined;
   MyTell: undefined;
   MyComments: undefined;

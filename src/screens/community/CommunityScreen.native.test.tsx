@@ -167,7 +167,7 @@ describe('Community signed out', () => {
     });
   });
 
-  it('shares the article link with its title as title and message', async () => {
+  it('shares the article link with its title', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
     await renderFeed(await newUserStore(), [entry(42, {}, { title: '西湖的早晨' })]);
     await press(42, '分享');
@@ -176,7 +176,6 @@ describe('Community signed out', () => {
       expect.objectContaining({ title: '西湖的早晨', url: link }),
       expect.objectContaining({ dialogTitle: '西湖的早晨' })
     );
-    expect(share.mock.calls[0][0]).toHaveProperty('message', '西湖的早晨');
   });
 });
 

@@ -74,7 +74,8 @@ const WebViewPage = stub('网页');
 const HeadlineDetail = stub('头条详情');
 function Tabs() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: { display: 'none' } }}>
+    // No bar at all: Android's bar items are tabs too, and would count among the chips.
+    <Tab.Navigator tabBar={() => null} screenOptions={{ headerShown: false }}>
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Workbench" component={Workbench} />
     </Tab.Navigator>

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
@@ -13,6 +13,7 @@ import { StoreProvider, SystemStore, Theme, type UserStore } from '@/stores';
 import { userStore as appUserStore } from '@/stores/instances';
 import { recordingToast, tap } from '@/testing';
 
+import AvatarCropScreen from './AvatarCropScreen';
 import AvatarScreen from './AvatarScreen';
 
 const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -22,7 +23,7 @@ const SAFE_URL = 'http://upload.example.cn/files/0123456789abcdef0123456789abcde
 jest.mock('@/services/avatarDevice', () => ({
   avatarDevice: {
     choose: jest.fn(),
-    toSquare: jest.fn(),
+    cropSquare: jest.fn(),
     discard: jest.fn(),
     savePicture: jest.fn(),
   },
@@ -44,6 +45,11 @@ function renderAvatar(userStore: UserStore, systemStore = new SystemStore()) {
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="PersonalInfo" component={InfoStub} />
           <Stack.Screen name="Avatar" component={AvatarScreen} />
+          <Stack.Screen
+            name="AvatarCrop"
+            component={AvatarCropScreen}
+            options={{ title: '裁剪' }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </StoreProvider>
@@ -64,6 +70,16 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
 const picture = () => screen.getByLabelText('头像大图');
 const menuEntry = (name: string) => screen.queryByRole('button', { name });
 
+/** The crop screen is shown: it lays out, and "完成" (or "取消") is pressed. */
+async function crop(action: '完成' | '取消' = '完成') {
+  fireEvent(screen.getByTestId('crop-page'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+  });
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: action }));
+  await settle();
+}
+
 async function openMenu() {
   fireEvent.press(screen.getByRole('button', { name: '更多' }), tap);
   await settle();
@@ -81,7 +97,8 @@ beforeEach(() => {
     size: 3_000_000,
     head: PNG_HEAD,
   });
-  mockDevice.toSquare.mockResolvedValue({
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(1200, 800));
+  mockDevice.cropSquare.mockResolvedValue({
     path: 'file:///cache/square.jpg',
     mime: 'image/jpeg',
     size: 50_000,
@@ -127,8 +144,15 @@ describe('Avatar', () => {
     await openMenu();
     fireEvent.press(menuEntry('从手机相册选择')!);
     await settle();
+    expect(screen.getByText('裁剪')).toBeOnTheScreen();
+    await crop();
 
     expect(mockDevice.choose).toHaveBeenCalledWith('album');
+    expect(mockDevice.cropSquare).toHaveBeenCalledWith(
+      expect.objectContaining({ uri: 'file:///cache/picked.jpg' }),
+      expect.objectContaining({ centerX: 600, centerY: 400, side: 800, rotation: 0 }),
+      375
+    );
     expect(userStore.avatar).toBe(SAFE_URL);
     expect(picture()).toHaveProp('source', { uri: SAFE_URL });
     expect(menuEntry('拍照')).toBeNull();
@@ -145,6 +169,7 @@ describe('Avatar', () => {
     await openMenu();
     fireEvent.press(menuEntry('拍照')!);
     await settle();
+    await crop();
 
     expect(mockDevice.choose).toHaveBeenCalledWith('camera');
     const more = screen.getByRole('button', { name: '更多' });
@@ -156,27 +181,31 @@ describe('Avatar', () => {
     expect(screen.getByRole('button', { name: '更多' })).toBeEnabled();
   });
 
-  it.each([
-    ['a cancelled pick', () => mockDevice.choose.mockResolvedValue(null), []],
+  it.each<[string, () => void, '完成' | '取消' | undefined, string[]]>([
+    ['a cancelled pick', () => mockDevice.choose.mockResolvedValue(null), undefined, []],
+    ['"取消" in the crop screen', () => undefined, '取消', []],
     [
       'a picture one byte above 20 MB',
       () =>
-        mockDevice.toSquare.mockResolvedValue({
+        mockDevice.cropSquare.mockResolvedValue({
           path: 'file:///cache/square.jpg',
           mime: 'image/jpeg',
           size: 20971521,
         }),
+      '完成',
       ['头像大小不能超过20MB'],
     ],
-  ])('after %s the menu stays open and nothing is sent', async (_case, arrange, toasts) => {
+  ])('after %s the menu is open and nothing is sent', async (_case, arrange, action, toasts) => {
     arrange();
     const userStore = await signedIn({ token: 't', avatar: 'http://h/old.png' });
-    renderAvatar(userStore);
+    const { navigation } = renderAvatar(userStore);
     await settle();
     await openMenu();
     fireEvent.press(menuEntry('从手机相册选择')!);
     await settle();
+    if (action) await crop(action);
 
+    expect(navigation.getCurrentRoute()?.name).toBe('Avatar');
     expect(menuEntry('从手机相册选择')).toBeOnTheScreen();
     expect(Api.Common.uploadImage).not.toHaveBeenCalled();
     expect(toast.toasts()).toEqual(toasts);
