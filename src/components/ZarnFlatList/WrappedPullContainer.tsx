@@ -57,6 +57,8 @@ export function WrappedPullContainer<T>({
           toValue: distance,
           duration: 200,
           useNativeDriver: USE_NATIVE_DRIVER,
+          // Never holds back the list's window updates (see SlideInView).
+          isInteraction: false,
         }).start();
       },
       report: (state) => latest.current.onPullState(state),
