@@ -179,17 +179,18 @@ async function windowBox(page: Page, locator: Locator): Promise<Box | null> {
 }
 
 /**
- * Whether all of the element is inside the window and is what a person sees there: nothing
- * (a header, a tab bar, the screen's edge) lies over it. For an element of a frame, the frame is
- * what the page shows at those points.
+ * Whether the element is in the window, down to its bottom edge, and is what a person sees there:
+ * nothing (a header, a tab bar, the screen's edge) lies over it. An element taller than the window
+ * (a picture) counts from its lower part. For an element of a frame, the frame is what the page
+ * shows at those points.
  */
 async function fullyShown(page: Page, locator: Locator): Promise<boolean> {
   const box = await windowBox(page, locator);
   const view = page.viewportSize()!;
-  if (!box || box.height === 0 || box.y < 0 || box.y + box.height > view.height + 0.5) {
-    return false;
-  }
-  const points = [box.y + 1, box.y + box.height / 2, box.y + box.height - 1].map((y) => ({
+  if (!box || box.height === 0 || box.y + box.height > view.height + 0.5) return false;
+  const top = box.height > view.height ? box.y + box.height - view.height / 2 : box.y;
+  if (top < 0) return false;
+  const points = [top + 1, (top + box.y + box.height) / 2, box.y + box.height - 1].map((y) => ({
     x: box.x + Math.min(box.width / 2, 20),
     y,
   }));
@@ -268,12 +269,34 @@ describe('the agreement scrolls by every means a person has', () => {
     expect(await fullyShown(page, last)).toBe(true);
   });
 
-  browserTest('End, after a click on the text, jumps to its end', async (page) => {
-    await open(page, agreement);
-    const heading = (await windowBox(page, agreement.ready(page)))!;
-    await page.mouse.click(heading.x + 10, heading.y + heading.height / 2);
-    await page.keyboard.press('End');
-    await page.waitForTimeout(500);
-    expect(await fullyShown(page, agreement.last(page))).toBe(true);
-  });
+  const focusing: [string, (page: Page) => Promise<void>][] = [
+    [
+      'after a click on the text',
+      async (page) => {
+        const heading = (await windowBox(page, agreement.ready(page)))!;
+        await page.mouse.click(heading.x + 10, heading.y + heading.height / 2);
+      },
+    ],
+    [
+      'with the keyboard alone',
+      async (page) => {
+        const scrolls = () =>
+          page.evaluate(() => {
+            const focused = document.activeElement;
+            return !!focused && focused.scrollHeight > focused.clientHeight;
+          });
+        for (let tab = 0; tab < 5 && !(await scrolls()); tab++) await page.keyboard.press('Tab');
+        expect(await scrolls()).toBe(true);
+      },
+    ],
+  ];
+  for (const [how, focus] of focusing) {
+    browserTest(`End, ${how}, jumps to its end`, async (page) => {
+      await open(page, agreement);
+      await focus(page);
+      await page.keyboard.press('End');
+      await page.waitForTimeout(500);
+      expect(await fullyShown(page, agreement.last(page))).toBe(true);
+    });
+  }
 });

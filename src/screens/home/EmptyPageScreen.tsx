@@ -13,8 +13,9 @@ function EmptyPageScreen() {
   // Sized from the window: a picture's own pixels must not decide its height.
   const size = { width: width * 0.9, height: width * 0.9 * PICTURE_ASPECT };
   return (
-    // A window lower than the picture (a phone on its side) scrolls down to the text.
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    // A window lower than the picture (a phone on its side) scrolls down to the text, with the
+    // keyboard too.
+    <ScrollView focusable style={styles.screen} contentContainerStyle={styles.content}>
       <Image
         source={devPicture}
         resizeMode="contain"

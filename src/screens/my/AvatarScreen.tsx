@@ -102,8 +102,8 @@ function AvatarScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      {/* The square is as wide as the window: a window lower than it scrolls. */}
-      <ScrollView style={styles.page} contentContainerStyle={styles.centre}>
+      {/* The square is as wide as the window: a window lower than it scrolls, by keyboard too. */}
+      <ScrollView focusable style={styles.page} contentContainerStyle={styles.centre}>
         <Image
           accessibilityLabel="头像大图"
           source={avatar ? { uri: avatar } : defaultAvatar}
