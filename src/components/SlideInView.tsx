@@ -42,6 +42,10 @@ export function SlideInView({ index, pageSize, style, children, ...rest }: Slide
       delay,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: USE_NATIVE_DRIVER,
+      // Without a native driver (the browser) an animation holds back work queued for after
+      // interactions, and the web list queues its window updates there: rows sliding in after a
+      // page arrived kept the list from drawing the rows of a jump until they had all come in.
+      isInteraction: false,
     });
     slide.start();
     return () => slide.stop();

@@ -74,6 +74,8 @@ export function CustomRefreshControl({
       duration: TURN_MS,
       easing: Easing.linear,
       useNativeDriver: USE_NATIVE_DRIVER,
+      // Never holds back the list's window updates (see SlideInView).
+      isInteraction: false,
     }).start(({ finished }) => {
       if (finished && mounted.current && !busy.current) then();
     });

@@ -13,6 +13,7 @@ import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { useLatest } from '../useLatest';
 import type { PullContainerProps } from './pullContainerTypes';
 import { createPullTracker, type PullTracker } from './pullTracker';
+import { holdTextSelection } from './textSelection';
 
 // Long enough for the arrow to flip (200 ms) before a wheel pull counts as released.
 const WHEEL_SETTLE_MS = 300;
@@ -56,11 +57,28 @@ export function WrappedPullContainer<T>({
           toValue: distance,
           duration: 200,
           useNativeDriver: USE_NATIVE_DRIVER,
+          // Never holds back the list's window updates (see SlideInView).
+          isInteraction: false,
         }).start();
       },
       report: (state) => latest.current.onPullState(state),
     });
   }, [offset, latest]);
+
+  // Text selection is held while a pull lasts.
+  const selection = useRef<(() => void) | null>(null);
+  const endPull = () => {
+    selection.current?.();
+    selection.current = null;
+    tracker.current?.release();
+  };
+  useEffect(
+    () => () => {
+      selection.current?.();
+      selection.current = null;
+    },
+    []
+  );
 
   // The callbacks run from touches, never during render.
   // eslint-disable-next-line react-hooks/refs
@@ -68,9 +86,13 @@ export function WrappedPullContainer<T>({
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
         tracker.current?.shouldStart(gesture.dx, gesture.dy) ?? false,
+      onPanResponderGrant: () => {
+        selection.current?.();
+        selection.current = holdTextSelection();
+      },
       onPanResponderMove: (_event, gesture) => tracker.current?.move(gesture.dy),
-      onPanResponderRelease: () => tracker.current?.release(),
-      onPanResponderTerminate: () => tracker.current?.release(),
+      onPanResponderRelease: endPull,
+      onPanResponderTerminate: endPull,
       onPanResponderTerminationRequest: () => false,
     })
   );

@@ -414,6 +414,34 @@ describe('ZarnFlatList paging', () => {
   });
 });
 
+describe('ZarnFlatList out of sight', () => {
+  it.each([
+    // A tab left behind on the web leaves the layout: its last scroll event has no size at all.
+    ['laid out at zero size', { focused: true, event: scrollEvent(0, 0, 0) }],
+    // Its jump to the top on blur scrolls a short list that ends within the window.
+    ['on a screen that lost focus', { focused: false, event: scrollEvent(0, 500, 600) }],
+  ])('asks for no page while %s, and does once shown again', async (_name, { focused, event }) => {
+    let shown = focused;
+    const navigation = { addListener: () => () => {}, isFocused: () => shown };
+    const ref = createRef<OwnerHandle>();
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <Owner ref={ref} />
+      </NavigationContext.Provider>
+    );
+    await refreshNow(ref.current!.list);
+    fireEvent.scroll(list(), event);
+    await wait(600);
+    expect(ref.current!.pending).toHaveLength(0);
+    expect(footerText()).toEqual(['上拉加载更多']);
+
+    shown = true;
+    reachEnd();
+    await wait(500);
+    expect(ref.current!.pending.map((request) => request.page)).toEqual([2]);
+  });
+});
+
 describe('ZarnFlatList position', () => {
   it('jumps to its top without animation at first showing and at every focus change', () => {
     const toTop = jest.spyOn(FlatList.prototype, 'scrollToOffset');

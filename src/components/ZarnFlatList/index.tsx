@@ -119,6 +119,9 @@ export function ZarnFlatList<T>({
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll?.(event);
     const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
+    // Only a list on screen reaches its end. A tab left behind on the web leaves the layout and
+    // reports a scroll of zero size, and the jump to the top on blur reports one too.
+    if (layoutMeasurement.height <= 0 || navigation?.isFocused?.() === false) return;
     const distance = contentSize.height - layoutMeasurement.height - contentOffset.y;
     if (distance < onEndReachedThreshold) void paging.loadNextPage();
   };

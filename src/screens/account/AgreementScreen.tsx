@@ -51,7 +51,8 @@ function AgreementScreen({ navigation, route }: Props) {
   }, [id]);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    // Focusable: a keyboard reaches the end with End or the arrows once the page has focus.
+    <ScrollView focusable style={styles.page} contentContainerStyle={styles.content}>
       {content === null ? null : (
         <RichText content={content} otherHeight={100} rendered={loader.hide} />
       )}

@@ -92,7 +92,7 @@ async function open(
   const userStore = await newUserStore(signedIn ? { token: 'main', ctcToken: 'ctc' } : {});
   const view = renderPushed('ArticleDetail', ArticleDetailScreen, PARAMS, userStore);
   await act(() => jest.advanceTimersByTimeAsync(0));
-  return view;
+  return { ...view, userStore };
 }
 
 const bar = (label: string) => screen.getByLabelText(actionName(label));
@@ -302,15 +302,30 @@ describe('ArticleDetail comments', () => {
     }
   );
 
-  it('keeps the editor open with its text when the comment fails', async () => {
+  it('keeps the editor open with its text and one message when the comment fails', async () => {
     await open();
     await pressBar('评论');
     fireEvent.changeText(screen.getByPlaceholderText('评论'), '好文章');
     ctc.submitComment.mockRejectedValueOnce(new Error('评论内容不能超过500字'));
     await send();
     expect(screen.getByPlaceholderText('评论').props.value).toBe('好文章');
-    expect(screen.getByText('评论内容不能超过500字')).toBeOnTheScreen();
+    expect(screen.getAllByText('评论内容不能超过500字')).toHaveLength(1);
+    expect(toasts()).toEqual([]);
     expect(screen.getByRole('button', { name: '发送' })).toBeEnabled();
+  });
+
+  it('tells a failure that ended the session in the app toasts, which outlast the editor', async () => {
+    const { userStore } = await open();
+    await pressBar('评论');
+    fireEvent.changeText(screen.getByPlaceholderText('评论'), '好文章');
+    ctc.submitComment.mockImplementationOnce(async () => {
+      // What the client does with a "not signed in" answer.
+      userStore.clearAll();
+      throw new Error('登录已过期，请重新登录');
+    });
+    await send();
+    expect(toasts()).toEqual(['登录已过期，请重新登录']);
+    expect(screen.queryByText('登录已过期，请重新登录')).toBeNull();
   });
 });
 

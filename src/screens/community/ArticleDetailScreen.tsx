@@ -49,7 +49,7 @@ const renderComment = ({ item }: ListRenderItemInfo<ArticleComment>) => (
 type Props = RootStackScreenProps<'ArticleDetail'>;
 
 function ArticleDetailScreen({ navigation, route }: Props) {
-  const { systemStore } = currentStores();
+  const { systemStore, userStore } = currentStores();
   const mustLogin = useMustLogin();
   const frame = usePageFrame();
   const { id, type, title } = route.params ?? { id: '', type: '', title: '' };
@@ -165,9 +165,12 @@ function ArticleDetailScreen({ navigation, route }: Props) {
     try {
       answer = await Api.Ctc.submitComment({ resourceId: id, resourceType: type, content });
     } catch (error) {
-      // Shown above the editor, which stays open with the text for another try.
+      // The client leaves this message to the editor: one message, above the editor, which stays
+      // open with the text for another try. A failure that ended the session closes the screen,
+      // editor and all: its message goes to the app's toasts, which stay.
       const message = error instanceof Error && error.message ? error.message : '评论失败！';
-      editorToast.current?.show(message);
+      if (userStore.token) editorToast.current?.show(message);
+      else Toast.show(message);
       throw error;
     }
     if (!mounted.current) return;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BackBtn, Button, LayerMenu, type LayerMenuItem } from '@/components';
 import { changeAvatar, saveAvatar, type AvatarSource, type ChosenFile } from '@/services/avatar';
@@ -114,12 +114,15 @@ function AvatarScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <Image
-        accessibilityLabel="头像大图"
-        source={avatar ? { uri: avatar } : defaultAvatar}
-        resizeMode="contain"
-        style={{ width, height: width }}
-      />
+      {/* The square is as wide as the window: a window lower than it scrolls, by keyboard too. */}
+      <ScrollView focusable style={styles.page} contentContainerStyle={styles.centre}>
+        <Image
+          accessibilityLabel="头像大图"
+          source={avatar ? { uri: avatar } : defaultAvatar}
+          resizeMode="contain"
+          style={{ width, height: width }}
+        />
+      </ScrollView>
       <LayerMenu
         accessibilityLabel="头像操作"
         menus={menus}
@@ -136,6 +139,9 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: colors.black,
+  },
+  centre: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -486,6 +486,14 @@ describe('toasts of refusals', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
+  it('submitComment leaves a refusal of the content platform to the comment editor', async () => {
+    server.respond(() => ({ body: { code: 1, message: '请输入评论内容' } }));
+    await expect(
+      Api.Ctc.submitComment({ resourceId: 1, resourceType: 'CONTENT', content: '   ' })
+    ).rejects.toThrow('请输入评论内容');
+    expect(show).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Call]>([
     ['checkCodeApi', (api) => api.User.checkCodeApi({ type: 3, code: '1', password: 'x' })],
     ['forgotPwd', (api) => api.User.forgotPwd({ mobile: 'm', code: '1', newPwd: 'n' })],

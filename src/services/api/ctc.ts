@@ -76,8 +76,9 @@ export const getArticleDetail = (id: Id) => CtcClient.get('/res/api/content/deta
 export const getCommentList = (params: CommentListParams) =>
   CtcClient.get('/res/api/comment/getCommentList', params);
 
+// The comment editor lies over the screen and shows its failures itself, above its own layer.
 export const submitComment = (data: CommentForm) =>
-  CtcClient.post('/res/api/comment/saveComment', data);
+  CtcClient.post('/res/api/comment/saveComment', data, { errorTip: false });
 
 export const star = (data: ResourceRef) =>
   CtcClient.post('/res/api/interactManage/collection', data);

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
 import ToastContainer, { type ToastOptions } from 'react-native-toast-notifications';
 
+import { renderToast } from '@/components/ToastBox';
 import { handles, type ToastHandle } from '@/feedback';
 
 type Entry = ToastContainer['state']['toasts'][number];
@@ -94,14 +94,9 @@ export function ToastHost() {
       ref={ref}
       placement="center"
       duration={3000}
-      normalColor={TOAST_BACKGROUND}
-      textStyle={styles.text}
+      // Toasts let every touch through to the screen: no swiping them away either.
+      renderToast={renderToast}
+      swipeEnabled={false}
     />
   );
 }
-
-const TOAST_BACKGROUND = 'rgba(0, 0, 0, 0.75)';
-
-const styles = StyleSheet.create({
-  text: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
-});

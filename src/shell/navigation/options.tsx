@@ -17,9 +17,13 @@ export const defaultCommonScreenOptions = {
   headerTintColor: colors.textDark,
 } satisfies StackNavigationOptions & BottomTabNavigationOptions;
 
+// The stack lets a web page grow past the window and leaves the scrolling to the document, which
+// the app's page never scrolls: held to the window, each screen's own scroll view scrolls instead.
+const cardFill = { flex: 1 } as const;
+
 export const defaultScreenOptions: StackNavigationOptions = {
   ...defaultCommonScreenOptions,
-  cardStyle: { backgroundColor: colors.screen },
+  cardStyle: { ...cardFill, backgroundColor: colors.screen },
   headerTitleAlign: 'center',
   headerTitleStyle: { fontSize: 20, fontWeight: 'bold' },
   headerBackTitle: '',
@@ -30,7 +34,7 @@ export const defaultScreenOptions: StackNavigationOptions = {
 
 /** The form-like screens sit on white instead of the default grey. */
 export const actionScreenOptions: StackNavigationOptions = {
-  cardStyle: { backgroundColor: colors.white },
+  cardStyle: { ...cardFill, backgroundColor: colors.white },
 };
 
 /**

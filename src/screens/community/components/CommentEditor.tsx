@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import ToastContainer from 'react-native-toast-notifications';
 
 import { Button, Layer } from '@/components';
+import { renderToast } from '@/components/ToastBox';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/tokens';
 
@@ -78,8 +79,8 @@ export function CommentEditor({
         ref={container}
         placement="top"
         duration={2000}
-        normalColor="rgba(0, 0, 0, 0.75)"
-        textStyle={styles.toastText}
+        renderToast={renderToast}
+        swipeEnabled={false}
       />
     </Layer>
   );
@@ -113,5 +114,4 @@ const styles = StyleSheet.create({
     height: 28,
     paddingHorizontal: 14,
   },
-  toastText: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
 });

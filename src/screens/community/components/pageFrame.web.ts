@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 /**
- * The stack lets pushed pages grow and scroll the document on the web; this page keeps to the
- * window instead, so its own list scrolls (and virtualises) and the bottom bar stays in view.
+ * The page keeps to the window below the header, so its own list scrolls (and virtualises) and
+ * the bottom bar stays in view whatever the navigator makes of a page taller than the window.
  */
 export function usePageFrame(): ViewStyle {
   const { height } = useWindowDimensions();

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme/colors';
 
 /**
- * Pins a paged list to its screen. On the web the stack lets a pushed page grow with its content
- * and scroll the whole document, so the list would never scroll itself and never ask for its next
- * page; filling the card keeps the scrolling inside the list on every platform.
+ * Pins a paged list to its screen: the list scrolls (and asks for its next page) inside the
+ * screen's box whatever the navigator makes of a page taller than the window.
  */
 export function ListPage({ children }: { children: ReactNode }) {
   return <View style={styles.page}>{children}</View>;

@@ -1,0 +1,4 @@
+/** A pull on the phone selects nothing: there is nothing to hold. */
+export function holdTextSelection(): () => void {
+  return () => {};
+}
