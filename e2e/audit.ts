@@ -214,8 +214,8 @@ async function axeFailures(
  * of the window at 390, 360 or 320 wide, keeping a picture at each size. `exclude` leaves
  * regions out of the axe run (selectors).
  *
- * With `held` (see `holdRequests`), the loading overlay is first audited while it shows, then
- * the requests are let go. Either way the final audit waits for the overlay to go.
+ * With `held` (see `holdRequests`), the loading overlay (or a screen's own loading veil) is first
+ * audited while it shows, then the requests are let go. Either way the final audit waits for the overlay to go.
  */
 export async function auditScreen(
   page: Page,
@@ -226,10 +226,13 @@ export async function auditScreen(
   const overlay = page.locator(LOADING_OVERLAY);
   const failures: string[] = [];
   if (held) {
-    await overlay.first().waitFor();
+    // The app's overlay, or the web page's veil over the page alone.
+    await page.locator(`${LOADING_OVERLAY}, [data-testid="page-loading"]`).first().waitFor();
     await screenshot(page, `${name}-overlay`);
-    // The overlay is modal: the screen beneath it is audited once it has gone.
-    failures.push(...(await axeFailures(page, `${name} (loading)`, exclude, LOADING_OVERLAY)));
+    // The overlay is modal: the screen beneath it is audited once it has gone. A veil leaves the
+    // rest of the screen usable, so the whole screen is audited while it shows.
+    const modal = (await overlay.count()) > 0 ? LOADING_OVERLAY : undefined;
+    failures.push(...(await axeFailures(page, `${name} (loading)`, exclude, modal)));
     await held.release();
   }
   await overlay.first().waitFor({ state: 'detached' });

@@ -104,6 +104,7 @@ export function Button({
       {loading ? (
         <ActivityIndicator
           testID="button-spinner"
+          accessibilityLabel="加载中"
           size="small"
           color={filled ? colors.white : colors.text}
           style={styles.spinner}

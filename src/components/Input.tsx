@@ -234,7 +234,12 @@ export function Input({
             style={styles.codeButton}
           >
             {codeLoading ? (
-              <ActivityIndicator size="small" color={colors.brand} style={styles.codeSpinner} />
+              <ActivityIndicator
+                accessibilityLabel="加载中"
+                size="small"
+                color={colors.brand}
+                style={styles.codeSpinner}
+              />
             ) : null}
             <Text style={[styles.codeLabel, verifyButtonTextStyle]}>{codeLabel}</Text>
           </Pressable>

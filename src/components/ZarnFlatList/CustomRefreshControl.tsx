@@ -120,7 +120,12 @@ export function CustomRefreshControl({
   return (
     <View style={styles.row} onLayout={measure}>
       {refreshing ? (
-        <ActivityIndicator size="small" color={colors.textGrey} style={styles.icon} />
+        <ActivityIndicator
+          accessibilityLabel="正在刷新"
+          size="small"
+          color={colors.textGrey}
+          style={styles.icon}
+        />
       ) : (
         <Animated.Image
           testID="refresh-arrow"

@@ -24,7 +24,7 @@ export function ListFooter({ status, inverted = false, onRetry }: ListFooterProp
     case FooterStatus.Refreshing:
       return (
         <View style={styles.box}>
-          <ActivityIndicator size="small" color={colors.textGrey} />
+          <ActivityIndicator accessibilityLabel="努力加载中" size="small" color={colors.textGrey} />
           <Text style={[styles.text, styles.below]}>努力加载中...</Text>
         </View>
       );

@@ -43,7 +43,7 @@ const TransformSurface = lazy(() =>
 function Loading() {
   return (
     <View style={styles.loading} accessibilityLiveRegion="polite">
-      <ActivityIndicator color={colors.white} />
+      <ActivityIndicator accessibilityLabel="加载中" color={colors.white} />
       <Text style={styles.loadingText}>加载中...</Text>
     </View>
   );

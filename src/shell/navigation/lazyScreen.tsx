@@ -63,7 +63,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
         <Suspense
           fallback={
             <View style={styles.fill}>
-              <ActivityIndicator color={colors.textGrey} />
+              <ActivityIndicator accessibilityLabel="加载中" color={colors.textGrey} />
             </View>
           }
         >

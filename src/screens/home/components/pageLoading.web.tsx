@@ -14,7 +14,7 @@ export function usePageLoading(): PageLoading {
     () => ({
       ...actions,
       overlay: shown ? (
-        <View style={styles.veil}>
+        <View testID="page-loading" style={styles.veil}>
           <ActivityIndicator color="white" size="small" accessibilityLabel="加载中" />
         </View>
       ) : null,
