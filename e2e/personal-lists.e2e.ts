@@ -494,9 +494,22 @@ describe('favourites and comments', () => {
       await until(arrived, 1);
       await page.getByText('上拉加载更多').last().waitFor();
 
+      // A wheel stops at the end of the rows drawn so far; the list may draw more below, as a
+      // person sees and scrolls on.
       const scrollToEnd = async () => {
         await page.mouse.move(195, 500);
-        await page.mouse.wheel(0, 20000);
+        for (let turn = 0; turn < 20; turn++) {
+          await page.mouse.wheel(0, 20000);
+          await page.waitForTimeout(150);
+          const atEnd = await page.evaluate(() => {
+            let box = document.elementFromPoint(195, 500) as HTMLElement | null;
+            while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) {
+              box = box.parentElement;
+            }
+            return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+          });
+          if (atEnd) return;
+        }
       };
       await scrollToEnd();
       await until(arrived, 2);
