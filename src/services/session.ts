@@ -4,7 +4,7 @@ import type { AccountRecord, UserStore } from '@/stores/UserStore';
 import { Api } from './api';
 import type { MainEnvelope } from './clients';
 import { encrypt } from './encrypt';
-import { toCtcSession, toLoginAnswer, type UserProfile } from './records';
+import { toCtcSession, toLoginAnswer, type LoginAnswer, type UserProfile } from './records';
 
 /** Everything a sign-in hands to the store, once both backends have said yes. */
 export interface Session {
@@ -17,7 +17,10 @@ export interface Session {
 
 /** The main API's sign-in answer exchanged for the content platform's token. */
 async function exchange(envelope: MainEnvelope): Promise<Session> {
-  const answer = toLoginAnswer(envelope.data);
+  return exchangeAnswer(toLoginAnswer(envelope.data));
+}
+
+async function exchangeAnswer(answer: LoginAnswer): Promise<Session> {
   const ctc = await Api.Ctc.ctcLogin(answer.userCenterToken);
   return {
     first: answer.first,
@@ -35,9 +38,43 @@ export async function signInWithPassword(phone: string, password: string): Promi
   return exchange(await Api.Login.login({ username, password: encryptedPassword }));
 }
 
-/** Switch to another account of the same person, without a password. */
-export async function signInAsAccount(username: string): Promise<Session> {
-  return exchange(await Api.User.loginByUsernameApi(username));
+/**
+ * Switches to another account of the same person, without a password. Nothing is written until
+ * both backends have answered; then the login the switch came from is ended with the token it
+ * was made with, as a sign-out does, so it does not stay usable beside the new one. A switch
+ * that fails leaves the store and the current login as they were, and ends the login the main
+ * API opened for it, which nobody holds. Resolves with the stored session; the endings are not
+ * waited for.
+ */
+export async function switchAccount(
+  username: string,
+  store: UserStore = userStore
+): Promise<Session> {
+  const previous = store.token;
+  const answer = toLoginAnswer((await Api.User.loginByUsernameApi(username)).data);
+  let session: Session;
+  try {
+    session = await exchangeAnswer(answer);
+  } catch (error) {
+    if (answer.token && answer.token !== previous) void endLogin(answer.token);
+    throw error;
+  }
+  store.setSession(session);
+  if (previous && previous !== session.token) void endLogin(previous);
+  return session;
+}
+
+/**
+ * Ends one main-API login, and with it what the content platform exchanged from it. Quiet: the
+ * request names the token it ends, shows no toast and never fails.
+ */
+function endLogin(token: string): Promise<void> {
+  return Api.Login.logoutApi({ token, errorTip: false }).then(
+    () => undefined,
+    (error: unknown) => {
+      console.debug('LogoutRequestError', messageOf(error));
+    }
+  );
 }
 
 /**
@@ -48,14 +85,7 @@ export async function signInAsAccount(username: string): Promise<Session> {
  */
 export function signOut(store: UserStore = userStore): Promise<void> {
   const token = store.token;
-  const ending = token
-    ? Api.Login.logoutApi({ token, errorTip: false }).then(
-        () => undefined,
-        (error: unknown) => {
-          console.debug('LogoutRequestError', messageOf(error));
-        }
-      )
-    : Promise.resolve();
+  const ending = token ? endLogin(token) : Promise.resolve();
   try {
     store.clear();
   } catch (error) {

@@ -11,11 +11,13 @@ jest.mock('@/services/api', () => ({
   Api: {
     User: { loginByUsernameApi: jest.fn() },
     Ctc: { ctcLogin: jest.fn() },
+    Login: { logoutApi: jest.fn() },
   },
 }));
 
 const loginByUsername = jest.mocked(Api.User.loginByUsernameApi);
 const ctcLogin = jest.mocked(Api.Ctc.ctcLogin);
+const logout = jest.mocked(Api.Login.logoutApi);
 const { toast, toasts } = recordingToast();
 
 const accounts = [
@@ -69,6 +71,7 @@ const card = (username: string) => screen.getByRole('radio', { name: new RegExp(
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  logout.mockResolvedValue({ success: true, code: 200, msg: '', data: null });
   handles.toast = toast;
 });
 
@@ -110,6 +113,7 @@ describe('SwitchAccount', () => {
     expect(loginByUsername).toHaveBeenCalledWith('zhouwen_biz');
     expect(ctcLogin).toHaveBeenCalledWith('exchange');
     expect(store).toMatchObject({ token: 'old-token', username: 'zhouwen', nickName: '周文' });
+    expect(logout).not.toHaveBeenCalled();
 
     answerCtc({ code: 0, message: '', data: { userToken: 'new-ctc' } });
     await quiet();
@@ -124,12 +128,15 @@ describe('SwitchAccount', () => {
     expect(store.userList).toHaveLength(2);
     expect(toasts()).toEqual(['账号切换成功']);
     expect(currentRoute()).toBe('PersonalInfo');
+    // The login switched from ends, with its own token, quietly.
+    expect(logout.mock.calls).toEqual([[{ token: 'old-token', errorTip: false }]]);
   });
 
   it.each([
     [
       'the main API refuses',
       () => loginByUsername.mockRejectedValue(new Error('无法切换到该账号')),
+      [],
     ],
     [
       'the content platform refuses after the main API switched',
@@ -137,8 +144,10 @@ describe('SwitchAccount', () => {
         loginByUsername.mockResolvedValue(switchAnswer());
         ctcLogin.mockRejectedValue(new Error('授权已失效，请重新登录'));
       },
+      // The login opened for the switch is held by nobody; the current one stays.
+      [[{ token: 'new-token', errorTip: false }]],
     ],
-  ])('leaves the store exactly as before when %s', async (_, arrange) => {
+  ])('leaves the store exactly as before when %s', async (_, arrange, endings) => {
     arrange();
     const { store, currentRoute } = await open();
     const snapshot = JSON.stringify(store);
@@ -151,5 +160,6 @@ describe('SwitchAccount', () => {
     expect(JSON.stringify(store)).toBe(snapshot);
     expect(currentRoute()).toBe('UserName');
     expect(headerButton('保存')).toBeEnabled();
+    expect(logout.mock.calls).toEqual(endings);
   });
 });

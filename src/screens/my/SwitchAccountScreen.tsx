@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSubmit } from '@/components/useSubmit';
 import { Toast } from '@/feedback';
-import { signInAsAccount } from '@/services/session';
+import { switchAccount } from '@/services/session';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { currentStores } from '@/stores';
 import { colors } from '@/theme/colors';
@@ -21,8 +21,7 @@ function SwitchAccountScreen({ navigation }: Props) {
 
   const { busy, run } = useSubmit(async (username: string) => {
     // Both backends answer before anything is written: a half-made switch keeps the old account.
-    const session = await signInAsAccount(username);
-    userStore.setSession(session);
+    const session = await switchAccount(username, userStore);
     Toast.show('账号切换成功');
     // Without a token the switch has signed the user out and the tab screen has taken over.
     if (session.token) navigation.goBack();
