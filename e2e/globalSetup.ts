@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { serveStatic } from '../scripts/serve-static';
-import { exportWeb } from '../scripts/web-build';
+import { exportWeb, serveWebBuild } from '../scripts/web-build';
 import { startBackends } from '../server';
 import { ARTIFACTS_DIR, E2E_PORTS, STATE_FILE, type StackState } from './env';
 
@@ -32,24 +31,19 @@ export default async function globalSetup() {
   fs.rmSync(distDir, { recursive: true, force: true });
   const host = '127.0.0.1';
   // Each run has new keys, inlined into the bundle; the build's cache is this checkout's own.
-  await exportWeb(
-    {
-      outputDir: distDir,
-      cache: 'e2e',
-      env: {
-        ENV: 'development',
-        QUENZO_API_URL: `http://${host}:${E2E_PORTS.main}/`,
-        QUENZO_CTC_API: `http://${host}:${E2E_PORTS.ctc}/v2/`,
-        QUENZO_UPLOAD_URL: `http://${host}:${E2E_PORTS.upload}/uploadOSS`,
-        QUENZO_ZARN_URI: `http://${host}:${E2E_PORTS.pages}/portal`,
-        QUENZO_CTC_PAGE: `http://${host}:${E2E_PORTS.pages}/site/#/`,
-        QUENZO_PUBLIC_KEY: backends.keys.publicKey,
-        QUENZO_UPLOAD_KEY: backends.keys.uploadKey,
-      },
-    },
-    'pipe'
-  );
-  const web = await serveStatic({ dir: distDir, host, port: E2E_PORTS.web });
+  const buildEnv = {
+    ENV: 'development',
+    QUENZO_API_URL: `http://${host}:${E2E_PORTS.main}/`,
+    QUENZO_CTC_API: `http://${host}:${E2E_PORTS.ctc}/v2/`,
+    QUENZO_UPLOAD_URL: `http://${host}:${E2E_PORTS.upload}/uploadOSS`,
+    QUENZO_ZARN_URI: `http://${host}:${E2E_PORTS.pages}/portal`,
+    QUENZO_CTC_PAGE: `http://${host}:${E2E_PORTS.pages}/site/#/`,
+    QUENZO_PUBLIC_KEY: backends.keys.publicKey,
+    QUENZO_UPLOAD_KEY: backends.keys.uploadKey,
+  };
+  await exportWeb({ outputDir: distDir, cache: 'e2e', env: buildEnv }, 'pipe');
+  // Every browser test runs under the policy a deployment sends.
+  const web = await serveWebBuild({ dir: distDir, host, port: E2E_PORTS.web, env: buildEnv });
 
   const state: StackState = {
     appUrl,

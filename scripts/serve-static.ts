@@ -10,6 +10,8 @@ export interface StaticOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
+  /** Sent with every answer: the build's security headers (scripts/securityHeaders.ts). */
+  headers?: Record<string, string>;
 }
 
 export interface StaticServer {
@@ -55,11 +57,13 @@ export async function serveStatic({
   dir,
   host = '127.0.0.1',
   port = 8081,
+  headers = {},
 }: StaticOptions): Promise<StaticServer> {
   const root = resolve(dir);
   const index = join(root, 'index.html');
 
   async function handle(request: IncomingMessage, response: ServerResponse) {
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;

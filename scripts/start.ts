@@ -2,8 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { serveStatic } from './serve-static';
-import { exportWeb, webOrigins } from './web-build';
+import { exportWeb, serveWebBuild, webOrigins } from './web-build';
 import { describeBackends } from '../server/banner';
 import { type StartOptions, startBackends } from '../server/index';
 
@@ -40,7 +39,7 @@ async function main() {
   const dataDir = process.env.QUENZO_DATA_DIR || join(root, 'server', 'data');
   const backends = await startBackends(backendOptions(dataDir, WEB_PORT));
   const stamp = join(dataDir, 'keys', 'web-build.json');
-  let web: Awaited<ReturnType<typeof serveStatic>> | null = null;
+  let web: Awaited<ReturnType<typeof serveWebBuild>> | null = null;
 
   let stopping = false;
   const stop = async (code: number) => {
@@ -53,21 +52,18 @@ async function main() {
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
 
+  const buildEnv = { ENV: 'development', QUENZO_DATA_DIR: dataDir, ...backends.buildEnv };
   try {
     if (build) {
       console.log('Exporting the web app (this takes a little while)…');
-      await exportWeb({
-        outputDir: 'dist',
-        cache: 'start',
-        env: { ENV: 'development', QUENZO_DATA_DIR: dataDir, ...backends.buildEnv },
-      });
+      await exportWeb({ outputDir: 'dist', cache: 'start', env: buildEnv });
       writeFileSync(stamp, `${JSON.stringify({ keys: keysDigest(backends.keys) })}\n`);
     } else if (!existsSync(join(dist, 'index.html'))) {
       throw new Error(
         'There is no web build in dist/ yet; run "npm start" without --no-build once.'
       );
     }
-    web = await serveStatic({ dir: dist, host: '127.0.0.1', port: WEB_PORT });
+    web = await serveWebBuild({ dir: dist, host: '127.0.0.1', port: WEB_PORT, env: buildEnv });
   } catch (error) {
     console.error((error as Error).message);
     await stop(1);

@@ -2,6 +2,9 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { securityHeadersOfBuild } from './securityHeaders';
+import { serveStatic, type StaticServer } from './serve-static';
+
 const root = join(__dirname, '..');
 
 /** The addresses a browser gives as the origin of a web build served on this port here. */
@@ -67,4 +70,18 @@ export function exportWeb(
           )
     );
   });
+}
+
+export interface WebBuildServer {
+  /** The export, e.g. dist/. */
+  dir: string;
+  host: string;
+  port: number;
+  /** The build variables the export was made with: the security headers follow them. */
+  env: Record<string, string>;
+}
+
+/** Serves a web export with the security headers of the build settings it was made with. */
+export function serveWebBuild({ dir, host, port, env }: WebBuildServer): Promise<StaticServer> {
+  return serveStatic({ dir, host, port, headers: securityHeadersOfBuild(env) });
 }

@@ -1,54 +1,13 @@
 import { getRandomValues } from 'expo-crypto';
 
+import { FRAGMENT_ID, PAGE_SCRIPT } from './pageScript';
+
 /** The page the rich text view loads: the fragment inside fixed fonts, widths and zoom. */
 
 const FONTS =
   '-apple-system,BlinkMacSystemFont,PingFang SC,Helvetica Neue,STHeiti,Microsoft Yahei,Tahoma,Simsun,sans-serif';
 
-// Places the fragment and reports the content height to the app: through the native web view's
-// bridge, or to the parent window when the page runs in a browser frame.
-function script(fragment: string) {
-  return `(function () {
-  var content = document.getElementById('content');
-  // Parsed inert first, so nothing in it loads or acts before the refresh elements are gone: a
-  // refresh starts as soon as its element enters the page.
-  var holder = document.createElement('template');
-  holder.innerHTML = ${fragment};
-  var metas = holder.content.querySelectorAll('meta[http-equiv]');
-  for (var m = 0; m < metas.length; m++) {
-    if (metas[m].getAttribute('http-equiv').trim().toLowerCase() === 'refresh') {
-      metas[m].parentNode.removeChild(metas[m]);
-    }
-  }
-  content.appendChild(holder.content);
-
-  // The page never leaves itself: links, forms and dropped files do nothing.
-  function stay(event) { event.preventDefault(); }
-  function onLink(event) {
-    var target = event.target;
-    if (target && target.closest && target.closest('a, area')) event.preventDefault();
-  }
-  document.addEventListener('click', onLink, true);
-  document.addEventListener('auxclick', onLink, true);
-  document.addEventListener('submit', stay, true);
-  document.addEventListener('dragover', stay, true);
-  document.addEventListener('drop', stay, true);
-
-  function post() {
-    var text = JSON.stringify({ type: 'setHeight', height: document.body.scrollHeight });
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
-    else window.parent.postMessage(text, '*');
-  }
-  document.addEventListener('DOMContentLoaded', post);
-  // The height follows the width (1rem is a share of it). A browser frame in a process of its
-  // own may lay the page out at zero width at first; its real size arrives as a resize.
-  window.addEventListener('resize', post);
-  var images = content.getElementsByTagName('img');
-  for (var i = 0; i < images.length; i++) images[i].addEventListener('load', post);
-})();`;
-}
-
-/** The fragment as a script string literal that no markup inside it can end early. */
+/** The fragment as a JSON text that no markup inside it can end early. */
 function literal(fragment: string): string {
   return JSON.stringify(fragment)
     .replace(/</g, '\\u003c')
@@ -99,7 +58,8 @@ img{max-width:100%!important;height:auto!important}
 </head>
 <body style="background-color:#fff">
 <div id="content" style="font-size:.3rem;color:#333"></div>
-<script nonce="${nonce}">${script(literal(content ?? ''))}</script>
+<script type="application/json" id="${FRAGMENT_ID}">${literal(content ?? '')}</script>
+<script nonce="${nonce}">${PAGE_SCRIPT}</script>
 </body>
 </html>`;
 }

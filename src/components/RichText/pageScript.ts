@@ -1,0 +1,50 @@
+/**
+ * The rich text page's only script. It never changes with the content (the fragment travels in
+ * a data block beside it), so a page that frames it can allow exactly this script by its hash.
+ */
+
+/** The data block that carries the fragment as JSON text; a browser never runs it. */
+export const FRAGMENT_ID = 'fragment';
+
+// Places the fragment and reports the content height to the app: through the native web view's
+// bridge, or to the parent window when the page runs in a browser frame.
+export const PAGE_SCRIPT = `(function () {
+  var content = document.getElementById('content');
+  var data = document.getElementById('${FRAGMENT_ID}');
+  // Parsed inert first, so nothing in it loads or acts before the refresh elements are gone: a
+  // refresh starts as soon as its element enters the page.
+  var holder = document.createElement('template');
+  holder.innerHTML = JSON.parse(data.textContent);
+  data.parentNode.removeChild(data);
+  var metas = holder.content.querySelectorAll('meta[http-equiv]');
+  for (var m = 0; m < metas.length; m++) {
+    if (metas[m].getAttribute('http-equiv').trim().toLowerCase() === 'refresh') {
+      metas[m].parentNode.removeChild(metas[m]);
+    }
+  }
+  content.appendChild(holder.content);
+
+  // The page never leaves itself: links, forms and dropped files do nothing.
+  function stay(event) { event.preventDefault(); }
+  function onLink(event) {
+    var target = event.target;
+    if (target && target.closest && target.closest('a, area')) event.preventDefault();
+  }
+  document.addEventListener('click', onLink, true);
+  document.addEventListener('auxclick', onLink, true);
+  document.addEventListener('submit', stay, true);
+  document.addEventListener('dragover', stay, true);
+  document.addEventListener('drop', stay, true);
+
+  function post() {
+    var text = JSON.stringify({ type: 'setHeight', height: document.body.scrollHeight });
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
+    else window.parent.postMessage(text, '*');
+  }
+  document.addEventListener('DOMContentLoaded', post);
+  // The height follows the width (1rem is a share of it). A browser frame in a process of its
+  // own may lay the page out at zero width at first; its real size arrives as a resize.
+  window.addEventListener('resize', post);
+  var images = content.getElementsByTagName('img');
+  for (var i = 0; i < images.length; i++) images[i].addEventListener('load', post);
+})();`;
