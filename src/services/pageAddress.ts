@@ -76,7 +76,6 @@ function parse(address: unknown): Parts | null {
   if (typeof address !== 'string' || address.length > MAX_PAGE_ADDRESS) return null;
   // Blanks and control characters are dropped or kept by browsers as they see fit; "\" counts
   // as "/" in some places and not in others.
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0020\u007f\\]/.test(address)) return null;
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(.*)$/is.exec(address);
   if (!match) return null;
