@@ -17,6 +17,7 @@ describe('pageUnder', () => {
     [ROOT, `${ROOT}/help/../operate.html`, `${ROOT}/operate.html`],
     [ROOT, `${ROOT}/operate.html#/solutions?companyName=文旅集团`, undefined],
     [ROOT, `${ROOT}/operate.html?next=https://evil.example/@x`, undefined],
+    [ROOT, `${ROOT}/operate.html#/sales-tool?companyName=杭州 文旅`, undefined],
     [LOCAL, `${LOCAL}/operate.html#/solutions?source=2&activeSolution=zw`, undefined],
     [LOCAL, LOCAL, undefined],
     [LOCAL, `${LOCAL}/`, undefined],
@@ -55,6 +56,9 @@ describe('pageUnder', () => {
     ['a tab inside the host', 'https://portal.exam\tple.evil/'],
     ['a line break inside the host', 'https://portal.example\n.evil.example/'],
     ['a leading blank', ` ${ROOT}/`],
+    ['a blank inside the host', 'https://portal.example .evil.example/'],
+    ['a bidirectional override in the host', 'https://portal.example\u202e.evil/'],
+    ['a null character', 'https://portal.example\u0000.evil.example/'],
     ['an IPv6 host', 'https://[::1]/'],
     // Other kinds of address altogether.
     ['javascript:', 'javascript:alert(document.cookie)//https://portal.example/'],

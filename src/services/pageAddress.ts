@@ -57,7 +57,8 @@ function resolvedPath(path: string): string | null {
 function authorityOf(scheme: string, authority: string): string | null {
   // No user name or password, and no escapes a browser might read as another host.
   if (authority === '' || /[@%]/.test(authority)) return null;
-  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d*))?$/i.exec(authority);
+  // Host names as DNS spells them (an international one in its ASCII form).
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9._~-]+)(?::(\d*))?$/i.exec(authority);
   if (!match) return null;
   const host = match[1].toLowerCase();
   const digits = match[2] ?? '';
@@ -74,9 +75,9 @@ function authorityOf(scheme: string, authority: string): string | null {
 /** An absolute http(s) address in parts, or null for anything a browser may read another way. */
 function parse(address: unknown): Parts | null {
   if (typeof address !== 'string' || address.length > MAX_PAGE_ADDRESS) return null;
-  // Blanks and control characters are dropped or kept by browsers as they see fit; "\" counts
-  // as "/" in some places and not in others.
-  if (/[\u0000-\u0020\u007f\\]/.test(address)) return null;
+  // Control characters are dropped or kept by browsers as they see fit; "\" counts as "/" in
+  // some places and not in others. (A blank in the query is only text, and is escaped.)
+  if (/[\u0000-\u001f\u007f\\]/.test(address)) return null;
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(.*)$/is.exec(address);
   if (!match) return null;
   const scheme = match[1].toLowerCase();
@@ -91,7 +92,8 @@ function parse(address: unknown): Parts | null {
  * The address as the app loads it when it names a page under `base`: the same scheme, host and
  * port, no user name or password, and a path equal to the base's or below it once "." and ".."
  * are resolved. Null for any other address, and for one a browser might read differently
- * (blanks, backslashes, escapes in the host or of "/" and dots, overlong).
+ * (control characters, backslashes, a host that is not plain ASCII, escapes in the host or of
+ * "/" and dots, overlong).
  */
 export function pageUnder(address: unknown, base: string): string | null {
   const page = parse(address);

@@ -9,7 +9,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handles } from '@/feedback';
 import { Api, type ArticleListParams } from '@/services/api';
-import { ZARN_URI } from '@/services/config';
 import type { MainTabParamList, RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
 import { newUserStore, PHONE_METRICS } from '@/testing';
@@ -252,22 +251,19 @@ describe('Home', () => {
     [
       'a tile',
       () => screen.getByRole('button', { name: /^优选好物 / }),
-      'sales-tool?source=2&activeApp=yxhw&phone=13800138000&companyName=文旅集团&auth=true',
-      '应用市场',
+      { page: 'sales-tool', code: 'yxhw', title: '应用市场' },
     ],
     [
       'the app market "更多"',
       () => screen.getByRole('link', { name: '应用市场更多' }),
-      'sales-tool?source=2&activeApp=&phone=13800138000&companyName=文旅集团&auth=true',
-      '应用市场',
+      { page: 'sales-tool', title: '应用市场' },
     ],
     [
       'a solution card',
       () => screen.getByRole('button', { name: /^智慧景区 / }),
-      'solutions?source=2&activeSolution=zhjq&phone=13800138000&companyName=文旅集团&auth=true',
-      '解决方案',
+      { page: 'solutions', code: 'zhjq', title: '解决方案' },
     ],
-  ])('opens the portal from %s with the visitor', async (_case, target, page, title) => {
+  ])('opens the portal from %s by its page and code alone', async (_case, target, params) => {
     const navigation = await renderHome(
       await newUserStore({ token: 't', phone: '13800138000', authName: '文旅集团' })
     );
@@ -275,10 +271,8 @@ describe('Home', () => {
     await settle(50);
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('WebViewPage');
-    expect(route?.params).toEqual({
-      uri: `${ZARN_URI}/operate.html#/${page}`,
-      title,
-    });
+    // Who is visiting is the web page's to add: nothing personal rides in the route.
+    expect(route?.params).toEqual(params);
   });
 
   it('opens a headline with its id and its channel name', async () => {

@@ -17,7 +17,6 @@ import {
   type HeadlinePage,
 } from '@/services/records';
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
 import { colors } from '@/theme/colors';
 
 import { AppBox } from './components/AppBox';
@@ -26,7 +25,6 @@ import { HEADLINE_PAGE_SIZE, HeadlineRow } from './components/HeadlineRow';
 import { HomeHeader } from './components/HomeHeader';
 import { SolutionPanel } from './components/SolutionPanel';
 import { Tags } from './components/Tags';
-import { portalAddress } from './portal';
 
 type Props = MainTabScreenProps<'Home'>;
 
@@ -68,7 +66,6 @@ const APPS = [
 class MalformedAnswer extends Error {}
 
 function HomeScreen({ navigation }: Props) {
-  const { userStore } = currentStores();
   const [slides, setSlides] = useState<CarouselSlide[]>([]);
   const [channels, setChannels] = useState<Channel[]>([]);
   const [selectedCode, setSelectedCode] = useState('');
@@ -167,21 +164,24 @@ function HomeScreen({ navigation }: Props) {
     }, [refresh])
   );
 
+  // The web page adds who is visiting itself, so the phone number stays out of the address.
   const goAppStore = useCallback(
     (code = '') =>
       navigation.navigate(Types.WebViewPage, {
-        uri: portalAddress('sales-tool', code, userStore),
+        page: 'sales-tool',
+        ...(code ? { code } : {}),
         title: '应用市场',
       }),
-    [navigation, userStore]
+    [navigation]
   );
   const goSolution = useCallback(
     (code = '') =>
       navigation.navigate(Types.WebViewPage, {
-        uri: portalAddress('solutions', code, userStore),
+        page: 'solutions',
+        ...(code ? { code } : {}),
         title: '解决方案',
       }),
-    [navigation, userStore]
+    [navigation]
   );
   const openHeadlineDetail = useCallback(
     (headline: Headline) =>

@@ -6,6 +6,8 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
+import type { PortalPage } from '@/services/portal';
+
 /** Route names; screens navigate only through this table. */
 export const Types = {
   WebViewPage: 'WebViewPage',
@@ -61,7 +63,11 @@ export type RootStackParamList = {
   MyCollection: undefined;
   HeadlineDetail: { id: string | number; title: string };
   ArticleDetail: { id: string | number; type: string | number; title: string };
-  WebViewPage: { uri: string; title?: string };
+  /**
+   * A portal page by its name and code (the screen adds who is visiting), or any other page of
+   * the platform by its address. `title` comes from the screen that opens it, never an address.
+   */
+  WebViewPage: { page?: PortalPage; code?: string; uri?: string; title?: string };
 };
 
 /** Props of a screen of the root stack: `type Props = RootStackScreenProps<'ArticleDetail'>`. */

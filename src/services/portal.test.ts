@@ -1,4 +1,4 @@
-import { portalAddress } from './portal';
+import { isPortalCode, isPortalPage, portalAddress } from './portal';
 
 const BASE = 'http://portal.test/portal';
 
@@ -34,5 +34,31 @@ describe('portalAddress', () => {
     ],
   ])('composes the address %s', (_case, page, code, visitor, expected) => {
     expect(portalAddress(page, code, visitor, BASE)).toBe(expected);
+  });
+});
+
+describe('what an address may name', () => {
+  it.each([
+    ['sales-tool', true],
+    ['solutions', true],
+    ['toString', false],
+    ['__proto__', false],
+    ['Sales-Tool', false],
+    ['', false],
+    [undefined, false],
+  ])('the page %p is a portal page: %p', (value, expected) => {
+    expect(isPortalPage(value)).toBe(expected);
+  });
+
+  it.each([
+    ['bmwl', true],
+    ['', true],
+    ['zhjq', true],
+    ['bmwl&phone=13800000001', false],
+    ['x#/login', false],
+    ['a'.repeat(33), false],
+    [['bmwl'], false],
+  ])('the code %p may go into the address: %p', (value, expected) => {
+    expect(isPortalCode(value)).toBe(expected);
   });
 });
