@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
+import { platformPage } from '@/services/pageAddress';
 import { encodeUri } from '@/stores/format';
 import { radius } from '@/theme/tokens';
 
@@ -63,7 +64,12 @@ export default function CarouselEngine({ slides, width, height }: CarouselEngine
     (slide: CarouselSlide) => {
       if (dragged.value) return;
       if (!slide.url || slide.type !== OPEN_IN_WEB_PAGE) return;
-      navigation.navigate('WebViewPage', { uri: slide.url, title: slide.name ?? '' });
+      if (platformPage(slide.url) !== null) {
+        navigation.navigate('WebViewPage', { uri: slide.url, title: slide.name ?? '' });
+      } else if (/^https?:\/\//i.test(slide.url)) {
+        // Another site opens in the browser, never inside the app under its header.
+        Linking.openURL(encodeUri(slide.url)).catch(() => undefined);
+      }
     },
     [navigation, dragged]
   );

@@ -1,6 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from '@/services/config';
 
 import type { CarouselSlide } from './slides';
 import { ZarnCarousel } from './ZarnCarousel';
@@ -16,7 +19,12 @@ configure({ defaultIncludeHiddenElements: true });
 
 // The engine is fetched on first use; load it once up front so no test waits for the module tree.
 beforeAll(() => require('./CarouselEngine'));
-beforeEach(() => mockNavigate.mockClear());
+beforeEach(() => {
+  mockNavigate.mockClear();
+  // React Native's own test setup already stands a mock there; its calls outlive a restore.
+  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
 
 const slide = (fields: Partial<CarouselSlide>): CarouselSlide => ({
   image: 'http://cdn.test/a.png',
@@ -56,22 +64,43 @@ describe('ZarnCarousel', () => {
     render(
       <ZarnCarousel
         data={[
-          slide({ url: 'http://portal.test/a', name: '春节活动' }),
-          slide({ image: 'http://cdn.test/b.png', url: 'http://portal.test/b' }),
+          slide({ url: `${ZARN_URI}/a`, name: '春节活动' }),
+          slide({ image: 'http://cdn.test/b.png', url: `${CULTURAL_TRAVEL_PAGE}news-detail/1` }),
         ]}
       />
     );
     fireEvent.press((await screen.findAllByRole('link', { name: '春节活动' }))[0]);
     expect(mockNavigate).toHaveBeenLastCalledWith('WebViewPage', {
-      uri: 'http://portal.test/a',
+      uri: `${ZARN_URI}/a`,
       title: '春节活动',
     });
     fireEvent.press(screen.getAllByRole('link', { name: '查看详情' })[0]);
     expect(mockNavigate).toHaveBeenLastCalledWith('WebViewPage', {
-      uri: 'http://portal.test/b',
+      uri: `${CULTURAL_TRAVEL_PAGE}news-detail/1`,
       title: '',
     });
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['another site', 'https://partner.example/活动', 'https://partner.example/%E6%B4%BB%E5%8A%A8'],
+    ['a look-alike of the portal', `${ZARN_URI}.evil.example/`, `${ZARN_URI}.evil.example/`],
+  ])('opens a slide linking to %s in the browser, not in the app', async (_case, url, opened) => {
+    render(<ZarnCarousel data={[slide({ url, name: '合作活动' })]} />);
+    fireEvent.press((await screen.findAllByRole('link', { name: '合作活动' }))[0]);
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(Linking.openURL).toHaveBeenCalledWith(opened);
+  });
+
+  it.each([['javascript:alert(1)'], ['data:text/html,x'], ['quenzo://my/accounts']])(
+    'does nothing with a slide linking to %s',
+    async (url) => {
+      render(<ZarnCarousel data={[slide({ url, name: '活动' })]} />);
+      fireEvent.press((await screen.findAllByRole('link', { name: '活动' }))[0]);
+      expect(mockNavigate).not.toHaveBeenCalled();
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    }
+  );
 
   it('makes a slide without link untappable and a type-1 slide tappable but inert', async () => {
     render(

@@ -106,4 +106,20 @@ describe('HeadlineDetail', () => {
     // Without a server time the relative time cannot be told.
     expect(screen.getByText('0分钟前')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['the channel handed over by the home screen', '行业资讯', '文旅要闻', '行业资讯', '文旅要闻'],
+    [
+      "the headline's own channel when opened by its address",
+      '',
+      '文旅要闻',
+      '文旅要闻',
+      '社区头条',
+    ],
+    ['no title when neither names one', '', '', '', '社区头条'],
+  ])('heads the screen with %s', async (_case, title, channelName, shown, absent) => {
+    await open(Promise.resolve({ code: 0, data: headline({ channelName }) }), title);
+    if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(absent)).toBeNull();
+  });
 });

@@ -37,8 +37,14 @@ function HeadlineDetailScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     loader.show();
-    navigation.setOptions({ headerTitle: title || '', title: title || '社区头条' });
-  }, [navigation, id, title]);
+  }, [id, title]);
+
+  // The home screen hands over the channel's name; opened by its address, the screen takes it
+  // from the headline itself.
+  const shownTitle = title || record.channelName;
+  useEffect(() => {
+    navigation.setOptions({ headerTitle: shownTitle, title: shownTitle || '社区头条' });
+  }, [navigation, id, shownTitle]);
 
   // Once, for the headline the screen was opened with.
   useEffect(() => {

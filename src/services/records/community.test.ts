@@ -186,6 +186,7 @@ describe('toHeadlineDetail', () => {
         tagName: ['文旅', '', null, 3],
         showNum: '12345',
         createCompanyLogo: null,
+        channelName: '文旅要闻',
       })
     ).toEqual({
       title: '头条',
@@ -195,6 +196,7 @@ describe('toHeadlineDetail', () => {
       showNum: 12345,
       publishTime: '',
       content: '',
+      channelName: '文旅要闻',
     });
     expect(toHeadlineDetail({ tagName: 'x' })?.tagName).toEqual([]);
     expect(toHeadlineDetail(undefined)).toBeUndefined();

@@ -167,6 +167,8 @@ export interface HeadlineDetail {
   showNum: number;
   publishTime: string;
   content: string;
+  /** The channel the headline belongs to: the title of a screen opened without one. */
+  channelName: string;
 }
 
 export const EMPTY_HEADLINE: HeadlineDetail = Object.freeze({
@@ -177,6 +179,7 @@ export const EMPTY_HEADLINE: HeadlineDetail = Object.freeze({
   showNum: 0,
   publishTime: '',
   content: '',
+  channelName: '',
 }) as HeadlineDetail;
 
 /** Undefined when the answer carries no record: the empty record stays. */
@@ -191,6 +194,7 @@ export function toHeadlineDetail(raw: unknown): HeadlineDetail | undefined {
     showNum: Math.max(0, asNumber(record.showNum)),
     publishTime: asText(record.publishTime),
     content: asText(record.content),
+    channelName: asText(record.channelName),
   };
 }
 

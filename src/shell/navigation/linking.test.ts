@@ -1,6 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { ZARN_URI } from '@/services/config';
+import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from '@/services/config';
+import { MAX_PAGE_ADDRESS } from '@/services/pageAddress';
 import { userStore } from '@/stores/instances';
 
 import { linking, pathFromState, stateFromPath } from './linking';
@@ -29,7 +30,7 @@ describe('screen addresses', () => {
     ['/login', Types.Login, undefined],
     ['/register', Types.RegisterAccount, undefined],
     ['/forgot-password', Types.ForgotPassword, undefined],
-    ['/agreement/1001?title=%E5%8D%8F%E8%AE%AE', Types.Agreement, { id: '1001', title: '协议' }],
+    ['/agreement/1001', Types.Agreement, { id: '1001', title: '' }],
     ['/my/profile', Types.PersonalInfo, undefined],
     ['/my/nickname', Types.NickName, undefined],
     ['/my/accounts', Types.UserName, undefined],
@@ -41,11 +42,14 @@ describe('screen addresses', () => {
     ['/my/tells', Types.MyTell, undefined],
     ['/my/comments', Types.MyComments, undefined],
     ['/my/favourites', Types.MyCollection, undefined],
-    ['/headline/7?title=%E5%A4%B4%E6%9D%A1', Types.HeadlineDetail, { id: '7', title: '头条' }],
+    ['/headline/7', Types.HeadlineDetail, { id: '7', title: '' }],
+    ['/article/42?type=CONTENT', Types.ArticleDetail, { id: '42', type: 'CONTENT', title: '' }],
+    ['/web/sales-tool?code=bmwl', Types.WebViewPage, { page: 'sales-tool', code: 'bmwl' }],
+    ['/web/solutions', Types.WebViewPage, { page: 'solutions' }],
     [
-      '/article/42?type=CONTENT&title=',
-      Types.ArticleDetail,
-      { id: '42', type: 'CONTENT', title: '' },
+      `/web?uri=${encodeURIComponent(`${CULTURAL_TRAVEL_PAGE}news-detail/1001`)}`,
+      Types.WebViewPage,
+      { uri: `${CULTURAL_TRAVEL_PAGE}news-detail/1001` },
     ],
   ];
 
@@ -53,7 +57,7 @@ describe('screen addresses', () => {
     userStore.setToken('session');
     const state = stateFromPath(path, config) as AnyState;
     expect(focused(state)).toEqual(params ? { name, params } : { name });
-    expect(getPathFromState(stackWith(name, params) as never, config)).toBe(path);
+    expect(pathFromState(stackWith(name, params) as never, config)).toBe(path);
   });
 
   it.each([
@@ -89,12 +93,53 @@ describe('addresses that need care', () => {
     expect(focused(stateFromPath('/article/9', config) as AnyState).name).toBe(Types.ArticleDetail);
   });
 
+  const web = (uri: string) => `/web?uri=${encodeURIComponent(uri)}`;
   it.each([
-    [`/web?uri=${encodeURIComponent(`${ZARN_URI}/operate.html#/solutions`)}`, Types.WebViewPage],
-    [`/web?uri=${encodeURIComponent('https://elsewhere.example/phish')}`, Types.Home],
-    ['/web', Types.Home],
-  ])('%s opens %s: only the portal loads in the in-app page', (path, name) => {
+    ['a portal page', web(`${ZARN_URI}/operate.html#/solutions`), Types.WebViewPage],
+    ['another site', web('https://elsewhere.example/phish'), Types.Home],
+    ['a look-alike of the portal', web(`${ZARN_URI}.evil.example/login`), Types.Home],
+    ['a host after a user name', web(`${ZARN_URI}@evil.example/login`), Types.Home],
+    ['".." out of the portal', web(`${ZARN_URI}/../files/a.png`), Types.Home],
+    ['escaped dots', web(`${ZARN_URI}/%2e%2e/files/a.png`), Types.Home],
+    ['javascript:', web('javascript:alert(document.cookie)'), Types.Home],
+    ['data:', web('data:text/html,<script>alert(1)</script>'), Types.Home],
+    ['a very long address', web(`${ZARN_URI}/?x=${'a'.repeat(MAX_PAGE_ADDRESS)}`), Types.Home],
+    ['no address', '/web', Types.Home],
+    ['a page the portal does not have', '/web/login', Types.Home],
+    ['a code that adds keys', '/web/sales-tool?code=x%26phone%3D13900000000', Types.Home],
+    ['a portal page and an address', `/web/sales-tool?uri=${ZARN_URI}`, Types.Home],
+  ])('%s: only a platform page loads in the in-app page', (_case, path, name) => {
     expect(focused(stateFromPath(path, config) as AnyState).name).toBe(name);
+  });
+
+  it('keeps only what names the page: a visitor typed into the address is dropped', () => {
+    const state = stateFromPath(
+      '/web/sales-tool?code=bmwl&phone=13900000000&companyName=x&auth=true',
+      config
+    ) as AnyState;
+    expect(focused(state).params).toEqual({ page: 'sales-tool', code: 'bmwl' });
+  });
+
+  it.each([
+    ['/agreement/1001?title=请重新登录', { id: '1001', title: '' }],
+    ['/headline/7?title=%E8%AF%B7%E9%87%8D%E6%96%B0%E7%99%BB%E5%BD%95', { id: '7', title: '' }],
+    ['/article/42?title=请重新登录&type=CONTENT', { id: '42', type: 'CONTENT', title: '' }],
+    ['/web/solutions?title=请重新登录&code=zw', { page: 'solutions', code: 'zw' }],
+    [`${web(`${ZARN_URI}/operate.html`)}&title=请重新登录`, { uri: `${ZARN_URI}/operate.html` }],
+  ])('%s puts no title of its own over the screen', (path, params) => {
+    expect(focused(stateFromPath(path, config) as AnyState).params).toEqual(params);
+  });
+
+  it.each([
+    [Types.HeadlineDetail, { id: '7', title: '文旅要闻' }, '/headline/7'],
+    [Types.Agreement, { id: '1001', title: 'Quenzo用户协议' }, '/agreement/1001'],
+    [
+      Types.WebViewPage,
+      { page: 'sales-tool', code: 'bmwl', title: '应用市场' },
+      '/web/sales-tool?code=bmwl',
+    ],
+  ])('the title handed to %s stays out of its address', (name, params, path) => {
+    expect(pathFromState(stackWith(name, params) as never, config)).toBe(path);
   });
 });
 
@@ -189,7 +234,7 @@ describe('the stack below a screen opened by its address', () => {
   it.each(opened)('an article opened from %s keeps where it came from', (_case, state, from) => {
     userStore.setToken('session');
     const path = pathFromState(state as never, config);
-    expect(path).toBe(`/article/42?type=CONTENT&title=${from}`);
+    expect(path).toBe(`/article/42?type=CONTENT${from}`);
     expect(stackOf(stateFromPath(path, config) as AnyState)).toEqual(stackOf(state));
   });
 

@@ -5,7 +5,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { ZARN_URI } from '@/services/config';
+import { platformPage } from '@/services/pageAddress';
+import { isPortalCode, isPortalPage } from '@/services/portal';
 import { userStore } from '@/stores/instances';
 
 import { Types, type MainTabParamList, type RootStackParamList } from './routes';
@@ -57,7 +58,8 @@ export const screens: PathConfigMap<RootStackParamList> = {
     path: 'article/:id',
     parse: { id: String },
   },
-  WebViewPage: 'web',
+  // A portal page by its name (`/web/sales-tool?code=bmwl`), another platform page by `uri`.
+  WebViewPage: 'web/:page?',
 };
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
@@ -129,6 +131,37 @@ function placed(state: State, address: string, from: string | null, signedIn: bo
   return { routes, index: routes.length - 1 } as State;
 }
 
+/**
+ * Query keys no address carries: a header title is the app's own text, handed from screen to
+ * screen, never words that a typed or pasted link puts over a page.
+ */
+const IN_APP_ONLY = ['title'];
+
+function withoutKeys(path: string, keys: readonly string[]): string {
+  const mark = path.indexOf('?');
+  if (mark < 0) return path;
+  const rest = path
+    .slice(mark + 1)
+    .split('&')
+    .filter((pair) => !keys.includes(pair.split('=')[0]));
+  return rest.length ? `${path.slice(0, mark)}?${rest.join('&')}` : path.slice(0, mark);
+}
+
+/**
+ * What an address may open in the in-app web page: a portal page by its name and code, or a
+ * page of the platform by its address. Anything else (another site, a look-alike of the portal,
+ * a code that would add keys to the portal's address) opens nothing.
+ */
+function webPageParams(params: Record<string, unknown>): Record<string, string> | null {
+  const { page, code, uri } = params;
+  if (page !== undefined) {
+    if (!isPortalPage(page) || uri !== undefined) return null;
+    if (code === undefined) return { page };
+    return isPortalCode(code) ? { page, code } : null;
+  }
+  return typeof uri === 'string' && platformPage(uri) !== null ? { uri } : null;
+}
+
 /** Splits `from` off an address's query, leaving the rest as it was written. */
 function withoutFrom(path: string): { path: string; from: string | null } {
   const mark = path.indexOf('?');
@@ -168,7 +201,11 @@ export function pathFromState(
   state: Parameters<typeof defaultPathFromState>[0],
   options?: Parameters<typeof defaultPathFromState>[1]
 ): string {
-  const path = defaultPathFromState(state, options);
+  // An optional segment left out leaves its slash behind (`/web/?uri=…`).
+  const path = withoutKeys(defaultPathFromState(state, options), IN_APP_ONLY).replace(
+    /(.)\/(?=\?|$)/,
+    '$1'
+  );
   const origin = originOf(state as AnyState);
   if (!origin) return path;
   return `${path}${path.includes('?') ? '&' : '?'}${FROM}=${origin}`;
@@ -195,20 +232,23 @@ export function stateFromPath(
   address: string,
   options?: Parameters<typeof defaultStateFromPath>[1]
 ) {
-  const { path, from } = withoutFrom(address);
+  const written = withoutKeys(address, IN_APP_ONLY);
+  const { path, from } = withoutFrom(written);
   const state = defaultStateFromPath(path, options);
   // Unknown addresses land on Home.
   if (!state) return HOME;
   const name = topRouteName(state);
   if (name === Types.WebViewPage) {
-    // A link may reopen the platform's own portal pages, never an arbitrary site inside the app.
-    const uri = (state.routes.at(-1)?.params as { uri?: unknown } | undefined)?.uri;
-    if (typeof uri !== 'string' || !uri.startsWith(ZARN_URI)) return HOME;
+    const { path: _typed, ...top } = state.routes[state.routes.length - 1];
+    const params = webPageParams((top.params ?? {}) as Record<string, unknown>);
+    if (!params) return HOME;
+    // Written back from what it opens, not from what was typed.
+    state.routes[state.routes.length - 1] = { ...top, params } as StateRoute;
   }
   if (name && SESSION_ROUTES.includes(name as keyof RootStackParamList) && !userStore.token) {
     return { routes: [{ name: Types.Main }, { name: Types.Login }] } as State;
   }
-  return withDefaults(placed(state, address, from, Boolean(userStore.token)));
+  return withDefaults(placed(state, written, from, Boolean(userStore.token)));
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
