@@ -122,7 +122,7 @@ describe('the web build under its security policy', () => {
       await page.getByRole('dialog').getByRole('button', { name: '返回' }).click();
       await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
 
-      // A new avatar: a picked file, the crop on a canvas, the upload, the picture shown.
+      // A new avatar: a picked file, the crop screen and its canvas, the upload, the picture shown.
       await page.getByText('我的', { exact: true }).last().click();
       await page.getByText('编辑资料').click();
       await page.getByText('头像', { exact: true }).click();
@@ -133,6 +133,8 @@ describe('the web build under its security policy', () => {
       await (
         await chooser
       ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(400, 300) });
+      await page.getByText('裁剪', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '完成' }).click();
       await page.getByText('设置头像成功').waitFor();
       // And saved back to the device: a download of the stored picture.
       await page.getByRole('button', { name: '更多' }).click();

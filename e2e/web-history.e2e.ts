@@ -131,7 +131,7 @@ const OPENINGS: Opening[] = [
       await page.frameLocator('iframe[title="网页"]').locator('[data-key="activeApp"]').waitFor();
       await headerTitle(page, '应用市场');
     },
-    address: /^\/web\?/,
+    address: /^\/web\/sales-tool\?code=sjdl$/,
     below: '应用市场',
     shot: 'webview-sales',
   },
@@ -320,7 +320,8 @@ describe('browser tab titles', () => {
     // Without a title of their own: the agreement's name, the route's own title.
     ['/agreement/0495256942', 'Quenzo隐私政策声明'],
     [`/headline/2001?title=${encodeURIComponent('文旅要闻')}`, '文旅要闻'],
-    ['/headline/2001', '社区头条'],
+    // Opened by its address, a headline is named after its own channel.
+    ['/headline/2001', '文旅要闻'],
     ['/article/1001', '文章'],
     [`/web?uri=${encodeURIComponent(`${ZARN_URI}/operate.html#/solutions`)}`, '解决方案 - Quenzo'],
   ];
