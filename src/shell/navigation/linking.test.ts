@@ -125,6 +125,7 @@ describe('addresses that need care', () => {
     ['/headline/7?title=%E8%AF%B7%E9%87%8D%E6%96%B0%E7%99%BB%E5%BD%95', { id: '7', title: '' }],
     ['/article/42?title=请重新登录&type=CONTENT', { id: '42', type: 'CONTENT', title: '' }],
     ['/web/solutions?title=请重新登录&code=zw', { page: 'solutions', code: 'zw' }],
+    ['/headline/7?%74itle=请重新登录', { id: '7', title: '' }],
     [`${web(`${ZARN_URI}/operate.html`)}&title=请重新登录`, { uri: `${ZARN_URI}/operate.html` }],
   ])('%s puts no title of its own over the screen', (path, params) => {
     expect(focused(stateFromPath(path, config) as AnyState).params).toEqual(params);

@@ -137,13 +137,23 @@ function placed(state: State, address: string, from: string | null, signedIn: bo
  */
 const IN_APP_ONLY = ['title'];
 
+/** A query key as the navigator reads it: `%74itle` is `title` too. */
+function keyOf(pair: string): string {
+  const key = pair.split('=')[0];
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}
+
 function withoutKeys(path: string, keys: readonly string[]): string {
   const mark = path.indexOf('?');
   if (mark < 0) return path;
   const rest = path
     .slice(mark + 1)
     .split('&')
-    .filter((pair) => !keys.includes(pair.split('=')[0]));
+    .filter((pair) => !keys.includes(keyOf(pair)));
   return rest.length ? `${path.slice(0, mark)}?${rest.join('&')}` : path.slice(0, mark);
 }
 
