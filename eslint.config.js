@@ -98,7 +98,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@/services/clients', 'axios'],
+              group: ['@/services/clients', 'ofetch'],
               message: 'Screens go through Api (@/services/api).',
             },
             {

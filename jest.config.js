@@ -36,7 +36,13 @@ function appProject(platformPreset, name, runs) {
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     testPathIgnorePatterns: ['/node_modules/', `\\.(${others.join('|')})\\.test\\.tsx?$`],
     transformIgnorePatterns: [transformIgnore],
-    moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+    moduleNameMapper: {
+      ...preset.moduleNameMapper,
+      '^@/(.*)$': '<rootDir>/src/$1',
+      // The build the app bundles, as CommonJS: Jest does not transform the .mjs one that the
+      // react-native and browser conditions pick.
+      '^ofetch$': '<rootDir>/node_modules/ofetch/dist/index.cjs',
+    },
   };
 }
 

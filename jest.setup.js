@@ -54,3 +54,12 @@ if (typeof globalThis.TextEncoder === 'undefined') {
   const { TextDecoder, TextEncoder } = require('node:util');
   Object.assign(globalThis, { TextDecoder, TextEncoder });
 }
+
+// jest-expo installs Expo's fetch as the global one, with a stub for its native half, and does it
+// again whenever a test resets its modules. The HTTP tests talk to real loopback servers through
+// Node's own fetch, kept here before anything asks for the global.
+const mockNodeFetch = globalThis.originalfetch;
+if (typeof mockNodeFetch === 'function') {
+  jest.mock('expo/src/winter/fetch', () => ({ fetch: (...args) => mockNodeFetch(...args) }));
+  globalThis.fetch = mockNodeFetch;
+}

@@ -261,14 +261,27 @@ describe('exchange failures', () => {
     }
   );
 
-  it('fails with a network message when nothing listens', async () => {
+  it('fails with the no-connection message when nothing listens', async () => {
     const port = await closedPort();
     const offline = createMainClient({ baseURL: `http://127.0.0.1:${port}` });
-    // Node's HTTP layer says "connect ECONNREFUSED"; a device's says "Network Error", which
-    // becomes "网络异常，请检查网络" (errors.test.ts).
-    await expect(offline.get('app/user/detail')).rejects.toThrow(new Error('网络异常，请稍后再试'));
+    await expect(offline.get('app/user/detail')).rejects.toThrow(new Error('网络异常，请检查网络'));
     await settle();
-    expect(show.mock.calls).toEqual([['网络异常，请稍后再试']]);
+    expect(show.mock.calls).toEqual([['网络异常，请检查网络']]);
+  });
+
+  it.each`
+    method    | reply              | message
+    ${'GET'}  | ${{ status: 500 }} | ${'Request failed with status code 500'}
+    ${'GET'}  | ${{ status: 503 }} | ${'Request failed with status code 503'}
+    ${'GET'}  | ${{ reset: true }} | ${'网络异常，请检查网络'}
+    ${'POST'} | ${{ status: 502 }} | ${'Request failed with status code 502'}
+  `('sends a $method answered $reply once: no retries', async ({ method, reply, message }) => {
+    server.respond(() => reply);
+    const sent = method === 'GET' ? main.get('x') : main.post('x', { a: 1 });
+    await expect(sent).rejects.toThrow(new Error(message));
+    await sleep(100);
+    expect(server.requests).toHaveLength(1);
+    await settle();
   });
 
   it('merges the toasts of requests failing together into one', async () => {
@@ -286,6 +299,12 @@ describe('exchange failures', () => {
     expect(show.mock.calls).toEqual([['网络连接超时，请稍后再试']]);
   });
 
+  it('times out on an answer whose body stops coming', async () => {
+    server.respond(() => ({ stall: true }));
+    await expect(main.get('x')).rejects.toThrow(new Error('网络连接超时，请稍后再试'));
+    await settle();
+  });
+
   it('times out quietly with errorTip false', async () => {
     server.respond(() => ({ hang: true }));
     await expect(ctc.get('x', {}, { errorTip: false })).rejects.toThrow(
@@ -295,8 +314,11 @@ describe('exchange failures', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('cancels a content-platform request through its signal: the plain text, no toast', async () => {
-    server.respond(() => ({ hang: true }));
+  it.each([
+    ['before the answer', { hang: true }],
+    ['while its body comes', { stall: true }],
+  ])('cancels a content-platform request %s: the plain text, no toast', async (_when, reply) => {
+    server.respond(() => reply);
     const controller = new AbortController();
     const pending = ctc.get('x', { channelCode: 'sqtt', signal: controller.signal });
     await sleep(50);

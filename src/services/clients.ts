@@ -1,4 +1,4 @@
-import { create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { createFetch } from 'ofetch';
 
 import { Toast } from '@/feedback';
 import { userStore } from '@/stores/instances';
@@ -11,6 +11,7 @@ import {
 } from './config';
 import {
   describeRequest,
+  HttpFailure,
   requestError,
   responseError,
   responseErrorHandler,
@@ -19,13 +20,6 @@ import {
   type SentSession,
 } from './errors';
 import { appendFile } from './formFile';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** false: no toast for this request; the caller shows the message itself. */
-    errorTip?: boolean;
-  }
-}
 
 /** Answer of the main API. */
 export interface MainEnvelope<T = any> {
@@ -99,11 +93,6 @@ export class BusinessError<E = unknown> extends Error {
   }
 }
 
-/** Marks a failure of our own request interceptor, so it is not taken for one of the exchange. */
-class PreparationFailure {
-  constructor(readonly cause: unknown) {}
-}
-
 /** Base and path with exactly one "/" between them. */
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
@@ -149,81 +138,121 @@ interface ClientSetup<E> {
   check(envelope: E, errorTip: boolean | undefined, sent?: SentSession): string | undefined;
 }
 
-function headerText(config: AxiosRequestConfig, name: string): string {
-  const headers = config.headers as { get?: (name: string) => unknown } | undefined;
-  const value = headers?.get?.(name);
-  return value == null ? '' : String(value);
+// The platform's fetch, looked up for each request: Expo's on phones, the browser's on the web,
+// Node's under Jest.
+const http = createFetch({
+  fetch: (input, init) => globalThis.fetch(input, init),
+  Headers: globalThis.Headers,
+  AbortController: globalThis.AbortController,
+});
+
+function withQuery(url: string, query: Record<string, unknown>): string {
+  const encoded = encodeFields(query);
+  if (!encoded) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${encoded}`;
+}
+
+function isFormData(body: unknown): boolean {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
 function createClient<E>(setup: ClientSetup<E>): ApiClient<E> {
-  const instance = create({
-    timeout: setup.timeout,
-    paramsSerializer: { serialize: (params) => encodeFields(params) },
-  });
-
-  instance.interceptors.request.use((config) => {
-    try {
-      for (const [name, value] of Object.entries(setup.headers())) {
-        // A header the request names itself wins: sign-out sends the token it ends after the
-        // store has already dropped it.
-        if (!config.headers.has(name)) config.headers.set(name, value);
-      }
-    } catch (failure) {
-      throw new PreparationFailure(failure);
-    }
-    return config;
-  });
-
-  instance.interceptors.response.use(
-    (response: AxiosResponse) => {
-      const { data, config } = response;
-      if (!isRecord(data)) {
-        console.error('Answer is no envelope:', describeRequest(config, response.status));
-        if (config.errorTip !== false) scheduleErrorToast(BAD_ANSWER);
-        throw new Error(BAD_ANSWER);
-      }
-      // The token this request went out with: its answer is about that session alone.
-      const sent = setup.session && {
-        field: setup.session.field,
-        token: headerText(config, setup.session.header),
-      };
-      const failure = setup.check(data as E, config.errorTip, sent);
-      if (failure !== undefined) throw new BusinessError(failure, data as E);
-      // The envelope is the result, not axios' response.
-      return data as unknown as AxiosResponse;
-    },
-    (failure: unknown) => {
-      if (failure instanceof PreparationFailure) return requestError(failure.cause);
-      const config = (failure as { config?: AxiosRequestConfig } | null)?.config;
-      return responseError(failure, config?.errorTip);
-    }
-  );
-
-  function request<R extends E = E>({
+  async function request<R extends E = E>({
     method,
     path,
     params,
     data,
-    headers,
+    headers: own,
     errorTip,
   }: ClientRequest): Promise<R> {
     // A copy: the caller's record keeps its signal.
     const query: Record<string, unknown> = { ...params };
-    let signal: AbortSignal | undefined;
+    let cancel: AbortSignal | undefined;
     if (setup.cancellable) {
-      signal = query.signal as AbortSignal | undefined;
+      cancel = query.signal as AbortSignal | undefined;
       delete query.signal;
     }
-    const config: AxiosRequestConfig = {
-      method,
-      url: setup.baseURL === undefined ? path : joinUrl(setup.baseURL, path),
-      params: query,
-      data: data !== undefined && setup.encodeBody ? setup.encodeBody(data) : data,
-      headers,
-      signal,
-      errorTip,
+    const url = withQuery(setup.baseURL === undefined ? path : joinUrl(setup.baseURL, path), query);
+    const summary = { method, url };
+
+    let headers: Headers;
+    try {
+      headers = new Headers(setup.headers());
+      // A header the request names itself wins: sign-out sends the token it ends after the
+      // store has already dropped it.
+      for (const [name, value] of Object.entries(own ?? {})) headers.set(name, value);
+    } catch (failure) {
+      return requestError(failure);
+    }
+    const body = data !== undefined && setup.encodeBody ? setup.encodeBody(data) : data;
+    // The platform writes a multipart type with its boundary; a bare one would hide it.
+    if (isFormData(body)) headers.delete('content-type');
+
+    if (cancel?.aborted) return responseError(new HttpFailure('canceled', summary), errorTip);
+    // One signal for both ways a request ends early, covering the answer's body as well.
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, setup.timeout);
+    const onCancel = () => controller.abort();
+    cancel?.addEventListener('abort', onCancel);
+
+    let status: number;
+    let envelope: unknown;
+    try {
+      const response = await http.raw(url, {
+        method,
+        headers,
+        body: body as BodyInit | Record<string, unknown> | undefined,
+        signal: controller.signal,
+        // No retries: a failed request is reported once, as it failed.
+        retry: false,
+        ignoreResponseError: true,
+      });
+      status = response.status;
+      envelope = response._data;
+    } catch (failure) {
+      let reported: HttpFailure;
+      if (cancel?.aborted)
+        reported = new HttpFailure('canceled', summary, undefined, 'ERR_CANCELED');
+      else if (timedOut)
+        reported = new HttpFailure(
+          `timeout of ${setup.timeout}ms exceeded`,
+          summary,
+          undefined,
+          'ECONNABORTED'
+        );
+      else reported = new HttpFailure('Network Error', summary, undefined, causeCode(failure));
+      return responseError(reported, errorTip);
+    } finally {
+      clearTimeout(timer);
+      cancel?.removeEventListener('abort', onCancel);
+    }
+
+    if (status < 200 || status > 299) {
+      const failure = new HttpFailure(
+        `Request failed with status code ${status}`,
+        summary,
+        status,
+        'ERR_BAD_RESPONSE'
+      );
+      return responseError(failure, errorTip);
+    }
+    if (!isRecord(envelope)) {
+      console.error('Answer is no envelope:', describeRequest(summary, status));
+      if (errorTip !== false) scheduleErrorToast(BAD_ANSWER);
+      throw new Error(BAD_ANSWER);
+    }
+    // The token this request went out with: its answer is about that session alone.
+    const sent = setup.session && {
+      field: setup.session.field,
+      token: headers.get(setup.session.header) ?? '',
     };
-    return instance.request(config) as unknown as Promise<R>;
+    const failure = setup.check(envelope as E, errorTip, sent);
+    if (failure !== undefined) throw new BusinessError(failure, envelope as E);
+    return envelope as R;
   }
 
   return {
@@ -231,6 +260,14 @@ function createClient<E>(setup: ClientSetup<E>): ApiClient<E> {
     get: (path, params, options) => request({ method: 'GET', path, params, ...options }),
     post: (path, data, options) => request({ method: 'POST', path, data, ...options }),
   };
+}
+
+/** The system's own code of a failed connection (ECONNREFUSED…), for the log. */
+function causeCode(failure: unknown): string {
+  const cause = (failure as { cause?: { code?: unknown; cause?: { code?: unknown } } } | null)
+    ?.cause;
+  const code = cause?.code ?? cause?.cause?.code;
+  return typeof code === 'string' ? code : 'ERR_NETWORK';
 }
 
 export interface ClientSettings {

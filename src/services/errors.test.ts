@@ -1,10 +1,9 @@
-import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
-
 import { Toast } from '@/feedback';
 import { userStore } from '@/stores/instances';
 
 import {
   CANCELLED,
+  HttpFailure,
   requestError,
   responseError,
   responseErrorHandler,
@@ -16,18 +15,14 @@ jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
 
 const show = Toast.show as jest.Mock;
 
-function httpFailure(status: number) {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    AxiosError.ERR_BAD_RESPONSE,
-    config,
-    {},
-    { status, statusText: '', headers: {}, config, data: '' }
-  );
-}
+const request = { method: 'GET', url: 'http://127.0.0.1:9103/app/user/detail' };
 
-const noAnswer = (message: string) => new AxiosError(message, AxiosError.ERR_NETWORK);
+const httpFailure = (status: number) =>
+  new HttpFailure(`Request failed with status code ${status}`, request, status, 'ERR_BAD_RESPONSE');
+
+const noAnswer = (message: string) => new HttpFailure(message, request, undefined, 'ERR_NETWORK');
+
+const cancelled = () => new HttpFailure('canceled', request, undefined, 'ERR_CANCELED');
 
 beforeEach(() => {
   show.mockClear();
@@ -96,8 +91,7 @@ describe('responseError', () => {
   });
 
   it('falls back to a network text when an answered failure has no message', async () => {
-    const failure = httpFailure(500);
-    failure.message = '';
+    const failure = new HttpFailure('', request, 500);
     await expect(responseError(failure)).rejects.toThrow(new Error('网络异常，请稍后再试'));
   });
 
@@ -112,14 +106,14 @@ describe('responseError', () => {
   });
 
   it('fails a cancelled request with the plain text and shows nothing', async () => {
-    await expect(responseError(new CanceledError())).rejects.toBe(CANCELLED);
+    await expect(responseError(cancelled())).rejects.toBe(CANCELLED);
     jest.advanceTimersByTime(1000);
     expect(show).not.toHaveBeenCalled();
   });
 
   it('cancelling does not drop a toast already waiting', async () => {
     await expect(responseError(noAnswer('Network Error'))).rejects.toThrow();
-    await expect(responseError(new CanceledError())).rejects.toBe(CANCELLED);
+    await expect(responseError(cancelled())).rejects.toBe(CANCELLED);
     jest.advanceTimersByTime(300);
     expect(show).toHaveBeenCalledWith('网络异常，请检查网络');
   });
@@ -159,15 +153,16 @@ describe('responseError', () => {
     expect(show.mock.calls).toEqual([['first'], ['second']]);
   });
 
-  it('logs method, address and status only: no headers, no query', async () => {
-    const failure = httpFailure(500);
-    failure.config!.method = 'get';
-    failure.config!.url = 'http://127.0.0.1:9103/app/user/checkPwd?type=1&pwd=secret99';
-    failure.config!.headers.set('token', 'session-token-1');
+  it('logs method, address and status only, never the query', async () => {
+    const failure = new HttpFailure(
+      'Request failed with status code 500',
+      { method: 'get', url: 'http://127.0.0.1:9103/app/user/checkPwd?type=1&pwd=secret99' },
+      500
+    );
     await expect(responseError(failure)).rejects.toThrow();
     const logged = JSON.stringify((console.error as jest.Mock).mock.calls);
     expect(logged).toContain('GET http://127.0.0.1:9103/app/user/checkPwd 500');
-    expect(logged).not.toMatch(/secret99|session-token-1|\?/);
+    expect(logged).not.toMatch(/secret99|\?/);
   });
 });
 

@@ -23,16 +23,41 @@ const STATUS_MESSAGES: Record<number, string> = {
 /** Codes of a business failure that mean the session is gone. */
 const SIGNED_OUT_CODES: readonly (string | number)[] = ['error_login_denied', 2];
 
-/** A failure as the HTTP layer reports it; anything thrown may land here. */
-interface HttpFailure {
-  message?: unknown;
-  code?: unknown;
-  response?: { status?: unknown };
-  config?: { method?: unknown; url?: unknown; baseURL?: unknown };
+/** Method and address of a request, for the log. */
+export interface RequestSummary {
+  method: string;
+  url: string;
 }
 
-function asFailure(failure: unknown): HttpFailure {
-  return failure !== null && typeof failure === 'object' ? (failure as HttpFailure) : {};
+/**
+ * A failure of the exchange, as the clients report it: the message texts the translation knows
+ * ("Network Error", "Request failed with status code 500", "timeout of 6000ms exceeded",
+ * "canceled"), the status when the server answered, and a short code for the log.
+ */
+export class HttpFailure extends Error {
+  readonly request: RequestSummary;
+  readonly status?: number;
+  readonly code?: string;
+
+  constructor(message: string, request: RequestSummary, status?: number, code?: string) {
+    super(message);
+    this.name = 'HttpFailure';
+    this.request = request;
+    this.status = status;
+    this.code = code;
+  }
+}
+
+/** Anything thrown may land here; only these fields are read. */
+interface FailureFields {
+  message?: unknown;
+  code?: unknown;
+  status?: unknown;
+  request?: { method?: unknown; url?: unknown };
+}
+
+function asFailure(failure: unknown): FailureFields {
+  return failure !== null && typeof failure === 'object' ? (failure as FailureFields) : {};
 }
 
 function messageOf(failure: unknown): string {
@@ -42,7 +67,7 @@ function messageOf(failure: unknown): string {
 }
 
 function statusOf(failure: unknown): number | undefined {
-  const status = asFailure(failure).response?.status;
+  const { status } = asFailure(failure);
   return typeof status === 'number' ? status : undefined;
 }
 
@@ -63,15 +88,15 @@ export function requestError(failure: unknown): Promise<never> {
 
 /**
  * What may be logged of a request: method, address without its query, status and the HTTP
- * layer's error code. The config itself carries the session headers, and the query may carry a
- * password, so neither is ever logged.
+ * layer's error code. The headers carry the session, and the query may carry a password, so
+ * neither is ever logged.
  */
 export function describeRequest(
-  config: { method?: unknown; url?: unknown } | undefined,
+  request: { method?: unknown; url?: unknown } | undefined,
   status?: number
 ): string {
-  const method = typeof config?.method === 'string' ? config.method.toUpperCase() : 'REQUEST';
-  const url = typeof config?.url === 'string' ? config.url.split(/[?#]/)[0] : '';
+  const method = typeof request?.method === 'string' ? request.method.toUpperCase() : 'REQUEST';
+  const url = typeof request?.url === 'string' ? request.url.split(/[?#]/)[0] : '';
   return status === undefined ? `${method} ${url}` : `${method} ${url} ${status}`;
 }
 
@@ -96,7 +121,7 @@ export function responseError(failure: unknown, errorTip: boolean = true): Promi
   const code = asFailure(failure).code;
   console.error(
     'Request failed:',
-    describeRequest(asFailure(failure).config, status),
+    describeRequest(asFailure(failure).request, status),
     typeof code === 'string' ? code : ''
   );
 

@@ -2,22 +2,59 @@
 import { appendFile as appendNative } from './formFile.native';
 import { appendFile as appendWeb } from './formFile.web';
 
+// The platform's file reader: the bytes of a file by its URI.
+const mockDisk = new Map<string, Uint8Array>();
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    async bytes() {
+      const bytes = mockDisk.get(this.uri);
+      if (!bytes) throw new Error(`No file at ${this.uri}`);
+      return bytes;
+    }
+  },
+}));
+
+type DevicePart = { name: string; type: string; bytes(): Promise<Uint8Array> };
+
 describe('file part on a device', () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 0, 1, 2]);
+
+  beforeEach(() => mockDisk.clear());
+
   it.each`
-    uri                             | sent
+    uri                             | read
     ${'/data/cache/crop/a1.jpg'}    | ${'file:///data/cache/crop/a1.jpg'}
     ${'file:///data/cache/a1.jpg'}  | ${'file:///data/cache/a1.jpg'}
     ${'content://media/external/1'} | ${'content://media/external/1'}
-  `('hands $uri to the native FormData as $sent', async ({ uri, sent }) => {
+  `('reads $uri as $read into a part with the name and type to send', async ({ uri, read }) => {
+    mockDisk.set(read, bytes);
     const form = { append: jest.fn() };
     await appendNative(form as unknown as FormData, 'Filedata', {
       uri,
-      name: 'a1.jpg',
+      name: 'me.jpg',
       type: 'image/jpeg',
     });
-    expect(form.append.mock.calls).toEqual([
-      ['Filedata', { uri: sent, name: 'a1.jpg', type: 'image/jpeg' }],
-    ]);
+    expect(form.append).toHaveBeenCalledTimes(1);
+    const [field, part] = form.append.mock.calls[0] as [string, DevicePart];
+    expect(field).toBe('Filedata');
+    expect(part).toMatchObject({ name: 'me.jpg', type: 'image/jpeg' });
+    expect(await part.bytes()).toEqual(bytes);
+  });
+
+  it('fails before appending when the file cannot be read', async () => {
+    const form = { append: jest.fn() };
+    await expect(
+      appendNative(form as unknown as FormData, 'Filedata', {
+        uri: '/gone.jpg',
+        name: 'a.jpg',
+        type: 'image/jpeg',
+      })
+    ).rejects.toThrow('No file at file:///gone.jpg');
+    expect(form.append).not.toHaveBeenCalled();
   });
 });
 

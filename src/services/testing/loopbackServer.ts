@@ -20,6 +20,10 @@ export interface Reply {
   contentType?: string;
   /** Never answer. */
   hang?: boolean;
+  /** Send the status, the headers and the start of the body, then nothing more. */
+  stall?: boolean;
+  /** Drop the connection without an answer. */
+  reset?: boolean;
 }
 
 export type Responder = (request: ReceivedRequest) => Reply;
@@ -54,11 +58,19 @@ export async function startLoopbackServer(
       requests.push(received);
       const reply = current(received);
       if (reply.hang) return;
+      if (reply.reset) {
+        req.socket.destroy();
+        return;
+      }
       const { body = '' } = reply;
       const isJson = typeof body === 'object' && body !== null && !Buffer.isBuffer(body);
       res.writeHead(reply.status ?? 200, {
         'Content-Type': reply.contentType ?? (isJson ? 'application/json' : 'text/plain'),
       });
+      if (reply.stall) {
+        res.write('{"success":');
+        return;
+      }
       res.end(isJson ? JSON.stringify(body) : (body as string | Buffer));
     });
   });
