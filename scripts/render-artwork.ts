@@ -8,7 +8,7 @@
  *
  * Set CHROMIUM_PATH when Chromium is not at /usr/bin/chromium.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -19,6 +19,9 @@ import { encodePng } from './artwork/png';
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIR = path.join(ROOT, 'scripts/artwork');
 const ASSET_DIR = path.join(ROOT, 'src/assets');
+/** The native launch screen's picture, which the web page's launch look shows too. */
+const LAUNCH_PICTURE = 'common/splash';
+const LAUNCH_SVG = path.join(ROOT, 'public/launch.svg');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -162,6 +165,11 @@ async function main(): Promise<void> {
       console.log(`${picture.name}.png  ${width}×${height}  ${(bytes / 1024).toFixed(1)} KB`);
     }
     console.log(`${chosen.length} pictures, ${(total / 1024).toFixed(1)} KB`);
+    if (chosen.some((picture) => picture.name === LAUNCH_PICTURE)) {
+      // The web page draws the launch look from the vector itself, before the script arrives.
+      copyFileSync(path.join(SOURCE_DIR, `${LAUNCH_PICTURE}.svg`), LAUNCH_SVG);
+      console.log(`${path.relative(ROOT, LAUNCH_SVG)}  copied`);
+    }
 
     if (sheet) {
       const sheetPage = await browser.newPage({ viewport: { width: 1280, height: 800 } });

@@ -4,6 +4,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { CompressedFiles, deliver } from './static-delivery';
+
 export interface StaticOptions {
   /** The folder to serve, e.g. the web export in dist/. */
   dir: string;
@@ -49,9 +51,9 @@ async function fileAt(path: string) {
 }
 
 /**
- * Serves a single-page web build: files as they are, any other page address gets index.html so
- * the app's router takes over. A missing file with an extension stays a 404, so a broken asset
- * is not hidden behind the page.
+ * Serves a single-page web build: its files (compressed and cached as static-delivery.ts
+ * says), any other page address gets index.html so the app's router takes over. A missing file
+ * with an extension stays a 404, so a broken asset is not hidden behind the page.
  */
 export async function serveStatic({
   dir,
@@ -61,6 +63,9 @@ export async function serveStatic({
 }: StaticOptions): Promise<StaticServer> {
   const root = resolve(dir);
   const index = join(root, 'index.html');
+  const copies = new CompressedFiles();
+  // The first visitor gets the compressed bundle at once, not after it has been compressed.
+  const warming = copies.warm(root).catch(() => undefined);
 
   async function handle(request: IncomingMessage, response: ServerResponse) {
     for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
@@ -99,15 +104,18 @@ export async function serveStatic({
       }
     }
     const type = TYPES[extname(file!).toLowerCase()] ?? 'application/octet-stream';
-    response.writeHead(200, {
+    const delivery = await deliver(request, file!, info, { page: file === index, copies });
+    response.writeHead(delivery.status, {
       'content-type': type,
-      'content-length': info.size,
-      // The page itself must be fetched fresh; the bundles carry content hashes.
-      'cache-control': file === index ? 'no-cache' : 'public, max-age=3600',
+      ...delivery.headers,
       'x-content-type-options': 'nosniff',
     });
-    if (request.method === 'HEAD') {
+    if (request.method === 'HEAD' || delivery.status === 304) {
       response.end();
+      return;
+    }
+    if (delivery.body) {
+      response.end(delivery.body);
       return;
     }
     createReadStream(file!)
@@ -131,6 +139,7 @@ export async function serveStatic({
     );
     server.listen(port, host, () => done());
   });
+  await warming;
   const actual = (server.address() as AddressInfo).port;
   return {
     url: `http://${host}:${actual}`,
