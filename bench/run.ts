@@ -4,13 +4,14 @@
  * run, so the ratios mean the same on a busy machine. Prints one table and exits 0; not a test.
  *
  * Settings: BENCH_PAIRS (alternating app/floor loads, default 9), BENCH_TRIPS (round trips for
- * the heap, default 20), QUENZO_BENCH_PORT_BASE (default 20800), TMPDIR (Metro cache and exports).
+ * the heap, default 20, and as many again to see what still grows), QUENZO_BENCH_PORT_BASE
+ * (default 20800), TMPDIR (the exports, and Metro's cache of the native ones). The web exports'
+ * Metro caches live in .expo/web/cache/ (bench-app, bench-floor).
  */
-import { execFile, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
@@ -31,15 +32,22 @@ import {
   type NativePlatform,
 } from '../scripts/export-native';
 import { serveStatic } from '../scripts/serve-static';
+import { exportWeb } from '../scripts/web-build';
 import { startBackends } from '../server';
 import type { Figure } from './report';
 import { ms, ratio, ratioSpread, spread } from './stats';
 import { table } from './table';
-import { measureHeap, measureLoad, PHONE, type LoadFigures } from './web';
+import {
+  measureHeap,
+  measureLoad,
+  measureSlowVisit,
+  PHONE,
+  SLOW_3G,
+  type LoadFigures,
+  type SlowVisitFigures,
+} from './web';
 
-const run = promisify(execFile);
 const root = path.join(__dirname, '..');
-const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 
 const PAIRS = Math.max(Number(process.env.BENCH_PAIRS) || 9, 1);
 const TRIPS = Math.max(Number(process.env.BENCH_TRIPS) || 20, 2);
@@ -48,16 +56,6 @@ const BASE = Number(process.env.QUENZO_BENCH_PORT_BASE) || 20800;
 const HEADLINE_WAIT = 10000;
 
 const log = (line: string) => process.stderr.write(`[bench] ${line}\n`);
-
-async function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv) {
-  fs.rmSync(outDir, { recursive: true, force: true });
-  // --clear: each run has new keys, inlined into the bundle; Metro's cache would keep the old ones.
-  await run(
-    expoBin,
-    ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
-    { cwd: projectDir, env, maxBuffer: 64 * 1024 * 1024 }
-  );
-}
 
 type NativeSizes = Record<NativePlatform, { app: NativeBundle; floor: NativeBundle } | Error>;
 
@@ -120,8 +118,8 @@ function versions(): string {
 async function main() {
   const started = Date.now();
   const load = os.loadavg();
-  const work = path.join(os.tmpdir(), 'quenzo-bench');
-  fs.mkdirSync(work, { recursive: true });
+  // A folder of this run's own: two checkouts benching at once must not share exports.
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quenzo-bench-'));
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenzo-bench-data-'));
   const appDist = path.join(work, 'app');
   const floorDist = path.join(work, 'floor');
@@ -148,11 +146,26 @@ async function main() {
   };
   const closers: (() => Promise<unknown>)[] = [() => backends.close()];
 
+  const exportEnv = { ENV: 'development', ...backends.buildEnv };
+
   try {
+    // --clear inside: each run has new keys, inlined into the bundle; a cache would keep the old.
     log('exporting the floor app');
-    await exportWeb(path.join(root, 'bench', 'floor'), floorDist, buildEnv);
+    await exportWeb(
+      {
+        projectDir: path.join(root, 'bench', 'floor'),
+        outputDir: floorDist,
+        env: exportEnv,
+        cache: 'bench-floor',
+        sourceMaps: true,
+      },
+      'pipe'
+    );
     log('exporting the app');
-    await exportWeb(root, appDist, buildEnv);
+    await exportWeb(
+      { outputDir: appDist, env: exportEnv, cache: 'bench-app', sourceMaps: true },
+      'pipe'
+    );
     const appServer = await serveStatic({ dir: appDist, host, port: BASE + 10 });
     const floorServer = await serveStatic({ dir: floorDist, host, port: BASE + 11 });
     closers.push(
@@ -199,7 +212,13 @@ async function main() {
       }
     }
 
-    log(`heap: ${TRIPS} round trips`);
+    log('a first visit over slow 3G, the app and the floor');
+    const slow = {
+      app: await measureSlowVisit(browser, appUrl).catch((error: Error) => error),
+      floor: await measureSlowVisit(browser, floorUrl).catch((error: Error) => error),
+    };
+
+    log(`heap: ${TRIPS} round trips and ${TRIPS} more`);
     const heap = await measureHeap(browser, appUrl, TRIPS).catch((error: Error) => error);
     await browser.close();
     closers.pop();
@@ -230,6 +249,7 @@ async function main() {
       render({
         app,
         floor,
+        slow,
         heap,
         native,
         figures,
@@ -243,12 +263,14 @@ async function main() {
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
 interface Results {
   app: LoadFigures[];
   floor: LoadFigures[];
+  slow: { app: SlowVisitFigures | Error; floor: SlowVisitFigures | Error };
   heap: Awaited<ReturnType<typeof measureHeap>> | Error;
   native: NativeSizes;
   figures: Figure[];
@@ -288,19 +310,26 @@ function aboveFloor(appDist: string, appFiles: string[], floorDist: string, floo
     .join(', ');
 }
 
+/** A goal of the table: its text and whether the figure meets it. */
+function goal(text: string, met: boolean | null): string {
+  return met === null ? text : `${text} ${met ? '(met)' : '(missed)'}`;
+}
+
 function render(results: Results): string {
-  const { app, floor, heap, figures } = results;
-  const rows: string[][] = [['Figure', 'Project', 'Floor', 'Ratio']];
+  const { app, floor, heap, figures, slow } = results;
+  const rows: string[][] = [['Figure', 'Project', 'Floor', 'Ratio', 'Goal']];
   const notes: string[] = [];
 
   // Start-up: each app load against the floor load of its own pair.
   const startApp = spread(app.map((load) => load.tabPaint));
   const startFloor = spread(floor.map((load) => load.tabPaint));
+  const startRatios = app.map((load, i) => load.tabPaint / floor[i].tabPaint);
   rows.push([
     `start-up: first paint of "首页" (${app.length} pairs)`,
     `${ms(startApp.median)} (${ms(startApp.min)}–${ms(startApp.max)})`,
     `${ms(startFloor.median)} (${ms(startFloor.min)}–${ms(startFloor.max)})`,
-    ratioSpread(app.map((load, i) => load.tabPaint / floor[i].tabPaint)),
+    ratioSpread(startRatios),
+    goal('≤ 1.25 ×', spread(startRatios).median <= 1.25),
   ]);
   if (!app.every((load) => load.elementTiming) || !floor.every((load) => load.elementTiming))
     notes.push('Some paint times are the next animation frame (Element Timing gave no entry).');
@@ -312,6 +341,7 @@ function render(results: Results): string {
     kb(appJs.gzip),
     kb(floorJs.gzip),
     ratio(appJs.gzip, floorJs.gzip),
+    goal('≤ 1.35 ×', appJs.gzip / floorJs.gzip <= 1.35),
   ]);
 
   // The phones load one bundle, lazily imported screens included: all of it is start-up weight.
@@ -344,6 +374,7 @@ function render(results: Results): string {
       `${ms(home.median)} (${ms(home.min)}–${ms(home.max)})`,
       `${ms(startFloor.median)} (first paint)`,
       `${(home.median / startFloor.median).toFixed(2)} × (${(home.min / startFloor.median).toFixed(2)}–${(home.max / startFloor.median).toFixed(2)})`,
+      goal('≤ 1.70 ×', home.median / startFloor.median <= 1.7),
     ]);
   } else {
     rows.push([
@@ -353,7 +384,35 @@ function render(results: Results): string {
         : 'n/a (no headline rows yet)',
       '',
       '',
+      '≤ 1.70 ×',
     ]);
+  }
+
+  const line = `${SLOW_3G.latency} ms, ${SLOW_3G.downloadThroughput / 1000} KB/s`;
+  if (slow.app instanceof Error || slow.floor instanceof Error) {
+    const error = slow.app instanceof Error ? slow.app : (slow.floor as Error);
+    rows.push([`slow 3G (${line}), first visit`, `error: ${error.message.split('\n')[0]}`]);
+  } else {
+    const seconds = (value: number | null) =>
+      value === null ? 'nothing' : `${(value / 1000).toFixed(1)} s`;
+    const look = slow.app.launchPaint ?? slow.app.firstContentfulPaint;
+    rows.push([
+      `slow 3G (${line}): launch look painted`,
+      seconds(look),
+      `${seconds(slow.floor.firstContentfulPaint)} (first paint)`,
+      '',
+      goal('≤ 3 s', look !== null && look <= 3000),
+    ]);
+    rows.push([
+      'slow 3G: transferred until "首页" painted',
+      `${kb(slow.app.transferred)} in ${seconds(slow.app.tabPaint)}`,
+      `${kb(slow.floor.transferred)} in ${seconds(slow.floor.tabPaint)}`,
+      ratio(slow.app.transferred, slow.floor.transferred),
+      'printed',
+    ]);
+    notes.push(
+      `Slow 3G first visit: the project sent ${kb(slow.app.transferred)} compressed (${kb(slow.app.scriptsTransferred)} of it scripts) for ${kb(slow.app.decoded)} of content; the floor ${kb(slow.floor.transferred)} for ${kb(slow.floor.decoded)}.`
+    );
   }
 
   for (const figure of figures.filter((item) => item.kind === 'list')) {
@@ -371,8 +430,6 @@ function render(results: Results): string {
       bench
         ? 'n/a (scripts/bench-comments.bench.tsx reported no figure: see bench/report.ts)'
         : 'n/a (no comments bench yet)',
-      '',
-      '',
     ]);
   }
 
@@ -380,8 +437,6 @@ function render(results: Results): string {
     rows.push([
       `re-renders: ${figure.name}`,
       figure.count === null ? `n/a (${figure.detail})` : `${figure.count} components`,
-      '',
-      '',
     ]);
     if (figure.count !== null) notes.push(`Rendered on "${figure.name}": ${figure.detail}.`);
   }
@@ -389,23 +444,39 @@ function render(results: Results): string {
     notes.push(results.jestError.message.split('\n').slice(0, 12).join('\n  '));
 
   if (heap instanceof Error) {
-    rows.push([
-      'heap after round trips ÷ after the first',
-      `error: ${heap.message.split('\n')[0]}`,
-      '',
-      '',
-    ]);
+    rows.push(['heap over round trips', `error: ${heap.message.split('\n')[0]}`]);
   } else {
+    const [first, mid, last] = heap.at;
+    const withoutCode = heap.withoutCode[1] / heap.withoutCode[0];
     rows.push([
-      `heap: ${heap.trips} trips to ${heap.screen}`,
-      `${kb(heap.first)} → ${kb(heap.last)}`,
+      `heap: ${mid} trips to ${heap.screen.split(' ')[0]}`,
+      `${kb(heap.heap[0])} → ${kb(heap.heap[1])}`,
       '',
-      `${ratio(heap.last, heap.first)} (${ratio(heap.withoutCode[1], heap.withoutCode[0])} without compiled code)`,
+      `${ratio(heap.heap[1], heap.heap[0])} (${withoutCode.toFixed(2)} × without compiled code)`,
+      goal('≤ 1.05 × without compiled code', withoutCode <= 1.05),
+    ]);
+    // A leak climbs from one reading to the next; the first trip may still hold what its
+    // first visit left (a longer feed), which later trips let go.
+    const flat = ([a, b, c]: number[]) => b <= a + 2 && c <= b + 2;
+    rows.push([
+      `DOM nodes, listeners: trips ${first}, ${mid}, ${last}`,
+      `${heap.nodes.join(', ')}; ${heap.listeners.join(', ')}`,
+      '',
+      '',
+      goal('not growing', flat(heap.nodes) && flat(heap.listeners)),
+    ]);
+    const early = heap.code[1] - heap.code[0];
+    const late = heap.code[2] - heap.code[1];
+    rows.push([
+      `compiled code: trips ${first}→${mid}, ${mid}→${last}`,
+      `${early >= 0 ? '+' : '−'}${kb(Math.abs(early))}, ${late >= 0 ? '+' : '−'}${kb(Math.abs(late))}`,
+      '',
+      '',
+      goal(`levelling off (${mid}→${last} below ${first}→${mid})`, late < early),
     ]);
     notes.push(
       `Heap by trips: ${heap.series.map(([trip, bytes]) => `${trip}: ${kb(bytes)}`).join(', ')}.`,
-      `Heap snapshots, first → last trip: compiled code ${kb(heap.code[0])} → ${kb(heap.code[1])}; everything else ${kb(heap.withoutCode[0])} → ${kb(heap.withoutCode[1])} (${ratio(heap.withoutCode[1], heap.withoutCode[0])}), most growth in ${heap.grew.map(([label, bytes]) => `${label} +${kb(bytes)}`).join(', ')}.`,
-      `Over the trips: DOM nodes ${heap.nodes[0]} → ${heap.nodes[1]}, JS event listeners ${heap.listeners[0]} → ${heap.listeners[1]}.`
+      `Heap snapshots at trips ${heap.at.join(', ')}: compiled code ${heap.code.map(kb).join(' → ')}; everything else ${heap.withoutCode.map(kb).join(' → ')} (${ratio(heap.withoutCode[2], heap.withoutCode[1])} from ${mid} to ${last}); most growth from ${first} to ${mid} in ${heap.grew.map(([label, bytes]) => `${label} +${kb(bytes)}`).join(', ')}.`
     );
   }
 

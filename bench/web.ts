@@ -16,6 +16,8 @@ export const SELECTORS = {
   tabLabel: '[role="tablist"] [role="tab"]',
   headlineRow: '[data-testid^="headline-row"]',
   articleRow: '[data-testid^="feed-row-"]',
+  /** The launch look the page draws before its script arrives (public/index.html). */
+  launch: '#root .launch img',
 };
 
 export interface LoadFigures {
@@ -38,6 +40,7 @@ declare global {
       tabFrame?: number;
       headline?: number;
       headlineFrame?: number;
+      launch?: number;
       /** A headline row laid out below the fold: the frame it first existed in. */
       headlineBelow?: number;
     };
@@ -68,6 +71,8 @@ function watchPaints(selectors: typeof SELECTORS) {
       if (entry.identifier === 'bench-tab') state.tab = Math.min(state.tab ?? Infinity, time);
       if (entry.identifier === 'bench-headline')
         state.headline = Math.min(state.headline ?? Infinity, time);
+      if (entry.identifier === 'bench-launch')
+        state.launch = Math.min(state.launch ?? Infinity, time);
     }
   }).observe({ type: 'element', buffered: true });
 
@@ -91,6 +96,11 @@ function watchPaints(selectors: typeof SELECTORS) {
   }
 
   const observer = new MutationObserver(() => {
+    const launch = document.querySelector(selectors.launch);
+    if (launch && !marked.has(launch)) {
+      marked.add(launch);
+      launch.setAttribute('elementtiming', 'bench-launch');
+    }
     if (state.tabFrame === undefined) {
       const tab = [...document.querySelectorAll(selectors.tabLabel)].find((element) =>
         element.textContent?.includes('首页')
@@ -194,20 +204,22 @@ export async function measureLoad(
 export interface HeapFigures {
   /** What was opened and closed. */
   screen: string;
+  /** The trips measured; the run goes on to twice as many, to see what still grows. */
   trips: number;
-  /** Bytes of JS heap in use after the first trip and after the last, each after a full GC. */
-  first: number;
-  last: number;
-  /** DOM nodes and event listeners at the same two moments: where a leak usually shows first. */
-  nodes: [number, number];
-  listeners: [number, number];
+  /** Readings after the first trip, after `trips` and after twice that, each after a full GC. */
+  at: [number, number, number];
+  /** Bytes of JS heap in use at those three moments. */
+  heap: [number, number, number];
+  /** DOM nodes and event listeners at the same moments: where a leak usually shows first. */
+  nodes: [number, number, number];
+  listeners: [number, number, number];
   /** Heap after some trips in between, [trips, bytes]: a leak climbs, warming up levels off. */
   series: [number, number][];
-  /** Snapshot totals after the first and the last trip, without compiled code. */
-  withoutCode: [number, number];
-  /** Compiled code at the same two moments. */
-  code: [number, number];
-  /** What grew most between the two snapshots, [holder, bytes], compiled code aside. */
+  /** Snapshot totals at the three moments, without compiled code. */
+  withoutCode: [number, number, number];
+  /** Compiled code at the same moments: grows while V8 optimises hot functions, then levels off. */
+  code: [number, number, number];
+  /** What grew most between the first and the `trips` snapshot, [holder, bytes], code aside. */
   grew: [string, number][];
   /** Scripts fetched during the trips, which the opened screen needed. */
   chunks: string[];
@@ -276,9 +288,9 @@ async function heapReading(page: Page) {
 }
 
 /**
- * Opens and closes a screen `trips` times in one page: the first article of the Community feed
- * when the feed has rows, else Login from the My tab. Reads the heap after the first trip and
- * after the last.
+ * Opens and closes a screen `trips` times, then as many again, in one page: the first article of
+ * the Community feed when the feed has rows, else Login from the My tab. Reads the heap after the
+ * first trip, after `trips` and after twice that.
  */
 export async function measureHeap(
   browser: Browser,
@@ -332,22 +344,27 @@ export async function measureHeap(
       await back.first().waitFor({ state: 'detached', timeout: 10000 });
     };
 
-    const checkpoints = new Set([1, Math.round(trips / 4), Math.round(trips / 2), trips]);
-    const readings: [number, Awaited<ReturnType<typeof heapReading>>][] = [];
-    const snapshots: HeapSummary[] = [];
+    const marks = [1, trips, trips * 2] as const;
+    const checkpoints = new Set([
+      ...marks,
+      Math.round(trips / 4),
+      Math.round(trips / 2),
+      Math.round(trips * 1.5),
+    ]);
+    const readings = new Map<number, Awaited<ReturnType<typeof heapReading>>>();
+    const snapshots = new Map<number, HeapSummary>();
     tripsStarted = true;
-    for (let i = 1; i <= trips; i++) {
+    for (let i = 1; i <= trips * 2; i++) {
       await trip();
       if (!checkpoints.has(i)) continue;
       // The closing card's last frames and the screen's timers settle first.
       await page.waitForTimeout(500);
-      readings.push([i, await heapReading(page)]);
-      if (i === 1 || i === trips) snapshots.push(await heapSnapshot(page));
+      readings.set(i, await heapReading(page));
+      if (marks.includes(i as (typeof marks)[number])) snapshots.set(i, await heapSnapshot(page));
     }
-    const first = readings[0][1];
-    const last = readings[readings.length - 1][1];
-    const before = snapshots[0];
-    const after = snapshots[1];
+    const three = <T>(pick: (trip: number) => T) => marks.map(pick) as [T, T, T];
+    const before = snapshots.get(1)!;
+    const after = snapshots.get(trips)!;
     const grew = [...after.byName]
       .map(([label, bytes]) => [label, bytes - (before.byName.get(label) ?? 0)] as [string, number])
       .filter(([label, bytes]) => label !== '(code)' && bytes > 0)
@@ -356,16 +373,80 @@ export async function measureHeap(
     return {
       screen,
       trips,
-      first: first.heap,
-      last: last.heap,
-      nodes: [first.nodes, last.nodes],
-      listeners: [first.listeners, last.listeners],
-      series: readings.map(([i, reading]) => [i, reading.heap]),
-      withoutCode: [before.total - before.code, after.total - after.code],
-      code: [before.code, after.code],
+      at: [...marks],
+      heap: three((i) => readings.get(i)!.heap),
+      nodes: three((i) => readings.get(i)!.nodes),
+      listeners: three((i) => readings.get(i)!.listeners),
+      series: [...readings].sort((a, b) => a[0] - b[0]).map(([i, reading]) => [i, reading.heap]),
+      withoutCode: three((i) => snapshots.get(i)!.total - snapshots.get(i)!.code),
+      code: three((i) => snapshots.get(i)!.code),
       grew,
       chunks: [...new Set(chunks)],
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Chromium's network emulation for a slow 3G line: 400 ms latency, 50 KB/s each way. */
+export const SLOW_3G = { latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+
+export interface SlowVisitFigures {
+  /** Navigation start to the first paint of the launch look's picture; null when it has none. */
+  launchPaint: number | null;
+  /** Navigation start to the first contentful paint, whatever it was. */
+  firstContentfulPaint: number | null;
+  tabPaint: number;
+  /** Bytes over the wire (compressed, with headers) until the tab label painted. */
+  transferred: number;
+  /** Of which scripts. */
+  scriptsTransferred: number;
+  /** Bytes the same responses hold once decoded. */
+  decoded: number;
+}
+
+/** A first visit (fresh profile, empty cache) over a slow 3G line. */
+export async function measureSlowVisit(browser: Browser, url: string): Promise<SlowVisitFigures> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_3G });
+    await page.addInitScript({ content: NAME_SHIM });
+    await page.addInitScript(watchPaints, SELECTORS);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => window.__bench?.tab !== undefined || window.__bench?.tabFrame !== undefined,
+      null,
+      { timeout: 180000, polling: 100 }
+    );
+    await page.waitForTimeout(100);
+    return await page.evaluate(() => {
+      const state = window.__bench!;
+      const tabPaint = state.tab ?? state.tabFrame!;
+      const resources = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      const before = resources.filter((entry) => entry.startTime < tabPaint);
+      const sum = (
+        entries: PerformanceResourceTiming[],
+        field: 'transferSize' | 'decodedBodySize'
+      ) => entries.reduce((total, entry) => total + entry[field], 0);
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      return {
+        launchPaint: state.launch ?? null,
+        firstContentfulPaint: fcp ?? null,
+        tabPaint,
+        transferred: sum(before, 'transferSize'),
+        scriptsTransferred: sum(
+          before.filter((entry) => /\.js(\?|$)/.test(entry.name)),
+          'transferSize'
+        ),
+        decoded: sum(before, 'decodedBodySize'),
+      };
+    });
   } finally {
     await context.close();
   }

@@ -39,6 +39,22 @@ describe('the web export', () => {
     expect(start.env.TMPDIR).not.toBe(e2e.env.TMPDIR);
   });
 
+  it("builds another project (the benchmark's floor) in its folder, with its cache in this one", () => {
+    const floorDir = path.join(root, 'bench', 'floor');
+    const floor = webExportCommand({
+      outputDir: '/tmp/floor',
+      cache: 'bench-floor',
+      env: {},
+      projectDir: floorDir,
+      sourceMaps: true,
+    });
+    expect(floor.cwd).toBe(floorDir);
+    expect(floor.env.TMPDIR).toBe(path.join(root, '.expo', 'web', 'cache', 'bench-floor'));
+    expect(floor.args).toEqual(expect.arrayContaining(['--source-maps', '--clear']));
+    expect(build('start').cwd).toBe(root);
+    expect(build('start').args).not.toContain('--source-maps');
+  });
+
   it('builds with the given settings from scratch', () => {
     const command = build('start');
     expect(command.env.QUENZO_API_URL).toBe('http://127.0.0.1:9/');

@@ -19,6 +19,9 @@ export interface WebExport {
   env: Record<string, string>;
   /** Names the build's own Metro cache, e.g. "start" or "e2e". */
   cache: string;
+  /** The Expo project to export; this one when absent. */
+  projectDir?: string;
+  sourceMaps?: boolean;
 }
 
 /**
@@ -28,7 +31,7 @@ export interface WebExport {
  * kind of build. --clear: the keys and addresses change between builds, and the cache does not
  * know it.
  */
-export function webExportCommand({ outputDir, env, cache }: WebExport) {
+export function webExportCommand({ outputDir, env, cache, projectDir, sourceMaps }: WebExport) {
   // Expo keeps Metro from crawling .expo/web/cache: the cache files are not the app's sources.
   const cacheDir = join(root, '.expo', 'web', 'cache', cache);
   const childEnv: NodeJS.ProcessEnv = {
@@ -42,7 +45,17 @@ export function webExportCommand({ outputDir, env, cache }: WebExport) {
   };
   return {
     command: 'npx',
-    args: ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    args: [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
+    cwd: projectDir ?? root,
     cacheDir,
     env: childEnv,
   };
@@ -52,10 +65,10 @@ export function exportWeb(
   options: WebExport,
   stdio: 'inherit' | 'pipe' = 'inherit'
 ): Promise<void> {
-  const { command, args, env, cacheDir } = webExportCommand(options);
+  const { command, args, env, cacheDir, cwd } = webExportCommand(options);
   mkdirSync(cacheDir, { recursive: true });
   return new Promise((done, failed) => {
-    const child = spawn(command, args, { cwd: root, stdio, env });
+    const child = spawn(command, args, { cwd, stdio, env });
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk));
