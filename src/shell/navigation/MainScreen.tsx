@@ -3,23 +3,21 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { reaction } from 'mobx';
 import { useEffect } from 'react';
 
-import CommunityScreen from '@/screens/community/CommunityScreen';
-import EmptyPageScreen from '@/screens/home/EmptyPageScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
-import MyScreen from '@/screens/my/MyScreen';
 import { currentStores } from '@/stores';
 
 import { defaultTabBarSetting } from './options';
 import { RenderBottomIcon } from './RenderBottomIcon';
 import { Types, type MainTabParamList, type RootStackParamList } from './routes';
+import { screenComponents } from './screenComponents';
 import { tabScene } from './tabScene';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const Home = tabScene(HomeScreen);
-const Workbench = tabScene(EmptyPageScreen);
-const Community = tabScene(CommunityScreen);
-const My = tabScene(MyScreen);
+const Workbench = tabScene(screenComponents.tabs.Workbench);
+const Community = tabScene(screenComponents.tabs.Community);
+const My = tabScene(screenComponents.tabs.My);
 
 type Props = StackScreenProps<RootStackParamList, 'Main'>;
 
@@ -41,6 +39,9 @@ export function MainScreen({ navigation }: Props) {
       ),
     [navigation, userStore]
   );
+
+  // The other screens' code, for the web: fetched once the tabs are on the screen.
+  useEffect(() => screenComponents.prefetch(), []);
 
   return (
     <Tab.Navigator initialRouteName={Types.Home} screenOptions={defaultTabBarSetting}>

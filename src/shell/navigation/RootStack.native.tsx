@@ -1,0 +1,48 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { MainScreen } from './MainScreen';
+import { actionScreenOptions, cropScreenOptions, defaultScreenOptions } from './options';
+import { Types, type RootStackParamList } from './routes';
+import { STACK_ROUTES, type ScreenLook, type StackRoute } from './routeTable';
+import { screenComponents } from './screenComponents';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function optionsOf({ look, title }: StackRoute): StackNavigationOptions {
+  const looks: Record<ScreenLook, StackNavigationOptions> = {
+    bare: { headerShown: false },
+    grey: {},
+    white: actionScreenOptions,
+    crop: cropScreenOptions,
+  };
+  return title === undefined ? looks[look] : { ...looks[look], title };
+}
+
+function screenOf(route: StackRoute) {
+  const component: ComponentType<any> =
+    route.name === Types.Main ? MainScreen : screenComponents.stack[route.name];
+  return (
+    <Stack.Screen
+      key={route.name}
+      name={route.name}
+      component={component}
+      options={optionsOf(route)}
+    />
+  );
+}
+
+/** The route stack on phones: React Navigation's JS stack, with its cards and gestures. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName={Types.Main} screenOptions={defaultScreenOptions}>
+      {STACK_ROUTES.map((entry, index) =>
+        Array.isArray(entry) ? (
+          <Stack.Group key={index}>{entry.map(screenOf)}</Stack.Group>
+        ) : (
+          screenOf(entry as StackRoute)
+        )
+      )}
+    </Stack.Navigator>
+  );
+}
