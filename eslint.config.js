@@ -1,6 +1,33 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const SCREEN_PATTERNS = [
+  {
+    group: ['@/services/clients', 'ofetch'],
+    message: 'Screens go through Api (@/services/api).',
+  },
+  {
+    group: [
+      '@/shell/*',
+      '!@/shell/navigation',
+      '@/shell/navigation/*',
+      '!@/shell/navigation/routes',
+    ],
+    message: 'Screens import only the route table from the shell.',
+  },
+];
+
+// A barrel brings everything it gathers into whatever imports it: every widget (text boxes,
+// layers, rich text…), every screen's record converters.
+const WIDGET_BARREL = {
+  name: '@/components',
+  message: 'Start-up code imports each widget from its own module, not from the barrel.',
+};
+const RECORDS_BARREL = {
+  name: '@/services/records',
+  message: 'Start-up code imports the converters it needs from their own module.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -92,28 +119,23 @@ module.exports = defineConfig([
     // Screens call remote operations through the catalogue, never a client directly.
     files: ['src/screens/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: SCREEN_PATTERNS }] },
+  },
+  {
+    // Home and the shell are the web's start-up code.
+    files: ['src/screens/home/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@/services/clients', 'ofetch'],
-              message: 'Screens go through Api (@/services/api).',
-            },
-            {
-              group: [
-                '@/shell/*',
-                '!@/shell/navigation',
-                '@/shell/navigation/*',
-                '!@/shell/navigation/routes',
-              ],
-              message: 'Screens import only the route table from the shell.',
-            },
-          ],
-        },
+        { paths: [WIDGET_BARREL, RECORDS_BARREL], patterns: SCREEN_PATTERNS },
       ],
     },
+  },
+  {
+    files: ['src/shell/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [WIDGET_BARREL, RECORDS_BARREL] }] },
   },
   {
     // Node tools, not the app: their environment is read at run time on purpose.

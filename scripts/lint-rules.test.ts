@@ -39,6 +39,21 @@ describe('layer and logging rules', () => {
       'src/screens/x.ts',
     ],
     [
+      'Home importing the widget barrel',
+      "import { Button } from '@/components';\nexport { Button };\n",
+      'src/screens/home/components/x.tsx',
+    ],
+    [
+      'the shell importing the widget barrel',
+      "import { ZarnIcon } from '@/components';\nexport { ZarnIcon };\n",
+      'src/shell/navigation/x.tsx',
+    ],
+    [
+      'Home importing a client',
+      "import { MainClient } from '@/services/clients';\nexport { MainClient };\n",
+      'src/screens/home/x.ts',
+    ],
+    [
       'a widget importing the shell',
       "import { RootStack } from '@/shell/navigation/RootStack';\nexport { RootStack };\n",
       'src/components/x.ts',
@@ -62,5 +77,11 @@ describe('layer and logging rules', () => {
     const screen =
       "import { Api } from '@/services/api';\nimport { Types } from '@/shell/navigation/routes';\nexport { Api, Types };\n";
     expect(await ruleIds(screen, 'src/screens/x.ts')).toEqual([]);
+    const home =
+      "import { Button } from '@/components/Button';\nimport { RichText } from '@/components';\nexport { Button, RichText };\n";
+    expect(await ruleIds(home, 'src/screens/home/components/x.tsx')).toEqual([
+      'no-restricted-imports',
+    ]);
+    expect(await ruleIds(home, 'src/screens/community/x.tsx')).toEqual([]);
   });
 });

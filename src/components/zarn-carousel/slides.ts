@@ -1,4 +1,4 @@
-import { asList, asRecord, asText } from '@/services/records';
+import { asList, asRecord, asText } from '@/services/records/fields';
 
 /** One slide of a carousel; callers build it from their own records. */
 export interface CarouselSlide {

@@ -15,7 +15,7 @@ import {
   type Channel,
   type Headline,
   type HeadlinePage,
-} from '@/services/records';
+} from '@/services/records/home';
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
 

@@ -46,9 +46,13 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 /**
  * A screen whose code is fetched on first use (its own chunk on the web), with a spinner
- * meanwhile. Once loaded it stays loaded for the process.
+ * meanwhile. Once loaded it stays loaded for the process. `loaded` hands over the screen when
+ * its code came in some other way (fetched ahead): it then draws at once, with no spinner frame.
  */
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: Loader<P>,
+  loaded?: () => ComponentType<P> | undefined
+): ComponentType<P> {
   const holder = { Screen: lazy(load) };
 
   function LazyScreen(props: P) {
@@ -57,12 +61,15 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
       holder.Screen = lazy(load);
       setAttempt((attempt) => attempt + 1);
     };
+    // Decided once per mount: switching trees later would mount the screen a second time.
+    const [Ready] = useState(() => loaded?.());
+    if (Ready) return <Ready {...props} />;
     const Screen = holder.Screen;
     return (
       <LoadBoundary onRetry={retry}>
         <Suspense
           fallback={
-            <View style={styles.fill}>
+            <View style={styles.fill} testID="screen-loading">
               <ActivityIndicator accessibilityLabel="加载中" color={colors.textGrey} />
             </View>
           }

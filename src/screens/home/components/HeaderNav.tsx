@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BackBtn } from '@/components';
+import { BackBtn } from '@/components/BackBtn';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/tokens';
 

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { containerStyle, SlideInView } from '@/components';
-import type { Headline } from '@/services/records';
+import { SlideInView } from '@/components/SlideInView';
+import { containerStyle } from '@/components/ZarnFlatList/containerStyle';
+import type { Headline } from '@/services/records/home';
 import { dateDiff, encodeUri } from '@/stores/format';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/tokens';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Button } from '@/components';
+import { Button } from '@/components/Button';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/tokens';
 

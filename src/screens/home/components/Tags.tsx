@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useLatest } from '@/components/useLatest';
-import type { Channel } from '@/services/records';
+import type { Channel } from '@/services/records/home';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/tokens';
 

@@ -1,0 +1,109 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { holdRequests } from './audit';
+import { closeBrowser, launchBrowser } from './browser';
+import { readStack } from './env';
+
+afterAll(closeBrowser);
+
+const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+
+interface StartupLog {
+  /** Root content of each commit after the launch look went: was the tab bar in it, Home's body? */
+  commits: { tabs: boolean; body: boolean; at: number }[];
+  /** Scripts whose load event has fired. */
+  scripts: string[];
+  /** Whether a screen's loading spinner was ever in the page. */
+  spinner: boolean;
+}
+
+declare global {
+  interface Window {
+    __startup?: StartupLog;
+  }
+}
+
+/** Runs before the page's scripts: notes every change of the root and every script loaded. */
+function watchStartup() {
+  const log: StartupLog = { commits: [], scripts: [], spinner: false };
+  window.__startup = log;
+  document.addEventListener(
+    'load',
+    (event) => {
+      const target = event.target as HTMLElement;
+      if (target.tagName === 'SCRIPT') log.scripts.push((target as HTMLScriptElement).src);
+    },
+    true
+  );
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root || root.querySelector('.launch')) return;
+    if (root.querySelector('[data-testid="screen-loading"]')) log.spinner = true;
+    const tabs = !!root.querySelector('[role="tablist"]');
+    const body = (root.textContent ?? '').includes('应用市场');
+    const last = log.commits[log.commits.length - 1];
+    if (!last || last.tabs !== tabs || last.body !== body)
+      log.commits.push({ tabs, body, at: performance.now() });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const NAME_SHIM = 'globalThis.__name = globalThis.__name || ((target) => target);';
+
+async function openWatched(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await (
+    await launchBrowser()
+  ).newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.addInitScript({ content: NAME_SHIM });
+  await page.addInitScript(watchStartup);
+  return { context, page };
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name }).first();
+
+describe('start-up on the web', () => {
+  it('fetches the other screens once Home is drawn, so the first tab switches show no spinner', async () => {
+    const { context, page } = await openWatched();
+    try {
+      const chunk = page.waitForRequest(LATER_CHUNK);
+      await page.goto(readStack().appUrl);
+      const requested = await chunk;
+      const log = (await page.evaluate(() => window.__startup))!;
+      const asked = await page.evaluate(
+        (url) => performance.getEntriesByName(url)[0]?.startTime ?? -1,
+        requested.url()
+      );
+      expect(asked).toBeGreaterThan(log.commits[0].at);
+      await page.waitForFunction(
+        (pattern) => window.__startup!.scripts.some((src) => new RegExp(pattern).test(src)),
+        LATER_CHUNK.source
+      );
+
+      await tab(page, '社区').click();
+      await page.locator('[data-testid^="feed-row-"]').first().waitFor();
+      await tab(page, '我的').click();
+      await page.getByText('登录/注册').first().waitFor();
+      await tab(page, '工作台').click();
+      await page.getByText('产品研发中，敬请期待').waitFor();
+      expect((await page.evaluate(() => window.__startup))!.spinner).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows a named spinner for a screen asked for before its code is there, then the screen', async () => {
+    const { context, page } = await openWatched();
+    try {
+      const held = await holdRequests(page, LATER_CHUNK);
+      await page.goto(readStack().appUrl);
+      await page.getByText('应用市场').first().waitFor();
+      await tab(page, '我的').click();
+      await page.getByRole('progressbar', { name: '加载中' }).first().waitFor();
+      await held.release();
+      await page.getByText('登录/注册').first().waitFor();
+      await expect(page.locator('[data-testid="screen-loading"]').count()).resolves.toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
