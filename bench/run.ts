@@ -455,12 +455,13 @@ function render(results: Results): string {
       `${ratio(heap.heap[1], heap.heap[0])} (${withoutCode.toFixed(2)} × without compiled code)`,
       goal('≤ 1.05 × without compiled code', withoutCode <= 1.05),
     ]);
-    // A leak climbs from one reading to the next; the first trip may still hold what its
-    // first visit left (a longer feed), which later trips let go.
-    const flat = ([a, b, c]: number[]) => b <= a + 2 && c <= b + 2;
+    // A leak lifts the readings of the later trips above the earlier ones.
+    const flat = ([early, late]: [number, number][]) =>
+      late[0] <= early[0] + 2 && late[1] <= early[1] + 2;
+    const spanOf = ([low, high]: [number, number]) => (low === high ? `${low}` : `${low}–${high}`);
     rows.push([
-      `DOM nodes, listeners: trips ${first}, ${mid}, ${last}`,
-      `${heap.nodes.join(', ')}; ${heap.listeners.join(', ')}`,
+      `DOM nodes; listeners: trips ${first}–${mid}, ${mid + 1}–${last}`,
+      `${heap.nodes.map(spanOf).join(', ')}; ${heap.listeners.map(spanOf).join(', ')}`,
       '',
       '',
       goal('not growing', flat(heap.nodes) && flat(heap.listeners)),

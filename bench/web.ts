@@ -210,9 +210,12 @@ export interface HeapFigures {
   at: [number, number, number];
   /** Bytes of JS heap in use at those three moments. */
   heap: [number, number, number];
-  /** DOM nodes and event listeners at the same moments: where a leak usually shows first. */
-  nodes: [number, number, number];
-  listeners: [number, number, number];
+  /**
+   * DOM nodes and event listeners, lowest and highest after each trip of the first `trips` and
+   * of the rest: where a leak usually shows first.
+   */
+  nodes: [[number, number], [number, number]];
+  listeners: [[number, number], [number, number]];
   /** Heap after some trips in between, [trips, bytes]: a leak climbs, warming up levels off. */
   series: [number, number][];
   /** Snapshot totals at the three moments, without compiled code. */
@@ -352,16 +355,25 @@ export async function measureHeap(
       Math.round(trips * 1.5),
     ]);
     const readings = new Map<number, Awaited<ReturnType<typeof heapReading>>>();
+    const counts: [number, number][] = [];
     const snapshots = new Map<number, HeapSummary>();
     tripsStarted = true;
     for (let i = 1; i <= trips * 2; i++) {
       await trip();
+      // The closing screen's last frames and its timers settle first.
+      await page.waitForTimeout(checkpoints.has(i) ? 500 : 200);
+      const reading = await heapReading(page);
+      // After every trip: one reading may catch the screen just closed still held (by the
+      // last pressed element, say), which the next trip lets go; a leak climbs through them all.
+      counts.push([reading.nodes, reading.listeners]);
       if (!checkpoints.has(i)) continue;
-      // The closing card's last frames and the screen's timers settle first.
-      await page.waitForTimeout(500);
-      readings.set(i, await heapReading(page));
+      readings.set(i, reading);
       if (marks.includes(i as (typeof marks)[number])) snapshots.set(i, await heapSnapshot(page));
     }
+    const range = (from: number, to: number, field: 0 | 1): [number, number] => {
+      const values = counts.slice(from, to).map((count) => count[field]);
+      return [Math.min(...values), Math.max(...values)];
+    };
     const three = <T>(pick: (trip: number) => T) => marks.map(pick) as [T, T, T];
     const before = snapshots.get(1)!;
     const after = snapshots.get(trips)!;
@@ -375,8 +387,8 @@ export async function measureHeap(
       trips,
       at: [...marks],
       heap: three((i) => readings.get(i)!.heap),
-      nodes: three((i) => readings.get(i)!.nodes),
-      listeners: three((i) => readings.get(i)!.listeners),
+      nodes: [range(0, trips, 0), range(trips, trips * 2, 0)],
+      listeners: [range(0, trips, 1), range(trips, trips * 2, 1)],
       series: [...readings].sort((a, b) => a[0] - b[0]).map(([i, reading]) => [i, reading.heap]),
       withoutCode: three((i) => snapshots.get(i)!.total - snapshots.get(i)!.code),
       code: three((i) => snapshots.get(i)!.code),
