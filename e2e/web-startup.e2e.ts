@@ -62,6 +62,33 @@ async function openWatched(): Promise<{ context: BrowserContext; page: Page }> {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).first();
 
 describe('start-up on the web', () => {
+  it("draws the tab bar in the app's first frame and Home's body in a later one", async () => {
+    const { context, page } = await openWatched();
+    try {
+      const home = page.waitForRequest(/\/app\/ad\/list|\/content\/channelSubset/);
+      await page.goto(readStack().appUrl);
+      await page.getByText('应用市场').first().waitFor();
+      const log = (await page.evaluate(() => window.__startup))!;
+      // Never an empty page between the launch look and the tabs.
+      expect(log.commits[0]).toMatchObject({ tabs: true, body: false });
+      const body = log.commits.find((commit) => commit.body)!;
+      expect(body).toBeDefined();
+      // Home's first requests left before its body was drawn.
+      const sent = await page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => /\/app\/ad\/list|\/content\/channelSubset/.test(entry.name))
+            .map((entry) => entry.startTime) as number[]
+      );
+      await home;
+      expect(sent).toHaveLength(2);
+      for (const start of sent) expect(start).toBeLessThan(body.at);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('fetches the other screens once Home is drawn, so the first tab switches show no spinner', async () => {
     const { context, page } = await openWatched();
     try {

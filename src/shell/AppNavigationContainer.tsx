@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handles } from '@/feedback';
 import { useDialogHost } from '@/shell/feedback/DialogHost';
@@ -12,6 +12,7 @@ import { RootStack } from '@/shell/navigation/RootStack';
 import { currentStores } from '@/stores';
 
 import { hideLaunchScreen } from './launchScreen';
+import { windowMetrics } from './windowMetrics';
 import { ZarnLoader } from './ZarnLoader';
 
 export const LAUNCH_SCREEN_DELAY = 2000;
@@ -22,15 +23,10 @@ export const AppNavigationContainer = observer(function AppNavigationContainer()
   const dialogHost = useDialogHost();
   // An address is resolved against the session (signed-out links to session screens go to
   // Login), so the navigator waits for the stored session; the launch screen covers the wait.
-  const [restored, setRestored] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void userStore.restored.then(() => live && setRestored(true));
-    return () => {
-      live = false;
-    };
-  }, [userStore]);
+  // Read as it is when the root first draws: in a browser the session is usually back by then,
+  // and the first frame already holds the tabs.
+  const restored = userStore.isRestored;
+  const [metrics] = useState(windowMetrics);
 
   useEffect(() => {
     handles.modal = dialogHost;
@@ -43,7 +39,7 @@ export const AppNavigationContainer = observer(function AppNavigationContainer()
 
   return (
     // Known insets at the first frame avoid a blank frame while they are measured.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {restored ? (
         <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <ZarnLoader />

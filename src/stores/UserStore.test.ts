@@ -57,6 +57,29 @@ describe('UserStore persistence', () => {
     expect(third.userList).toEqual([]);
   });
 
+  it('says it is restored once every group has been read back, and not before', async () => {
+    const plain = memoryStorage({ ZARN_CLOUD_APP_USER: JSON.stringify({ nickName: '小周' }) });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const secure = memoryStorage({ ZARN_CLOUD_APP_TOKEN: JSON.stringify({ token: 't-main' }) });
+    const slowTokens: KeyValueStorage = {
+      ...secure.storage,
+      getItem: async (key) => {
+        await held;
+        return secure.storage.getItem(key);
+      },
+    };
+    const store = new UserStore({ storage: plain.storage, tokenStorage: slowTokens });
+    await flush();
+    expect(store.nickName).toBe('小周');
+    expect(store.isRestored).toBe(false);
+    release();
+    await store.restored;
+    await flush();
+    expect(store.isRestored).toBe(true);
+    expect(store.token).toBe('t-main');
+  });
+
   it('keeps the defaults of a group whose stored text cannot be parsed', async () => {
     const plain = memoryStorage({
       ZARN_CLOUD_APP_USER: '{not json',

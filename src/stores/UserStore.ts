@@ -104,6 +104,8 @@ export class UserStore implements UserFields {
 
   /** Settles when every persisted group has been read back. */
   readonly restored: Promise<void>;
+  /** Whether `restored` has settled: a view drawn after that can read the session at once. */
+  isRestored = false;
 
   constructor({ storage = defaultStorage, tokenStorage = secureStorage }: UserStoreOptions = {}) {
     makeAutoObservable<UserStore, 'assign'>(
@@ -122,6 +124,11 @@ export class UserStore implements UserFields {
       ],
       (values) => this.assign(values as Record<string, unknown>)
     ).restored;
+    void this.restored.then(this.markRestored);
+  }
+
+  private markRestored() {
+    this.isRestored = true;
   }
 
   get maskPhone(): string {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useAfterFirstPaint } from '@/components/afterFirstPaint';
 import { usePagedList } from '@/components/usePagedList';
 import { messageOf } from '@/components/useSubmit';
 import { slidesFromAdList, ZarnCarousel, type CarouselSlide } from '@/components/zarn-carousel';
@@ -189,30 +190,38 @@ function HomeScreen({ navigation }: Props) {
     [navigation]
   );
 
+  // On the web the first frame holds the tab bar and this frame (the band, the list and its
+  // requests, which the focus starts); the portal's body follows in the next frame.
+  const bodyShown = useAfterFirstPaint();
+
   const header = useMemo(
     () => (
       <View>
         <HomeHeader />
-        <ZarnCarousel data={slides} />
-        <HeaderNav title="应用市场" onPress={() => goAppStore()} />
-        <View style={styles.tiles}>
-          {APPS.map((app) => (
-            <AppBox
-              key={app.code}
-              appName={app.appName}
-              appDes={app.appDes}
-              appLogo={app.appLogo}
-              onPress={() => goAppStore(app.code)}
-            />
-          ))}
-        </View>
-        <HeaderNav title="解决方案" onPress={() => goSolution()} />
-        <SolutionPanel onOpen={goSolution} />
-        <HeaderNav title="头条资讯" />
-        <Tags data={channels} defaultCode={selectedCode} onPress={selectColumn} />
+        {bodyShown ? (
+          <>
+            <ZarnCarousel data={slides} />
+            <HeaderNav title="应用市场" onPress={() => goAppStore()} />
+            <View style={styles.tiles}>
+              {APPS.map((app) => (
+                <AppBox
+                  key={app.code}
+                  appName={app.appName}
+                  appDes={app.appDes}
+                  appLogo={app.appLogo}
+                  onPress={() => goAppStore(app.code)}
+                />
+              ))}
+            </View>
+            <HeaderNav title="解决方案" onPress={() => goSolution()} />
+            <SolutionPanel onOpen={goSolution} />
+            <HeaderNav title="头条资讯" />
+            <Tags data={channels} defaultCode={selectedCode} onPress={selectColumn} />
+          </>
+        ) : null}
       </View>
     ),
-    [slides, channels, selectedCode, goAppStore, goSolution, selectColumn]
+    [bodyShown, slides, channels, selectedCode, goAppStore, goSolution, selectColumn]
   );
 
   const count = headlines.rows.length;
