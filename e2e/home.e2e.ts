@@ -291,7 +291,9 @@ describe('home portal', () => {
     const [row] = await headlines(first.channelCode, 1);
     await homeReady(page, row.title);
     await page.getByText(row.title).first().click();
-    await page.getByText('社区头条').first().waitFor();
+    await page.waitForURL(new RegExp(`/headline/${row.id}`));
+    // The header carries the channel the headline was opened from.
+    await page.getByRole('heading', { name: first.name }).waitFor();
     await expect(page.getByText('首页', { exact: true }).last().isVisible()).resolves.toBe(false);
   });
 

@@ -87,6 +87,8 @@ describe('keyboard and language on the web', () => {
       await open(page, '/community', '社区');
       const row = page.locator('[data-testid^="feed-row-"]').first();
       await row.waitFor();
+      // The tab's label is drawn before the feed's overlay comes; it must have gone as well.
+      await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
       // The row itself is no unnamed stop of its own before its link.
       expect(await row.getAttribute('tabindex')).not.toBe('0');
       await row.getByRole('link').first().focus();
