@@ -6,3 +6,4 @@
 export { default as CarouselEngine } from './zarn-carousel/CarouselEngine';
 export { PaginationItem } from './zarn-carousel/PaginationItem';
 export { TransformSurface } from './gestures/TransformSurface';
+export { PictureGallery } from './gestures/PictureGallery';

@@ -1,6 +1,8 @@
 import {
   clampToCover,
+  clampToFit,
   coverScale,
+  fitInside,
   followFingers,
   IDENTITY,
   panBy,
@@ -170,5 +172,51 @@ describe('covering the crop frame', () => {
   it('needs no more than covering for an upright box and more for a turned one', () => {
     expect(coverScale(300, 200, 200, 0)).toBeCloseTo(1, 9);
     expect(coverScale(300, 200, 200, Math.PI / 6)).toBeCloseTo(Math.cos(Math.PI / 6) + 0.5, 9);
+  });
+});
+
+describe('a picture in a viewer', () => {
+  // A 300 × 200 picture fitted into a 300 × 500 viewport, at most 3 times as large.
+  const fit = (t: Partial<Transform>, focal?: { x: number; y: number }) =>
+    clampToFit({ ...IDENTITY, ...t }, 300, 200, 300, 500, 3, focal);
+
+  it.each<[string, Partial<Transform>, Partial<Transform>]>([
+    ['fitted it stays centred', { x: 40, y: -30 }, { x: 0, y: 0, scale: 1 }],
+    ['enlarged it moves up to its edge', { scale: 2, x: 100 }, { x: 100, y: 0 }],
+    ['past the edge it stops there', { scale: 2, x: 400, y: 0 }, { x: 150 }],
+    ['shorter than the viewport it stays in the middle', { scale: 2, y: 90 }, { y: 0 }],
+    ['taller than the viewport it moves up and down', { scale: 3, y: -500 }, { y: -50 }],
+    ['never larger than the most', { scale: 7 }, { scale: 3 }],
+    ['never smaller than fitted', { scale: 0.4 }, { scale: 1, x: 0 }],
+    ['never turned', { scale: 2, rotation: 0.5 }, { rotation: 0 }],
+  ])('%s', (_case, given, expected) => expectClose(fit(given), expected));
+
+  it('brings a scale past the most back about the fingers', () => {
+    // 4 about (90, 0) from the middle would put the middle at -270; 3 about the same point at -180.
+    const spread = scaleAbout(IDENTITY, 4, { x: 90, y: 0 });
+    expectClose(fit(spread, { x: 90, y: 0 }), { scale: 3, x: -180, y: 0 });
+  });
+
+  it('twists nothing when the fingers turn, and still follows their spread', () => {
+    const before = [
+      { x: -50, y: 0 },
+      { x: 50, y: 0 },
+    ];
+    const after = [
+      { x: 0, y: -100 },
+      { x: 0, y: 100 },
+    ];
+    expectClose(followFingers(IDENTITY, before, after, false), { scale: 2, rotation: 0 });
+  });
+
+  it.each([
+    ['a wide picture', { width: 1200, height: 800 }, { width: 390, height: 260 }],
+    ['a tall picture', { width: 800, height: 2400 }, { width: 844 / 3, height: 844 }],
+    ['a small picture, enlarged', { width: 39, height: 10 }, { width: 390, height: 100 }],
+    ['a picture of unknown size', { width: 0, height: 0 }, { width: 390, height: 844 }],
+  ])('fits %s to the screen', (_case, picture, expected) => {
+    const box = fitInside(picture, 390, 844);
+    expect(box.width).toBeCloseTo(expected.width, 6);
+    expect(box.height).toBeCloseTo(expected.height, 6);
   });
 });

@@ -101,10 +101,16 @@ export function clampToCover(
  * What the fingers did between two touch events, from their positions before and after (the
  * same fingers in the same order, from the viewport's centre): one finger moves the content;
  * two also scale it by how far they spread and turn it by how far they twisted, about their
- * midpoint, so the content stays under them. Worked out from the touches themselves, it adds
- * up the same on every platform, from the first movement on.
+ * midpoint, so the content stays under them (a picture viewer passes `withTurn` false: it
+ * never turns). Worked out from the touches themselves, it adds up the same on every platform,
+ * from the first movement on.
  */
-export function followFingers(transform: Transform, before: Point[], after: Point[]): Transform {
+export function followFingers(
+  transform: Transform,
+  before: Point[],
+  after: Point[],
+  withTurn = true
+): Transform {
   'worklet';
   const count = Math.min(before.length, after.length, 2);
   if (count === 0) return transform;
@@ -120,5 +126,48 @@ export function followFingers(transform: Transform, before: Point[], after: Poin
   const angle = turn > Math.PI ? turn - 2 * Math.PI : turn < -Math.PI ? turn + 2 * Math.PI : turn;
   let next = panBy(transform, to.x - from.x, to.y - from.y);
   if (spanBefore > 0 && spanAfter > 0) next = scaleAbout(next, spanAfter / spanBefore, to);
-  return rotateAbout(next, angle, to);
+  return withTurn ? rotateAbout(next, angle, to) : next;
+}
+
+/**
+ * The nearest upright transform at which a `width` × `height` box (the picture fitted to a
+ * `viewWidth` × `viewHeight` viewport) is scaled between 1 and `maxScale`, stays centred along a
+ * side where it is smaller than the viewport and shows no gap along a side where it is larger.
+ * A scale out of bounds is brought back about `focal`, so the point under the fingers stays put.
+ */
+export function clampToFit(
+  transform: Transform,
+  width: number,
+  height: number,
+  viewWidth: number,
+  viewHeight: number,
+  maxScale: number,
+  focal: Point = { x: 0, y: 0 }
+): Transform {
+  'worklet';
+  const bounded = Math.min(Math.max(transform.scale, 1), Math.max(maxScale, 1));
+  const scaled =
+    bounded === transform.scale
+      ? transform
+      : scaleAbout(transform, bounded / transform.scale, focal);
+  const roomX = Math.max(0, (width * bounded - viewWidth) / 2);
+  const roomY = Math.max(0, (height * bounded - viewHeight) / 2);
+  return {
+    x: Math.min(Math.max(scaled.x, -roomX), roomX),
+    y: Math.min(Math.max(scaled.y, -roomY), roomY),
+    scale: bounded,
+    rotation: 0,
+  };
+}
+
+/** The largest box of the picture's proportions that fits the viewport: scale 1 of a viewer. */
+export function fitInside(
+  picture: { width: number; height: number },
+  viewWidth: number,
+  viewHeight: number
+): { width: number; height: number } {
+  'worklet';
+  if (!(picture.width > 0 && picture.height > 0)) return { width: viewWidth, height: viewHeight };
+  const fit = Math.min(viewWidth / picture.width, viewHeight / picture.height);
+  return { width: picture.width * fit, height: picture.height * fit };
 }
