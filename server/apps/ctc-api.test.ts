@@ -163,6 +163,20 @@ describe('article detail', () => {
     expect((await fetch(detail.videoInfo.imgUrl)).status).toBe(200);
   });
 
+  it('shows every picture of an entry in its body, each a different one', async () => {
+    // The entry with three pictures in its row, and the one with five.
+    for (const [id, count] of [
+      [1006, 3],
+      [1004, 5],
+    ]) {
+      const { content } = (await b.ctc.get('res/api/content/detail', { id })).body.data;
+      const pictures = [...content.matchAll(/<img src="([^"]+)"/g)].map((match) => match[1]);
+      expect(pictures).toHaveLength(count);
+      expect(new Set(pictures).size).toBe(count);
+      for (const picture of pictures) expect(picture.startsWith(b.running.urls.pages)).toBe(true);
+    }
+  });
+
   it('counts a view on every read', async () => {
     const first = (await b.ctc.get('res/api/content/detail', { id: 2005 })).body.data.showNum;
     const second = (await b.ctc.get('res/api/content/detail', { id: 2005 })).body.data.showNum;

@@ -233,6 +233,8 @@ export function seedDatabase(db: Db, now: number): void {
       `<p>${COMMUNITY_PARAGRAPHS[i % COMMUNITY_PARAGRAPHS.length]}</p>`,
       images[1] ? `<p><img src="${images[1]}" alt=""></p>` : '',
       `<p>${COMMUNITY_PARAGRAPHS[(i + 3) % COMMUNITY_PARAGRAPHS.length]}</p>`,
+      // The rest of the entry's pictures close the body, one after another.
+      ...images.slice(2).map((image) => `<p><img src="${image}" alt=""></p>`),
     ].join('');
     insertArticle.run({
       id: 1000 + number,
