@@ -30,7 +30,8 @@ function box() {
   }
   return StyleSheet.flatten(node!.props.style);
 }
-const post = (data: string) => act(() => frame().props.onMessage({ nativeEvent: { data } }));
+const post = (data: string, url = 'about:blank') =>
+  act(() => frame().props.onMessage({ nativeEvent: { data, url } }));
 const loadEnd = () => act(() => frame().props.onLoadEnd());
 
 async function show(props: Parameters<typeof RichText>[0]) {
@@ -76,6 +77,41 @@ describe('RichText', () => {
     await show({ content: '<p>x</p>', otherHeight: 100 });
     post(message);
     expect(box().height).toBe(WINDOW.height - 100 + 20);
+  });
+
+  describe('a picture tap', () => {
+    const PICTURES = '<p><img src="http://cdn.test/0.png"><img src="https://cdn.test/1.png"></p>';
+
+    it.each([
+      ['the iOS page', 'about:blank'],
+      ['the Android page, by its opaque origin', 'null'],
+    ])('opens a picture the page may open, from %s', async (_case, url) => {
+      const onPicture = jest.fn();
+      await show({ content: PICTURES, pictures: [1], onPicture });
+      post('{"type":"openPicture","index":1}', url);
+      expect(onPicture.mock.calls).toEqual([[1]]);
+    });
+
+    it.each([
+      ['from a frame of another site', '{"type":"openPicture","index":1}', 'https://evil.test/'],
+      ['from a file', '{"type":"openPicture","index":1}', 'file:///sdcard/x.html'],
+      ['from no page', '{"type":"openPicture","index":1}', ''],
+      ['for a picture the page may not open', '{"type":"openPicture","index":0}', 'about:blank'],
+      ['past the last picture', '{"type":"openPicture","index":7}', 'about:blank'],
+      ['with no whole index', '{"type":"openPicture","index":"1"}', 'about:blank'],
+    ])('is ignored %s', async (_case, message, url) => {
+      const onPicture = jest.fn();
+      await show({ content: PICTURES, pictures: [1], onPicture });
+      post(message, url);
+      expect(onPicture).not.toHaveBeenCalled();
+    });
+
+    it('changes no height, and a height from another site changes none either', async () => {
+      await show({ content: PICTURES, pictures: [1], onPicture: jest.fn() });
+      post('{"type":"openPicture","index":1,"height":5}');
+      post('{"type":"setHeight","height":5}', 'https://evil.test/');
+      expect(box().height).toBe(WINDOW.height - 200 + 20);
+    });
   });
 
   it('calls rendered 100 ms after each load, and keeps the height for new content', async () => {

@@ -17,6 +17,18 @@ export function allowNavigation({ url }: Pick<ShouldStartLoadRequest, 'url'>): b
   return url === OWN_PAGE;
 }
 
+/**
+ * How the platform names the sender of a message when it is this page: iOS gives the address of
+ * the frame that posted (only the top frame can), Android the sender's origin, which is opaque
+ * ("null") for a page loaded from text, or the view's address on older web views. A message
+ * from anything else (a frame from another origin) is dropped.
+ */
+const OWN_PAGE_SENDERS = new Set([OWN_PAGE, 'null']);
+
+export function fromOwnPage(url: unknown): boolean {
+  return typeof url === 'string' && OWN_PAGE_SENDERS.has(url);
+}
+
 // Every address goes to the guard above: one the list refuses the web view would open in the
 // system browser (or whatever app claims it) on its own.
 const EVERY_ORIGIN = ['*'];
@@ -41,7 +53,9 @@ export function WebFrame({ html, onMessage, onLoadEnd }: WebFrameProps) {
       contentMode="mobile"
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={false}
-      onMessage={(event) => onMessage(event.nativeEvent.data)}
+      onMessage={(event) => {
+        if (fromOwnPage(event.nativeEvent.url)) onMessage(event.nativeEvent.data);
+      }}
       onLoadEnd={onLoadEnd}
       style={styles.view}
     />

@@ -6,8 +6,8 @@ import { fontSize } from '@/theme/tokens';
 
 import { useLatest } from '../useLatest';
 import { buildPage } from './buildPage';
-import { readHeightMessage } from './heightMessage';
 import { loadWebFrame } from './loadWebFrame';
+import { readHeightMessage, readPictureMessage } from './pageMessage';
 
 const WebFrame = lazy(loadWebFrame);
 
@@ -20,13 +20,25 @@ export interface RichTextProps {
   rendered?: () => void;
   /** Room taken by the rest of the screen; sets the first content height. */
   otherHeight?: number;
+  /** The pictures that open on a tap, by their place among all pictures of the fragment. */
+  pictures?: readonly number[];
+  /** A tap on one of `pictures`. */
+  onPicture?: (index: number) => void;
 }
+
+const NO_PICTURES: readonly number[] = [];
 
 /**
  * Shows an HTML fragment in an embedded web view that takes exactly the height of its content,
  * so the screen's own scroll view scrolls the whole page.
  */
-export function RichText({ content, rendered, otherHeight = 200 }: RichTextProps) {
+export function RichText({
+  content,
+  rendered,
+  otherHeight = 200,
+  pictures = NO_PICTURES,
+  onPicture,
+}: RichTextProps) {
   const { width, height: windowHeight } = useWindowDimensions();
   const [contentHeight, setContentHeight] = useState(() => Math.max(0, windowHeight - otherHeight));
   const [loaded, setLoaded] = useState(false);
@@ -51,6 +63,9 @@ export function RichText({ content, rendered, otherHeight = 200 }: RichTextProps
   const onMessage = (text: string) => {
     const height = readHeightMessage(text);
     if (height !== null) setContentHeight(height);
+    const picture = readPictureMessage(text);
+    // Only a picture this page was built to open.
+    if (picture !== null && pictures.includes(picture)) onPicture?.(picture);
   };
 
   const loading = (

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList, Share, StyleSheet } from 'react-native';
+import { FlatList, Image, Share, StyleSheet } from 'react-native';
 
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
@@ -26,12 +26,23 @@ jest.mock('@/services/api', () => ({
   },
 }));
 
+interface BodyProps {
+  content?: string;
+  rendered?: () => void;
+  pictures?: readonly number[];
+  onPicture?: (index: number) => void;
+}
+// What the body was last drawn with: the page's picture taps arrive through its `onPicture`.
+const mockBody: { props: BodyProps } = { props: {} };
+
 // The body's web view as plain text that reports it has rendered.
 jest.mock('@/components/RichText', () => {
   const { useEffect } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
-    RichText: ({ content, rendered }: { content?: string; rendered?: () => void }) => {
+    RichText: (props: BodyProps) => {
+      const { content, rendered } = props;
+      mockBody.props = props;
       useEffect(() => rendered?.(), [content, rendered]);
       return <Text testID="rich-text">{content}</Text>;
     },
@@ -85,12 +96,18 @@ const loaderHandle = { show: jest.fn(), hide: jest.fn() };
 
 async function open(
   signedIn = true,
-  { record = article() as unknown, comments = [comment(1), comment(2)] as unknown } = {}
+  {
+    record = article() as unknown,
+    comments = [comment(1), comment(2)] as unknown,
+    overLogin = false,
+  } = {}
 ) {
   ctc.getArticleDetail.mockResolvedValue(detailAnswer(record));
   ctc.getCommentList.mockResolvedValue(commentAnswer(comments));
   const userStore = await newUserStore(signedIn ? { token: 'main', ctcToken: 'ctc' } : {});
-  const view = renderPushed('ArticleDetail', ArticleDetailScreen, PARAMS, userStore);
+  const view = renderPushed('ArticleDetail', ArticleDetailScreen, PARAMS, userStore, undefined, {
+    overLogin,
+  });
   await act(() => jest.advanceTimersByTimeAsync(0));
   return { ...view, userStore };
 }
@@ -343,6 +360,65 @@ describe('ArticleDetail video', () => {
     await act(async () => fireEvent.press(screen.getByTestId('video-tap-area')));
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
     expect(screen.queryByTestId('video-surface')).toBeNull();
+    expect(systemStore.theme).toBe(Theme.dark);
+  });
+});
+
+describe('ArticleDetail pictures', () => {
+  const BODY = [
+    '<p>正文</p><img src="http://cdn.test/plain.png">',
+    '<img src="https://cdn.test/a.png"><img src="https://cdn.test/b b.png">',
+    '<p><img src="https://cdn.test/c.png"></p>',
+  ].join('');
+
+  beforeEach(() => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(1200, 800));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const tapPicture = async (index: number) => {
+    await act(async () => mockBody.props.onPicture?.(index));
+    // The viewer's gallery comes in a chunk of its own.
+    await act(() => jest.advanceTimersByTimeAsync(50));
+  };
+
+  it('opens the picture tapped full screen among the pictures of the body that open', async () => {
+    const { systemStore } = await open(true, { record: article({ content: BODY }) });
+    // The plain-http picture stays in the body but does not open.
+    expect(mockBody.props.pictures).toEqual([1, 2, 3]);
+    await tapPicture(2);
+    expect(screen.getByTestId('picture-counter')).toHaveTextContent('2/3');
+    const shown = screen.getAllByTestId('viewer-picture', { includeHiddenElements: true });
+    expect(shown.map((picture) => picture.props.source.uri)).toEqual([
+      'https://cdn.test/a.png',
+      'https://cdn.test/b%20b.png',
+      'https://cdn.test/c.png',
+    ]);
+    expect(systemStore.theme).toBe(Theme.light);
+  });
+
+  it('closes on the back action and stays on the article; the next back leaves', async () => {
+    const { navigation, currentRoute, systemStore } = await open(true, {
+      record: article({ content: BODY }),
+      overLogin: true,
+    });
+    await tapPicture(1);
+    expect(screen.getByTestId('picture-viewer')).toBeOnTheScreen();
+    await act(async () => navigation.goBack());
+    expect(screen.queryByTestId('picture-viewer')).toBeNull();
+    expect(currentRoute()).toBe('ArticleDetail');
+    expect(systemStore.theme).toBe(Theme.dark);
+    await act(async () => navigation.goBack());
+    expect(currentRoute()).toBe('Login');
+  });
+
+  it.each([
+    ['a picture that does not open', 0],
+    ['an index past the last picture', 7],
+  ])('opens nothing for %s', async (_case, index) => {
+    const { systemStore } = await open(true, { record: article({ content: BODY }) });
+    await tapPicture(index);
+    expect(screen.queryByTestId('picture-viewer')).toBeNull();
     expect(systemStore.theme).toBe(Theme.dark);
   });
 });

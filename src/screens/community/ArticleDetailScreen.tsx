@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import { PictureViewer } from '@/components/PictureViewer';
 import { useLatest } from '@/components/useLatest';
 import { messageOf, useSubmit } from '@/components/useSubmit';
 import { loader, Toast } from '@/feedback';
@@ -33,6 +34,7 @@ import {
 import { useMustLogin } from './components/mustLogin';
 import { usePageFrame } from './components/pageFrame';
 import { shareUrl } from './components/shareUrl';
+import { useBodyPictures } from './components/useBodyPictures';
 import { VideoPlayer } from './components/VideoPlayer';
 
 /** All comments come in one request; there is no further paging. */
@@ -61,6 +63,8 @@ function ArticleDetailScreen({ navigation, route }: Props) {
   const [videoOpen, setVideoOpen] = useState(false);
   const [likeBusy, setLikeBusy] = useState(false);
   const [favouriteBusy, setFavouriteBusy] = useState(false);
+
+  const body = useBodyPictures(record.content);
 
   const list = useRef<FlatList<ArticleComment>>(null);
   const editorToast = useRef<EditorToast | null>(null);
@@ -205,10 +209,12 @@ function ArticleDetailScreen({ navigation, route }: Props) {
         commentCount={comments.length}
         onOpenVideo={openVideo}
         onRendered={loader.hide}
+        pictures={body.pictures}
+        onPicture={body.onPicture}
         onSectionLayout={onSectionLayout}
       />
     ),
-    [record, comments.length, openVideo, onSectionLayout]
+    [record, comments.length, openVideo, body.pictures, body.onPicture, onSectionLayout]
   );
 
   const { likeStatus, collectionStatus } = record.vipResourceStatus;
@@ -261,6 +267,7 @@ function ArticleDetailScreen({ navigation, route }: Props) {
           onClose={() => setVideoOpen(false)}
         />
       ) : null}
+      {body.viewer ? <PictureViewer {...body.viewer} /> : null}
     </View>
   );
 }

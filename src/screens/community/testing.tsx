@@ -1,7 +1,11 @@
 /** Shared setup of the community screen tests; never imported by the app. */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,20 +20,27 @@ function LoginStub() {
   return <Text>登录页</Text>;
 }
 
-/** One pushed screen of the root stack, opened with `params`, with a Login stub beside it. */
+/**
+ * One pushed screen of the root stack, opened with `params`, with a Login stub beside it; with
+ * `overLogin`, pushed over that stub, so a back action has a screen to go back to.
+ */
 export function renderPushed<N extends 'ArticleDetail' | 'HeadlineDetail'>(
   name: N,
   component: ComponentType<any>,
   params: RootStackParamList[N],
   userStore: UserStore,
-  systemStore = new SystemStore()
+  systemStore = new SystemStore(),
+  { overLogin = false } = {}
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <StoreProvider value={{ userStore, systemStore }}>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Navigator
+            screenOptions={{ animation: 'none' }}
+            initialRouteName={overLogin ? 'Login' : name}
+          >
             <Stack.Screen
               name={name}
               component={component}
@@ -42,6 +53,7 @@ export function renderPushed<N extends 'ArticleDetail' | 'HeadlineDetail'>(
       </StoreProvider>
     </SafeAreaProvider>
   );
+  if (overLogin) act(() => navigation.dispatch(CommonActions.navigate({ name, params })));
   return { navigation, currentRoute: () => navigation.getCurrentRoute()?.name, systemStore };
 }
 

@@ -17,6 +17,9 @@ export interface ArticleBodyProps {
   commentCount: number;
   onOpenVideo: () => void;
   onRendered: () => void;
+  /** The body's pictures that open full screen, and a tap on one. */
+  pictures: readonly number[];
+  onPicture: (index: number) => void;
   /** The comment section's offset inside the page, whenever it is laid out. */
   onSectionLayout: (y: number) => void;
 }
@@ -27,6 +30,8 @@ export const ArticleBody = memo(function ArticleBody({
   commentCount,
   onOpenVideo,
   onRendered,
+  pictures,
+  onPicture,
   onSectionLayout,
 }: ArticleBodyProps) {
   // The section is the last block of the page, so its top is the page's height less its own. Both
@@ -76,7 +81,12 @@ export const ArticleBody = memo(function ArticleBody({
         </Pressable>
       ) : null}
       <View style={styles.body}>
-        <RichText content={record.content} rendered={onRendered} />
+        <RichText
+          content={record.content}
+          rendered={onRendered}
+          pictures={pictures}
+          onPicture={onPicture}
+        />
       </View>
       {sources.map(([label, value]) => (
         <View key={label} style={styles.source}>

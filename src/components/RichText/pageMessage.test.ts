@@ -1,4 +1,4 @@
-import { readHeightMessage } from './heightMessage';
+import { readHeightMessage, readPictureMessage } from './pageMessage';
 
 const once = (text: string) => encodeURIComponent(text);
 
@@ -38,4 +38,35 @@ describe('readHeightMessage', () => {
       expect(readHeightMessage(value)).toBeNull();
     }
   );
+});
+
+describe('readPictureMessage', () => {
+  it.each([
+    ['plain JSON', '{"type":"openPicture","index":2}', 2],
+    ['the first picture', '{"type":"openPicture","index":0}', 0],
+    ['escaped twice', once(once('{"type":"openPicture","index":4}')), 4],
+  ])('takes %s', (_name, text, index) => {
+    expect(readPictureMessage(text)).toBe(index);
+  });
+
+  it.each([
+    ['a height message', '{"type":"setHeight","height":300}'],
+    ['no index', '{"type":"openPicture"}'],
+    ['a negative index', '{"type":"openPicture","index":-1}'],
+    ['a fractional index', '{"type":"openPicture","index":1.5}'],
+    ['an index as text', '{"type":"openPicture","index":"1"}'],
+    ['an endless index', '{"type":"openPicture","index":1e999}'],
+    ['a huge index', '{"type":"openPicture","index":9007199254740993}'],
+    ['not JSON', 'openPicture 1'],
+    [
+      'a picture address instead of an index',
+      '{"type":"openPicture","src":"https://evil.test/a.png"}',
+    ],
+  ])('ignores %s', (_name, text) => {
+    expect(readPictureMessage(text)).toBeNull();
+  });
+
+  it('reads no height from a picture message', () => {
+    expect(readHeightMessage('{"type":"openPicture","index":1,"height":5}')).toBeNull();
+  });
 });
