@@ -28,7 +28,8 @@ describe('picturesOf', () => {
     ['a comment ended by "--!>"', `<!-- x --!><img src="${A}">`, [A]],
     ['no picture inside a text area', `<textarea><img src="${B}"></textarea><img src="${A}">`, [A]],
     ['no picture inside a title', `<title><img src="${B}"></TITLE><img src="${A}">`, [A]],
-    ['no picture inside noscript', `<noscript><img src="${B}"></noscript><img src="${A}">`, [A]],
+    // The page parses the fragment as a template's content, with scripting off.
+    ['a picture inside noscript', `<noscript><img src="${B}"></noscript><img src="${A}">`, [B, A]],
     ['no picture in a style', `<style>a{}/*<img src="${B}">*/</style><img src="${A}">`, [A]],
     ['a look-alike end tag', `<script>"</scripts><img src=${B}>"</script><img src="${A}">`, [A]],
     ['nothing after plaintext', `<img src="${A}"><plaintext><img src="${B}">`, [A]],
@@ -36,7 +37,8 @@ describe('picturesOf', () => {
     ['an svg image is no picture', `<svg><image href="${B}"></image></svg><img src="${A}">`, [A]],
     ['a picture ends an open svg', `<svg><img src="${A}"><image src="${B}">`, [A, B]],
     ['declarations and stray brackets', `<!DOCTYPE html><?x?>a < b </ c><img src="${A}">`, [A]],
-    ['an unclosed tag', `<img src="${A}"><img src="${B}`, [A, B]],
+    ['no picture in a tag the text ends inside', `<img src="${A}"><img src="${B}`, [A]],
+    ['no picture in a tag without its ">"', `<img src="${A}"><img src=${B}`, [A]],
     ['nothing', '', []],
   ])('finds %s', (_case, html, expected) => {
     expect(picturesOf(html)).toEqual(expected);

@@ -6,16 +6,18 @@ import {
   CULTURAL_TRAVEL_PAGE,
   ZARN_URI,
 } from '@/services/config';
+import { pageUnder } from '@/services/pageAddress';
 
 /**
  * The pictures of an HTML fragment as the rich text page finds them: every `img` element of the
  * page in document order, so that the page's picture index names the same picture here. Read
  * the way a browser tokenizes markup, for the parts that decide which elements exist: comments,
- * the elements whose content is text (a picture inside `<textarea>` or `<noscript>` is no
- * picture), template contents (kept out of the page), foreign content and `<image>`.
+ * the elements whose content is text (a picture inside `<textarea>` is no picture), template
+ * contents (kept out of the page), foreign content, `<image>`, and a tag the text ends inside.
  */
 
-// Content read as text up to the element's own end tag (the page runs with scripting on).
+// Content read as text up to the element's own end tag. Not `noscript`: the page parses the
+// fragment inside a template, where scripting counts as off.
 const TEXT_CONTENT = new Set([
   'script',
   'style',
@@ -23,7 +25,6 @@ const TEXT_CONTENT = new Set([
   'iframe',
   'noembed',
   'noframes',
-  'noscript',
   'textarea',
   'title',
 ]);
@@ -165,6 +166,8 @@ export function picturesOf(html: string | null | undefined): string[] {
       continue;
     }
     const tag = readTag(text, open + (end ? 2 : 1), end);
+    // A tag the text ends inside is dropped, and so is everything after it.
+    if (tag.next >= text.length) break;
     i = tag.next + 1;
     const { name } = tag;
     if (end) {
@@ -221,7 +224,8 @@ export function pictureAddress(
   const address = src.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   const lower = address.toLowerCase();
   const allowed =
-    lower.startsWith('https://') || local.some((origin) => lower.startsWith(`${origin}/`));
+    lower.startsWith('https://') ||
+    local.some((origin) => pageUnder(address, `${origin}/`) !== null);
   if (!allowed) return null;
   try {
     return address.replace(/[^A-Za-z0-9\-_.!~*'();/?:@&=+$,#%[\]]+/g, (run) => encodeURI(run));

@@ -88,6 +88,8 @@ describe('RichText', () => {
     ])('opens a picture the page may open, from %s', async (_case, url) => {
       const onPicture = jest.fn();
       await show({ content: PICTURES, pictures: [1], onPicture });
+      // The page knows which pictures open.
+      expect(frame().props.source.html).toBe(buildPage(PICTURES, [1]));
       post('{"type":"openPicture","index":1}', url);
       expect(onPicture.mock.calls).toEqual([[1]]);
     });

@@ -5,6 +5,7 @@ import { JSDOM } from 'jsdom';
 import { type Browser, chromium } from 'playwright-core';
 
 import { buildPage, pageNonce } from './buildPage';
+import { picturesOf } from '../PictureViewer/pictures';
 
 // A nonce is only as good as its randomness: the platform's, not the zeros of the test double.
 jest.mock('expo-crypto', () => ({
@@ -13,10 +14,10 @@ jest.mock('expo-crypto', () => ({
 }));
 
 /** Loads the page as a browser would and collects what it posts through the native bridge. */
-async function open(fragment: string | undefined, bridge = true) {
+async function open(fragment: string | undefined, bridge = true, pictures: number[] = []) {
   const posted: string[] = [];
   const toParent: unknown[] = [];
-  const dom = new JSDOM(buildPage(fragment), {
+  const dom = new JSDOM(buildPage(fragment, pictures), {
     runScripts: 'dangerously',
     beforeParse(window) {
       if (bridge) {
@@ -87,6 +88,91 @@ describe('buildPage', () => {
     dom.window.close();
   });
 
+  describe('pictures', () => {
+    // Four pictures; the second and the fourth open.
+    const FRAGMENT = [
+      '<p id="text">正文</p><img id="p0" src="http://cdn.test/0.png">',
+      '<img id="p1" src="https://cdn.test/1.png"><img id="p2" alt="塔" src="x.png">',
+      '<a href="https://elsewhere.test/"><img id="p3" alt="湖" src="https://cdn.test/3.png"></a>',
+    ].join('');
+    const OPEN = [1, 3];
+    const taps = (posted: string[]) =>
+      posted.map((text) => JSON.parse(text)).filter((message) => message.type === 'openPicture');
+
+    it('marks the pictures that open as buttons a keyboard reaches, and no other', async () => {
+      const { document, dom } = await open(FRAGMENT, true, OPEN);
+      const picture = (id: string) => document.getElementById(id)!;
+      for (const id of ['p1', 'p3']) {
+        expect(picture(id).getAttribute('tabindex')).toBe('0');
+        expect(picture(id).getAttribute('role')).toBe('button');
+        expect(picture(id).style.cursor).toBe('zoom-in');
+      }
+      // Named by its own text, or as what it does when it has none.
+      expect(picture('p1').getAttribute('aria-label')).toBe('查看图片');
+      expect(picture('p3').getAttribute('aria-label')).toBeNull();
+      for (const id of ['p0', 'p2']) {
+        expect(picture(id).hasAttribute('tabindex')).toBe(false);
+        expect(picture(id).hasAttribute('role')).toBe(false);
+      }
+      // The list itself leaves the page.
+      expect(document.querySelectorAll('script[type="application/json"]')).toHaveLength(0);
+      dom.window.close();
+    });
+
+    it.each<[string, string, string, object[]]>([
+      ['a tap on a picture that opens', 'p1', 'click', [{ type: 'openPicture', index: 1 }]],
+      ['a tap on one inside a link', 'p3', 'click', [{ type: 'openPicture', index: 3 }]],
+      ['Enter on one', 'p3', 'Enter', [{ type: 'openPicture', index: 3 }]],
+      ['Space on one', 'p1', ' ', [{ type: 'openPicture', index: 1 }]],
+      ['a tap on a picture that does not open', 'p0', 'click', []],
+      ['a tap on a picture the list leaves out', 'p2', 'click', []],
+      ['a tap on the text', 'text', 'click', []],
+      ['another key on a picture', 'p1', 'a', []],
+    ])('reports %s', async (_case, id, how, expected) => {
+      const { document, posted, dom } = await open(FRAGMENT, true, OPEN);
+      const target = document.getElementById(id)!;
+      const event =
+        how === 'click'
+          ? new dom.window.MouseEvent('click', { bubbles: true, cancelable: true })
+          : new dom.window.KeyboardEvent('keydown', { key: how, bubbles: true, cancelable: true });
+      target.dispatchEvent(event);
+      expect(taps(posted)).toEqual(expected);
+      // Enter and Space on a picture do nothing else in the page.
+      if (how !== 'click') expect(event.defaultPrevented).toBe(expected.length > 0);
+      dom.window.close();
+    });
+
+    it('opens no picture without a list, and ignores places past the last picture', async () => {
+      for (const pictures of [[], [7, -1, 2.5]]) {
+        const { document, posted, dom } = await open(FRAGMENT, true, pictures);
+        for (const id of ['p0', 'p1', 'p2', 'p3']) {
+          document
+            .getElementById(id)!
+            .dispatchEvent(new dom.window.MouseEvent('click', { bubbles: true }));
+          expect(document.getElementById(id)!.hasAttribute('tabindex')).toBe(false);
+        }
+        expect(taps(posted)).toEqual([]);
+        dom.window.close();
+      }
+    });
+
+    it('keeps its list when the fragment has an element named like it', async () => {
+      const { document, posted, dom } = await open(
+        `<script type="application/json" id="pictures">[0]</script><img id="p0" src="a.png"><img id="p1" src="b.png">`,
+        true,
+        [1]
+      );
+      document
+        .getElementById('p0')!
+        .dispatchEvent(new dom.window.MouseEvent('click', { bubbles: true }));
+      document
+        .getElementById('p1')!
+        .dispatchEvent(new dom.window.MouseEvent('click', { bubbles: true }));
+      expect(taps(posted)).toEqual([{ type: 'openPicture', index: 1 }]);
+      dom.window.close();
+    });
+  });
+
   it.each([[undefined], [null], ['']])('gives an empty page for %p', async (fragment) => {
     const { document, posted, dom } = await open(fragment as string | undefined);
     expect((document.body.firstElementChild as HTMLElement).innerHTML).toBe('');
@@ -110,7 +196,7 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   afterAll(() => browser?.close());
 
   /** Loads the page as the native web view does, with its bridge, and collects its posts. */
-  async function load(fragment: string) {
+  async function load(fragment: string, pictures: number[] = []) {
     const page = await browser.newPage();
     const violations: string[] = [];
     const away: string[] = [];
@@ -130,7 +216,10 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
     // Served as a page of its own, as the web view loads it.
     await page.route('http://rich-text.test/**', (route) =>
       route.request().url() === 'http://rich-text.test/'
-        ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: buildPage(fragment) })
+        ? route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: buildPage(fragment, pictures),
+          })
         : route.fulfill({ contentType: 'text/html', body: 'elsewhere' })
     );
     await page.goto('http://rich-text.test/', { waitUntil: 'load' });
@@ -233,6 +322,60 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
     expect(away).toEqual([]);
     expect(popups).toEqual([]);
     expect(page.url()).toBe('http://rich-text.test/');
+    await page.close();
+  });
+
+  it.each([
+    ['plain pictures', '<p><img src="https://a.test/1.png"></p><IMG SRC=https://a.test/2.png>'],
+    ['escapes and quotes', `<img alt='a>b' src="https://a.test/?x=1&amp;y=&#50;&ampz"><img/src=b>`],
+    [
+      'comments',
+      '<!--><img src=a><!---><img src=b><!-- <img src=c> --!><img src=d><!-- <img src=e>',
+    ],
+    ['text-only elements', '<textarea><img src=a></textarea><title><img src=b></title><img src=c>'],
+    [
+      'noscript and styles',
+      '<noscript><img src=a></noscript><style>/*<img src=b>*/</style><img src=c>',
+    ],
+    ['scripts', '<script>"</scripts><img src=a>"</script><img src=b><xmp><img src=c></xmp>'],
+    ['templates', '<template><img src=a><template><img src=b></template></template><img src=c>'],
+    [
+      'foreign content',
+      '<svg><image href=a></image><img src=b><image src=c></svg><math><img src=d>',
+    ],
+    ['<image>', '<image src=a><p><image src=b></p>'],
+    ['plaintext', '<img src=a><plaintext><img src=b>'],
+    ['a table', '<table><tr><td><img src=a></td><td><p><img src=b></td></tr></table><img src=c>'],
+    ['odd attributes', '<img src = "a" src="b"><img<img src=c><img srcset="d 2x" src=e>'],
+    ['stray brackets', 'a < b </ c> <!DOCTYPE x><?y?><img src=a> <3 <img src="b'],
+  ])('finds the pictures the page finds, with %s', async (_case, fragment) => {
+    const { page } = await load(fragment);
+    const found = await page.evaluate(() =>
+      Array.from(
+        document.getElementById('content')!.getElementsByTagName('img'),
+        (img) => img.getAttribute('src') ?? ''
+      )
+    );
+    expect(picturesOf(fragment)).toEqual(found);
+    await page.close();
+  });
+
+  it('reports a tap on a picture that opens, under its own policy', async () => {
+    const { page, violations } = await load(
+      '<p>正文</p><img id="a" width="50" height="50" src="data:,"><img id="b" width="50" height="50" src="data:,">',
+      [1]
+    );
+    await page.click('#a');
+    await page.click('#b');
+    await page.focus('#b');
+    await page.keyboard.press('Enter');
+    const taps = await page.evaluate(() =>
+      (window as unknown as { posted: string[] }).posted.filter((text) =>
+        text.includes('openPicture')
+      )
+    );
+    expect(taps).toEqual(['{"type":"openPicture","index":1}', '{"type":"openPicture","index":1}']);
+    expect(violations).toEqual([]);
     await page.close();
   });
 

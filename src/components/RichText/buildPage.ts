@@ -1,6 +1,6 @@
 import { getRandomValues } from 'expo-crypto';
 
-import { FRAGMENT_ID, PAGE_SCRIPT } from './pageScript';
+import { FRAGMENT_ID, PAGE_SCRIPT, PICTURES_ID } from './pageScript';
 
 /** The page the rich text view loads: the fragment inside fixed fonts, widths and zoom. */
 
@@ -42,7 +42,16 @@ export function contentSecurityPolicy(nonce: string): string {
   ].join('; ');
 }
 
-export function buildPage(content: string | null | undefined, nonce = pageNonce()): string {
+/**
+ * The page of `content`; `pictures` lists the pictures that open on a tap, by their place among
+ * all pictures of the fragment.
+ */
+export function buildPage(
+  content: string | null | undefined,
+  pictures: readonly number[] = [],
+  nonce = pageNonce()
+): string {
+  const openable = pictures.filter((index) => Number.isSafeInteger(index) && index >= 0);
   return `<!DOCTYPE html>
 <html lang="zh-cn">
 <head>
@@ -59,6 +68,7 @@ img{max-width:100%!important;height:auto!important}
 <body style="background-color:#fff">
 <div id="content" style="font-size:.3rem;color:#333"></div>
 <script type="application/json" id="${FRAGMENT_ID}">${literal(content ?? '')}</script>
+<script type="application/json" id="${PICTURES_ID}">${JSON.stringify(openable)}</script>
 <script nonce="${nonce}">${PAGE_SCRIPT}</script>
 </body>
 </html>`;

@@ -42,7 +42,7 @@ export function RichText({
   const { width, height: windowHeight } = useWindowDimensions();
   const [contentHeight, setContentHeight] = useState(() => Math.max(0, windowHeight - otherHeight));
   const [loaded, setLoaded] = useState(false);
-  const html = useMemo(() => buildPage(content), [content]);
+  const html = useMemo(() => buildPage(content, pictures), [content, pictures]);
 
   const renderedRef = useLatest(rendered);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());

@@ -5,9 +5,11 @@
 
 /** The data block that carries the fragment as JSON text; a browser never runs it. */
 export const FRAGMENT_ID = 'fragment';
+/** The data block that lists the pictures that open on a tap, by their place in the page. */
+export const PICTURES_ID = 'pictures';
 
-// Places the fragment and reports the content height to the app: through the native web view's
-// bridge, or to the parent window when the page runs in a browser frame.
+// Places the fragment and reports the content height and picture taps to the app: through the
+// native web view's bridge, or to the parent window when the page runs in a browser frame.
 export const PAGE_SCRIPT = `(function () {
   var content = document.getElementById('content');
   var data = document.getElementById('${FRAGMENT_ID}');
@@ -16,6 +18,10 @@ export const PAGE_SCRIPT = `(function () {
   var holder = document.createElement('template');
   holder.innerHTML = JSON.parse(data.textContent);
   data.parentNode.removeChild(data);
+  // Read before the fragment is in the page, where an element could take the block's id.
+  var listed = document.getElementById('${PICTURES_ID}');
+  var openable = JSON.parse(listed.textContent);
+  listed.parentNode.removeChild(listed);
   var metas = holder.content.querySelectorAll('meta[http-equiv]');
   for (var m = 0; m < metas.length; m++) {
     if (metas[m].getAttribute('http-equiv').trim().toLowerCase() === 'refresh') {
@@ -36,10 +42,13 @@ export const PAGE_SCRIPT = `(function () {
   document.addEventListener('dragover', stay, true);
   document.addEventListener('drop', stay, true);
 
-  function post() {
-    var text = JSON.stringify({ type: 'setHeight', height: document.body.scrollHeight });
+  function send(message) {
+    var text = JSON.stringify(message);
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
     else window.parent.postMessage(text, '*');
+  }
+  function post() {
+    send({ type: 'setHeight', height: document.body.scrollHeight });
   }
   document.addEventListener('DOMContentLoaded', post);
   // The height follows the width (1rem is a share of it). A browser frame in a process of its
@@ -47,4 +56,31 @@ export const PAGE_SCRIPT = `(function () {
   window.addEventListener('resize', post);
   var images = content.getElementsByTagName('img');
   for (var i = 0; i < images.length; i++) images[i].addEventListener('load', post);
+
+  // The pictures the app opens full screen: a tap, or Enter or Space on one reached with the
+  // keyboard, reports its place among the page's pictures.
+  for (var p = 0; p < openable.length; p++) {
+    var picture = images[openable[p]];
+    if (!picture) continue;
+    picture.setAttribute('tabindex', '0');
+    picture.setAttribute('role', 'button');
+    if (!picture.getAttribute('alt')) picture.setAttribute('aria-label', '查看图片');
+    picture.style.cursor = 'zoom-in';
+  }
+  function pictureOf(target) {
+    if (!target || target.tagName !== 'IMG') return -1;
+    var index = Array.prototype.indexOf.call(images, target);
+    return openable.indexOf(index) >= 0 ? index : -1;
+  }
+  document.addEventListener('click', function (event) {
+    var index = pictureOf(event.target);
+    if (index >= 0) send({ type: 'openPicture', index: index });
+  });
+  document.addEventListener('keydown', function (event) {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    var index = pictureOf(event.target);
+    if (index < 0) return;
+    event.preventDefault();
+    send({ type: 'openPicture', index: index });
+  });
 })();`;

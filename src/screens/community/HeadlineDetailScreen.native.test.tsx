@@ -1,9 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
+import { Theme } from '@/stores';
 import { newUserStore } from '@/testing';
 
 import HeadlineDetailScreen from './HeadlineDetailScreen';
@@ -11,11 +13,22 @@ import { renderPushed } from './testing';
 
 jest.mock('@/services/api', () => ({ Api: { Ctc: { getArticleDetail: jest.fn() } } }));
 
+interface BodyProps {
+  content?: string;
+  rendered?: () => void;
+  pictures?: readonly number[];
+  onPicture?: (index: number) => void;
+}
+// What the body was last drawn with: the page's picture taps arrive through its `onPicture`.
+const mockBody: { props: BodyProps } = { props: {} };
+
 jest.mock('@/components/RichText', () => {
   const { useEffect } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
-    RichText: ({ content, rendered }: { content?: string; rendered?: () => void }) => {
+    RichText: (props: BodyProps) => {
+      const { content, rendered } = props;
+      mockBody.props = props;
       useEffect(() => rendered?.(), [content, rendered]);
       return <Text testID="rich-text">{content}</Text>;
     },
@@ -121,5 +134,27 @@ describe('HeadlineDetail', () => {
     await open(Promise.resolve({ code: 0, data: headline({ channelName }) }), title);
     if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText(absent)).toBeNull();
+  });
+});
+
+describe('HeadlineDetail pictures', () => {
+  it('opens a picture of the body full screen, light over dark, and closes again', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(800, 600));
+    const content =
+      '<p>正文</p><img src="https://cdn.test/a.png"><img src="https://cdn.test/b.png">';
+    const { systemStore } = await open(
+      Promise.resolve({ code: 0, data: headline({ content }), responseTime: SERVER_NOW })
+    );
+    expect(mockBody.props.pictures).toEqual([0, 1]);
+    await act(async () => mockBody.props.onPicture?.(1));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getByTestId('picture-counter')).toHaveTextContent('2/2');
+    expect(systemStore.theme).toBe(Theme.light);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '返回' })));
+    expect(screen.queryByTestId('picture-viewer')).toBeNull();
+    expect(systemStore.theme).toBe(Theme.dark);
+    expect(screen.getByText('文旅消费季启动')).toBeOnTheScreen();
+    jest.restoreAllMocks();
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RichText } from '@/components';
+import { PictureViewer } from '@/components/PictureViewer';
 import { messageOf } from '@/components/useSubmit';
 import { loader } from '@/feedback';
 import { Api } from '@/services/api';
@@ -16,6 +17,8 @@ import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { dateDiff, encodeUri, numberToText } from '@/stores/format';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/tokens';
+
+import { useBodyPictures } from './components/useBodyPictures';
 
 const GREEN = '#24b350';
 
@@ -62,6 +65,7 @@ function HeadlineDetailScreen({ navigation, route }: Props) {
   }, []);
 
   const relativeTime = record.publishTime ? dateDiff(record.publishTime, serverTime) : '';
+  const body = useBodyPictures(record.content);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} overScrollMode="never">
@@ -93,8 +97,14 @@ function HeadlineDetailScreen({ navigation, route }: Props) {
         <Text style={styles.meta}>{relativeTime}</Text>
       </View>
       <View style={styles.body}>
-        <RichText content={record.content} rendered={loader.hide} />
+        <RichText
+          content={record.content}
+          rendered={loader.hide}
+          pictures={body.pictures}
+          onPicture={body.onPicture}
+        />
       </View>
+      {body.viewer ? <PictureViewer {...body.viewer} /> : null}
     </ScrollView>
   );
 }
