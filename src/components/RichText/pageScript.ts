@@ -10,6 +10,9 @@ export const PICTURES_ID = 'pictures';
 
 // Places the fragment and reports the content height and picture taps to the app: through the
 // native web view's bridge, or to the parent window when the page runs in a browser frame.
+// The list of pictures that open is read before the fragment is in the page, where an element
+// could take its id. Those pictures become buttons a keyboard reaches; a tap, Enter or Space on
+// one reports its place among the page's pictures.
 export const PAGE_SCRIPT = `(function () {
   var content = document.getElementById('content');
   var data = document.getElementById('${FRAGMENT_ID}');
@@ -18,7 +21,6 @@ export const PAGE_SCRIPT = `(function () {
   var holder = document.createElement('template');
   holder.innerHTML = JSON.parse(data.textContent);
   data.parentNode.removeChild(data);
-  // Read before the fragment is in the page, where an element could take the block's id.
   var listed = document.getElementById('${PICTURES_ID}');
   var openable = JSON.parse(listed.textContent);
   listed.parentNode.removeChild(listed);
@@ -57,30 +59,23 @@ export const PAGE_SCRIPT = `(function () {
   var images = content.getElementsByTagName('img');
   for (var i = 0; i < images.length; i++) images[i].addEventListener('load', post);
 
-  // The pictures the app opens full screen: a tap, or Enter or Space on one reached with the
-  // keyboard, reports its place among the page's pictures.
   for (var p = 0; p < openable.length; p++) {
     var picture = images[openable[p]];
     if (!picture) continue;
-    picture.setAttribute('tabindex', '0');
+    picture.tabIndex = 0;
     picture.setAttribute('role', 'button');
-    if (!picture.getAttribute('alt')) picture.setAttribute('aria-label', '查看图片');
+    if (!picture.alt) picture.setAttribute('aria-label', '查看图片');
     picture.style.cursor = 'zoom-in';
   }
-  function pictureOf(target) {
-    if (!target || target.tagName !== 'IMG') return -1;
-    var index = Array.prototype.indexOf.call(images, target);
-    return openable.indexOf(index) >= 0 ? index : -1;
-  }
-  document.addEventListener('click', function (event) {
-    var index = pictureOf(event.target);
-    if (index >= 0) send({ type: 'openPicture', index: index });
-  });
-  document.addEventListener('keydown', function (event) {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    var index = pictureOf(event.target);
-    if (index < 0) return;
-    event.preventDefault();
+  function tapped(event) {
+    var index = Array.prototype.indexOf.call(images, event.target);
+    if (index < 0 || openable.indexOf(index) < 0) return;
+    if (event.type === 'keydown') {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+    }
     send({ type: 'openPicture', index: index });
-  });
+  }
+  document.addEventListener('click', tapped);
+  document.addEventListener('keydown', tapped);
 })();`;
