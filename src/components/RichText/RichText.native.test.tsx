@@ -16,7 +16,7 @@ jest.mock('react-native-webview', () => {
 // Jest cannot run import(); hand over the same module the app fetches, still asynchronously.
 jest.mock('./loadWebFrame', () => ({
   loadWebFrame: () =>
-    Promise.resolve().then(() => ({ default: jest.requireActual('./WebFrame').WebFrame })),
+    Promise.resolve().then(() => ({ default: jest.requireActual('./FramedPage').FramedPage })),
 }));
 
 const WINDOW = { width: 750, height: 1334 };

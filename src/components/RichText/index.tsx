@@ -1,15 +1,14 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/tokens';
 
 import { useLatest } from '../useLatest';
-import { buildPage } from './buildPage';
 import { loadWebFrame } from './loadWebFrame';
 import { readHeightMessage, readPictureMessage } from './pageMessage';
 
-const WebFrame = lazy(loadWebFrame);
+const FramedPage = lazy(loadWebFrame);
 
 const RENDERED_DELAY_MS = 100;
 
@@ -42,7 +41,6 @@ export function RichText({
   const { width, height: windowHeight } = useWindowDimensions();
   const [contentHeight, setContentHeight] = useState(() => Math.max(0, windowHeight - otherHeight));
   const [loaded, setLoaded] = useState(false);
-  const html = useMemo(() => buildPage(content, pictures), [content, pictures]);
 
   const renderedRef = useLatest(rendered);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -77,7 +75,12 @@ export function RichText({
   return (
     <View style={[styles.box, { width: width - 40, height: contentHeight + 20 }]}>
       <Suspense fallback={loading}>
-        <WebFrame html={html} onMessage={onMessage} onLoadEnd={onLoadEnd} />
+        <FramedPage
+          content={content}
+          pictures={pictures}
+          onMessage={onMessage}
+          onLoadEnd={onLoadEnd}
+        />
         {loaded ? null : loading}
       </Suspense>
     </View>

@@ -1,4 +1,4 @@
-/** The web view code, fetched on first use so it stays out of the start-up bundle. */
+/** The page builder and the web view, fetched on first use so they stay out of start-up. */
 export function loadWebFrame() {
-  return import('./WebFrame').then((module) => ({ default: module.WebFrame }));
+  return import('./FramedPage').then((module) => ({ default: module.FramedPage }));
 }

@@ -7,3 +7,10 @@ export interface WebFrameProps {
   /** Each time a page load has ended. */
   onLoadEnd: () => void;
 }
+
+/** The rich text view's page, built from its fragment, in the platform's frame. */
+export interface FramedPageProps extends Omit<WebFrameProps, 'html'> {
+  content: string | null | undefined;
+  /** The pictures that open on a tap, by their place among all pictures of the fragment. */
+  pictures: readonly number[];
+}

@@ -26,7 +26,7 @@ jest.mock('react-native-webview', () => {
 jest.mock('@/components/RichText/loadWebFrame', () => ({
   loadWebFrame: () =>
     Promise.resolve().then(() => ({
-      default: jest.requireActual('@/components/RichText/WebFrame').WebFrame,
+      default: jest.requireActual('@/components/RichText/FramedPage').FramedPage,
     })),
 }));
 
