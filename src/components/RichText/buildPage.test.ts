@@ -379,6 +379,16 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
     await page.close();
   });
 
+  it('reports the height its content grows to after every event has passed', async () => {
+    const { page, heights } = await load(
+      '<style>@keyframes grow{to{height:900px}}</style><div style="height:10px;animation:grow .2s forwards">正文</div>'
+    );
+    await page.waitForTimeout(600);
+    const last = (await heights()).at(-1);
+    expect(last.height).toBeGreaterThanOrEqual(900);
+    await page.close();
+  });
+
   it('lays the content out from the very edge of the page', async () => {
     const { page } = await load('<p style="margin:0">正文</p>');
     const box = await page.evaluate(() => {

@@ -12,7 +12,8 @@ export const PICTURES_ID = 'pictures';
 // native web view's bridge, or to the parent window when the page runs in a browser frame.
 // The list of pictures that open is read before the fragment is in the page, where an element
 // could take its id. Those pictures become buttons a keyboard reaches; a tap, Enter or Space on
-// one reports its place among the page's pictures.
+// one reports its place among the page's pictures, and the focus goes back to it when the page
+// has the focus again (the viewer has closed).
 export const PAGE_SCRIPT = `(function () {
   var content = document.getElementById('content');
   var data = document.getElementById('${FRAGMENT_ID}');
@@ -58,6 +59,9 @@ export const PAGE_SCRIPT = `(function () {
   window.addEventListener('resize', post);
   var images = content.getElementsByTagName('img');
   for (var i = 0; i < images.length; i++) images[i].addEventListener('load', post);
+  // The body's own size, whatever changed it: a frame first laid out after every event above
+  // has passed would otherwise keep a height of 0. Its height never follows the frame's.
+  if (window.ResizeObserver) new ResizeObserver(post).observe(document.body);
 
   for (var p = 0; p < openable.length; p++) {
     var picture = images[openable[p]];
@@ -74,8 +78,14 @@ export const PAGE_SCRIPT = `(function () {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
     }
+    opened = images[index];
     send({ type: 'openPicture', index: index });
   }
+  var opened = null;
   document.addEventListener('click', tapped);
   document.addEventListener('keydown', tapped);
+  window.addEventListener('focus', function () {
+    if (opened) opened.focus();
+    opened = null;
+  });
 })();`;

@@ -224,6 +224,8 @@ function ArticleDetailScreen({ navigation, route }: Props) {
       <FlatList
         ref={list}
         testID="article-page"
+        // A keyboard scrolls it even when nothing in it takes the focus (no video, a plain body).
+        focusable
         style={styles.page}
         data={comments}
         keyExtractor={commentKey}
