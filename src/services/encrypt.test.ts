@@ -30,9 +30,9 @@ jest.mock('@/services/config', () => ({
 
 jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
 
-// The native module is absent in Jest; the platform's secure source stands behind it.
-jest.mock('expo-crypto', () => ({
-  getRandomValues: jest.fn(<T extends Uint8Array>(array: T) => {
+// Node's secure source stands in for the platform's (a double the tests can also break).
+jest.mock('./secureRandom', () => ({
+  secureRandomBytes: jest.fn(<T extends Uint8Array>(array: T) => {
     array.set(jest.requireActual('node:crypto').randomBytes(array.length));
     return array;
   }),
@@ -100,14 +100,14 @@ describe('encrypt', () => {
   });
 
   it('pads with non-zero bytes from the secure source, not the PRNG of forge', async () => {
-    const { getRandomValues } = jest.requireMock('expo-crypto');
-    getRandomValues.mockClear();
+    const { secureRandomBytes } = jest.requireMock('./secureRandom');
+    secureRandomBytes.mockClear();
     const forgeRandom = [
       jest.spyOn(forge.random, 'getBytes'),
       jest.spyOn(forge.random, 'getBytesSync'),
     ];
     const cipher = await encrypt('13800138000');
-    expect(getRandomValues).toHaveBeenCalled();
+    expect(secureRandomBytes).toHaveBeenCalled();
     for (const spy of forgeRandom) expect(spy).not.toHaveBeenCalled();
     // The raw block: 00 02, at least 8 non-zero padding bytes, 00, the message.
     const block = privateKey.decrypt(forge.util.decode64(cipher), 'RAW');
@@ -118,8 +118,8 @@ describe('encrypt', () => {
   });
 
   it('keeps drawing until the padding holds no zero byte', async () => {
-    const { getRandomValues } = jest.requireMock('expo-crypto');
-    getRandomValues.mockImplementationOnce(<T extends Uint8Array>(array: T) => array.fill(0));
+    const { secureRandomBytes } = jest.requireMock('./secureRandom');
+    secureRandomBytes.mockImplementationOnce(<T extends Uint8Array>(array: T) => array.fill(0));
     const cipher = await encrypt('13800138000');
     expect(decrypt(cipher)).toBe('13800138000');
   });
@@ -135,10 +135,10 @@ describe('encrypt', () => {
     [
       'a random source stuck at zeros',
       () => {
-        const { getRandomValues } = jest.requireMock('expo-crypto');
-        const healthy = getRandomValues.getMockImplementation();
-        getRandomValues.mockImplementation(<T extends Uint8Array>(array: T) => array.fill(0));
-        return encrypt('13800138000').finally(() => getRandomValues.mockImplementation(healthy));
+        const { secureRandomBytes } = jest.requireMock('./secureRandom');
+        const healthy = secureRandomBytes.getMockImplementation();
+        secureRandomBytes.mockImplementation(<T extends Uint8Array>(array: T) => array.fill(0));
+        return encrypt('13800138000').finally(() => secureRandomBytes.mockImplementation(healthy));
       },
     ],
     [

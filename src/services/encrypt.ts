@@ -1,10 +1,10 @@
-import { getRandomValues } from 'expo-crypto';
 import type * as Forge from 'node-forge';
 
 import { Toast } from '@/feedback';
 
 import { AppConstants } from './config';
 import { loadForge, type ForgeModule } from './loadForge';
+import { secureRandomBytes } from './secureRandom';
 
 /** What `encrypt` fails with when no ciphertext can be made (unreadable key, text too long). */
 export const ENCRYPT_FAILED = '数据加密失败';
@@ -33,7 +33,7 @@ function nonZeroRandomBytes(count: number): string {
   // hold the thread forever.
   for (let round = 0; out.length < count; round++) {
     if (round === MAX_RANDOM_ROUNDS) throw new Error('The random source gave no usable bytes');
-    for (const byte of getRandomValues(new Uint8Array(count - out.length))) {
+    for (const byte of secureRandomBytes(new Uint8Array(count - out.length))) {
       if (byte !== 0) out += String.fromCharCode(byte);
     }
   }

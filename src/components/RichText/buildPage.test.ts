@@ -8,8 +8,8 @@ import { buildPage, pageNonce } from './buildPage';
 import { picturesOf } from '../PictureViewer/pictures';
 
 // A nonce is only as good as its randomness: the platform's, not the zeros of the test double.
-jest.mock('expo-crypto', () => ({
-  getRandomValues: <T extends Uint8Array>(array: T) =>
+jest.mock('@/services/secureRandom', () => ({
+  secureRandomBytes: <T extends Uint8Array>(array: T) =>
     jest.requireActual('node:crypto').getRandomValues(array),
 }));
 

@@ -1,4 +1,4 @@
-import { getRandomValues } from 'expo-crypto';
+import { secureRandomBytes } from '@/services/secureRandom';
 
 import { FRAGMENT_ID, PAGE_SCRIPT, PICTURES_ID } from './pageScript';
 
@@ -18,7 +18,7 @@ function literal(fragment: string): string {
 
 /** A fresh random nonce per page: a fragment cannot know it, so only our script carries it. */
 export function pageNonce(): string {
-  return Array.from(getRandomValues(new Uint8Array(16)), (byte) =>
+  return Array.from(secureRandomBytes(new Uint8Array(16)), (byte) =>
     byte.toString(16).padStart(2, '0')
   ).join('');
 }
