@@ -118,6 +118,23 @@ describe('start-up on the web', () => {
     }
   });
 
+  it('loads the icon font through the browser, so the tab icons are glyphs of it', async () => {
+    const { context, page } = await openWatched();
+    try {
+      const font = page.waitForResponse(/\/iconfont\.[0-9a-f]+\.ttf$/);
+      await page.goto(readStack().appUrl);
+      expect((await font).status()).toBe(200);
+      await page.waitForFunction(() =>
+        Array.from(document.fonts).some(
+          (face) => face.family.replace(/"/g, '') === 'iconfont' && face.status === 'loaded'
+        )
+      );
+      expect(await page.evaluate(() => document.fonts.check('16px iconfont'))).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows a named spinner for a screen asked for before its code is there, then the screen', async () => {
     const { context, page } = await openWatched();
     try {

@@ -1,5 +1,3 @@
-import { useFonts } from 'expo-font';
-
 import { DialogHost } from '@/shell/feedback/DialogHost';
 import { ToastHost } from '@/shell/feedback/ToastHost';
 import { StoreProvider } from '@/stores';
@@ -7,9 +5,9 @@ import { StoreProvider } from '@/stores';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { hideTextBoxFocusRing } from './focusRing';
 import { disableFontScaling } from './fontScaling';
-import { iconFonts } from './iconFont';
 import { pressLinksFromKeyboard } from './keyboardLinks';
 import { keepLaunchScreen } from './launchScreen';
+import { useIconFont } from './useIconFont';
 
 // Before anything draws: fixed text sizes, no ring around text boxes, links that the keyboard
 // presses, and the launch screen stays until the root hides it.
@@ -19,8 +17,7 @@ pressLinksFromKeyboard();
 keepLaunchScreen();
 
 export default function App() {
-  // Glyphs drawn before the font has loaded show up once it has.
-  useFonts(iconFonts);
+  useIconFont();
   return (
     <StoreProvider>
       <DialogHost>
