@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { messageOf, useSubmit } from './useSubmit';
+import { useSubmit } from './useSubmit';
 
 function deferred() {
   let settle!: { resolve: () => void; reject: (error: unknown) => void };
@@ -69,16 +69,5 @@ describe('useSubmit', () => {
     expect(result.current.busy).toBe(false);
     await act(() => result.current.run());
     expect(action).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('messageOf', () => {
-  it.each([
-    [new Error('网络异常'), '网络异常'],
-    ['取消了请求', '取消了请求'],
-    [undefined, 'undefined'],
-    [404, '404'],
-  ])('reads %p as %p', (error, text) => {
-    expect(messageOf(error)).toBe(text);
   });
 });

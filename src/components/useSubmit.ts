@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLatest } from './useLatest';
+import { messageOf } from '@/services/errors';
 
-/** The text of a failure, for the debug log. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { useLatest } from './useLatest';
 
 export interface Submit<A extends unknown[]> {
   /** True while the action runs: drives the button's spinner. */

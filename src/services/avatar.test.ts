@@ -12,7 +12,7 @@ import {
   saveProgressText,
 } from './avatar';
 import { DeviceRefusal, type AvatarDevice, type ChosenFile } from './avatarDevice.types';
-import { BusinessError } from './clients';
+import { RequestError } from './errors';
 import type { Framing } from './framing';
 
 // The platform halves need native modules; every test hands in a device of its own.
@@ -151,7 +151,7 @@ describe('changing the avatar', () => {
   it.each([
     [
       'the upload service refuses',
-      () => upload.mockRejectedValue(new BusinessError('上传密钥无效', { state: 1 })),
+      () => upload.mockRejectedValue(new RequestError('business', '上传密钥无效', { code: 1 })),
       0,
     ],
     ['the upload gives no address', () => upload.mockResolvedValue({ state: 0, safeUrl: '' }), 0],

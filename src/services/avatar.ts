@@ -11,6 +11,7 @@ import {
   type ChosenFile,
   type SaveProgress,
 } from './avatarDevice.types';
+import { messageOf } from './errors';
 import type { Framing } from './framing';
 import { asText } from './records';
 
@@ -126,10 +127,6 @@ async function uploadAndSet(image: AvatarImage): Promise<string> {
   return url;
 }
 
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * A new avatar from the camera or the album: pick, check (a picture by its content), frame,
  * cut the square (at most 20 MB), upload, set on the main API and the content platform, then
@@ -149,7 +146,7 @@ export async function changeAvatar(
       Toast.show(AvatarTexts.cameraDenied);
       return 'refused';
     }
-    console.debug('AvatarPickError', reasonOf(error));
+    console.debug('AvatarPickError', messageOf(error));
     return 'cancelled';
   }
   if (!chosen) return 'cancelled';
@@ -170,7 +167,7 @@ export async function changeAvatar(
       image = await device.cropSquare(chosen, framing, AVATAR_SIDE);
     } catch (error) {
       // Picture bytes at the start but nothing that decodes.
-      console.debug('AvatarCropError', reasonOf(error));
+      console.debug('AvatarCropError', messageOf(error));
       Toast.show(AvatarTexts.notPicture);
       return 'refused';
     }
@@ -187,7 +184,7 @@ export async function changeAvatar(
       Toast.show(AvatarTexts.set);
       return 'set';
     } catch (error) {
-      console.debug('SetAvatarError', reasonOf(error));
+      console.debug('SetAvatarError', messageOf(error));
       Toast.show(AvatarTexts.setFailed);
       return 'failed';
     } finally {
@@ -216,7 +213,7 @@ export async function saveAvatar(
       Toast.update(text);
     });
   } catch (error) {
-    console.debug('SaveAvatarError', reasonOf(error));
+    console.debug('SaveAvatarError', messageOf(error));
     const denied = error instanceof DeviceRefusal && error.reason === 'photosDenied';
     Toast.show(denied ? AvatarTexts.photosDenied : AvatarTexts.saveFailed);
     return false;

@@ -3,7 +3,8 @@
 import { handles } from '@/feedback';
 import { recordingToast } from '@/testing';
 
-import { BusinessError, UploadClient, type UploadEnvelope } from './clients';
+import { UploadClient, type UploadEnvelope } from './clients';
+import { RequestError } from './errors';
 import { startTestBackends, type TestBackends } from '../../server/testing/harness';
 
 // The app's upload client against the local upload service: a refusal must come back as the
@@ -64,7 +65,8 @@ describe('the upload client against the upload service', () => {
     ],
   ])('fails on %s with the service message and no toast', async (_case, bytes, key, message) => {
     const refused = send(bytes, key);
-    await expect(refused).rejects.toBeInstanceOf(BusinessError);
+    await expect(refused).rejects.toMatchObject({ kind: 'business' });
+    await expect(refused).rejects.toBeInstanceOf(RequestError);
     await expect(refused).rejects.toThrow(message);
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(toast.toasts()).toEqual([]);

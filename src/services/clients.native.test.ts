@@ -3,7 +3,6 @@ import { Toast } from '@/feedback';
 import { userStore } from '@/stores/instances';
 
 import {
-  BAD_ANSWER,
   createCtcClient,
   createMainClient,
   createUploadClient,
@@ -13,7 +12,7 @@ import {
   uploadFileName,
   UploadClient,
 } from './clients';
-import { CANCELLED, ERROR_TOAST_DELAY } from './errors';
+import { BAD_ANSWER, CANCELLED, ERROR_TOAST_DELAY, RequestError } from './errors';
 import {
   closedPort,
   parseMultipart,
@@ -240,6 +239,26 @@ describe('answers', () => {
   });
 });
 
+describe('the kind of a failure', () => {
+  const slowMain = () => createMainClient({ baseURL: server.base, timeout: 200 });
+  it.each`
+    what                            | reply                                                  | send                                    | expected
+    ${'a main-API refusal'}         | ${{ body: { success: false, code: 'E7', msg: '错' } }} | ${() => main.get('x')}                  | ${{ kind: 'business', code: 'E7', message: '错' }}
+    ${'a content-platform refusal'} | ${{ body: { code: 1, message: '失败' } }}              | ${() => ctc.get('x')}                   | ${{ kind: 'business', code: 1, message: '失败' }}
+    ${'an upload refusal'}          | ${{ body: { state: 3, message: '太大' } }}             | ${() => UploadClient.post(server.base)} | ${{ kind: 'business', code: 3, message: '太大' }}
+    ${'an HTTP status'}             | ${{ status: 404 }}                                     | ${() => ctc.get('x')}                   | ${{ kind: 'http', status: 404, message: '找不到接口' }}
+    ${'no envelope'}                | ${{ body: '<html></html>', contentType: 'text/html' }} | ${() => main.get('x')}                  | ${{ kind: 'bad-data', message: BAD_ANSWER }}
+    ${'a broken connection'}        | ${{ reset: true }}                                     | ${() => main.get('x')}                  | ${{ kind: 'network', status: undefined }}
+    ${'the time limit'}             | ${{ hang: true }}                                      | ${() => slowMain().get('x')}            | ${{ kind: 'timeout', status: undefined }}
+  `('$what fails with a RequestError of its kind', async ({ reply, send, expected }) => {
+    server.respond(() => reply);
+    const failure = await send().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(failure).toMatchObject(expected);
+    await settle();
+  });
+});
+
 describe('exchange failures', () => {
   it.each`
     status | message
@@ -323,7 +342,7 @@ describe('exchange failures', () => {
     const pending = ctc.get('x', { channelCode: 'sqtt', signal: controller.signal });
     await sleep(50);
     controller.abort();
-    await expect(pending).rejects.toBe(CANCELLED);
+    await expect(pending).rejects.toMatchObject({ kind: 'cancelled', message: CANCELLED });
     await settle();
     expect(show).not.toHaveBeenCalled();
   });
@@ -331,7 +350,9 @@ describe('exchange failures', () => {
   it('does not send a request whose signal is already aborted', async () => {
     const controller = new AbortController();
     controller.abort();
-    await expect(ctc.get('x', { signal: controller.signal })).rejects.toBe(CANCELLED);
+    await expect(ctc.get('x', { signal: controller.signal })).rejects.toMatchObject({
+      kind: 'cancelled',
+    });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -339,7 +360,10 @@ describe('exchange failures', () => {
     const failure = new Error('settings unreadable');
     mockServer.siteFailure = failure;
     try {
-      await expect(ctc.get('x')).rejects.toBe(failure);
+      await expect(ctc.get('x')).rejects.toMatchObject({
+        kind: 'bad-data',
+        message: 'settings unreadable',
+      });
     } finally {
       mockServer.siteFailure = null;
     }

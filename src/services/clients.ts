@@ -10,8 +10,10 @@ import {
   CULTURAL_TRAVEL_CLOUD_SITE,
 } from './config';
 import {
+  BAD_ANSWER,
   describeRequest,
   HttpFailure,
+  RequestError,
   requestError,
   responseError,
   responseErrorHandler,
@@ -77,21 +79,7 @@ export interface ApiClient<E> {
   post<R extends E = E>(path: string, data?: unknown, options?: RequestOptions): Promise<R>;
 }
 
-/** The message of an answer that is no envelope at all (an HTML page, an empty body…). */
-export const BAD_ANSWER = '服务器返回的数据格式有误';
-
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
-
-/** A failure of the backend's own: carries the envelope next to its message. */
-export class BusinessError<E = unknown> extends Error {
-  readonly envelope: E;
-
-  constructor(message: string, envelope: E) {
-    super(message);
-    this.name = 'BusinessError';
-    this.envelope = envelope;
-  }
-}
 
 /** Base and path with exactly one "/" between them. */
 export function joinUrl(base: string, path: string): string {
@@ -134,8 +122,8 @@ interface ClientSetup<E> {
   encodeBody?(data: unknown): unknown;
   /** The header that carries this backend's session token, and the store field it comes from. */
   session?: { header: string; field: SentSession['field'] };
-  /** The failure message of an answer, or undefined when it reports success. */
-  check(envelope: E, errorTip: boolean | undefined, sent?: SentSession): string | undefined;
+  /** The refusal an answer reports, or undefined when it reports success. */
+  check(envelope: E, errorTip: boolean | undefined, sent?: SentSession): RequestError | undefined;
 }
 
 // The platform's fetch, looked up for each request: Expo's on phones, the browser's on the web,
@@ -243,15 +231,15 @@ function createClient<E>(setup: ClientSetup<E>): ApiClient<E> {
     if (!isRecord(envelope)) {
       console.error('Answer is no envelope:', describeRequest(summary, status));
       if (errorTip !== false) scheduleErrorToast(BAD_ANSWER);
-      throw new Error(BAD_ANSWER);
+      throw new RequestError('bad-data', BAD_ANSWER);
     }
     // The token this request went out with: its answer is about that session alone.
     const sent = setup.session && {
       field: setup.session.field,
       token: headers.get(setup.session.header) ?? '',
     };
-    const failure = setup.check(envelope as E, errorTip, sent);
-    if (failure !== undefined) throw new BusinessError(failure, envelope as E);
+    const refusal = setup.check(envelope as E, errorTip, sent);
+    if (refusal !== undefined) throw refusal;
     return envelope as R;
   }
 
@@ -279,6 +267,13 @@ function messageText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+function refusal(message: unknown, code: unknown, envelope: unknown): RequestError {
+  return new RequestError('business', messageText(message), {
+    code: typeof code === 'string' || typeof code === 'number' ? code : undefined,
+    envelope,
+  });
+}
+
 export function createMainClient({
   baseURL = API_URL,
   timeout = TIMEOUT,
@@ -291,7 +286,7 @@ export function createMainClient({
     check(envelope, errorTip, sent) {
       if (envelope.success === true) return undefined;
       responseErrorHandler(envelope, errorTip !== false, sent);
-      return messageText(envelope.msg);
+      return refusal(envelope.msg, envelope.code, envelope);
     },
   });
 }
@@ -318,7 +313,7 @@ export function createCtcClient({
         errorTip !== false,
         sent
       );
-      return messageText(envelope.message);
+      return refusal(envelope.message, envelope.code, envelope);
     },
   });
 }
@@ -334,7 +329,7 @@ export function createUploadClient({
       // A refused upload never touches the session, and only toasts when asked to.
       const message = messageText(envelope.message);
       if (errorTip === true && message) Toast.show(message);
-      return message;
+      return refusal(message, envelope.state, envelope);
     },
   });
 }

@@ -4,6 +4,9 @@ import { userStore } from '@/stores/instances';
 import {
   CANCELLED,
   HttpFailure,
+  isRequestError,
+  messageOf,
+  RequestError,
   requestError,
   responseError,
   responseErrorHandler,
@@ -53,17 +56,33 @@ describe('translateError', () => {
   });
 });
 
+describe('messageOf', () => {
+  it.each([
+    ['an error', new Error('网络异常'), '网络异常'],
+    ['a request error', new RequestError('business', '验证码错误', { code: 'E1' }), '验证码错误'],
+    ['a text', '取消了请求', '取消了请求'],
+    ['a record with a message', { message: '失败' }, '失败'],
+    ['a record without one', { code: 1 }, ''],
+    ['a number', 42, '42'],
+    ['null', null, ''],
+    ['nothing', undefined, ''],
+  ])('reads %s', (_name, error, text) => {
+    expect(messageOf(error)).toBe(text);
+  });
+});
+
 describe('requestError', () => {
-  it('fails with the translated message, without a toast', async () => {
-    await expect(requestError(noAnswer('timeout of 10ms exceeded'))).rejects.toThrow(
-      new Error('网络连接超时，请稍后再试')
-    );
+  it('fails with the translated message and its kind, without a toast', async () => {
+    const failing = requestError(noAnswer('timeout of 10ms exceeded'));
+    await expect(failing).rejects.toThrow(new Error('网络连接超时，请稍后再试'));
+    await expect(failing).rejects.toMatchObject({ kind: 'timeout' });
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('passes an untranslatable failure on unchanged', async () => {
-    const failure = new TypeError('bad header');
-    await expect(requestError(failure)).rejects.toBe(failure);
+  it('keeps the message of a failure it cannot translate, as one of bad data', async () => {
+    const failing = requestError(new TypeError('bad header'));
+    await expect(failing).rejects.toBeInstanceOf(RequestError);
+    await expect(failing).rejects.toMatchObject({ kind: 'bad-data', message: 'bad header' });
   });
 });
 
@@ -82,7 +101,9 @@ describe('responseError', () => {
     [500, 'Request failed with status code 500'],
     [418, 'Request failed with status code 418'],
   ])('an answer with status %d fails with %j, toasted 300 ms later', async (status, message) => {
-    await expect(responseError(httpFailure(status))).rejects.toThrow(new Error(message));
+    const failing = responseError(httpFailure(status));
+    await expect(failing).rejects.toThrow(new Error(message));
+    await expect(failing).rejects.toMatchObject({ kind: 'http', status });
     jest.advanceTimersByTime(299);
     expect(show).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -96,24 +117,29 @@ describe('responseError', () => {
   });
 
   it.each([
-    ['Network Error', '网络异常，请检查网络'],
-    ['timeout of 6000ms exceeded', '网络连接超时，请稍后再试'],
-    ['socket hang up', '网络异常，请稍后再试'],
-  ])('a failure without an answer, %j, fails with %j', async (raw, message) => {
-    await expect(responseError(noAnswer(raw))).rejects.toThrow(new Error(message));
+    ['Network Error', '网络异常，请检查网络', 'network'],
+    ['timeout of 6000ms exceeded', '网络连接超时，请稍后再试', 'timeout'],
+    ['socket hang up', '网络异常，请稍后再试', 'network'],
+  ])('a failure without an answer, %j, fails with %j', async (raw, message, kind) => {
+    const failing = responseError(noAnswer(raw));
+    await expect(failing).rejects.toThrow(new Error(message));
+    await expect(failing).rejects.toMatchObject({ kind, status: undefined });
     jest.advanceTimersByTime(300);
     expect(show).toHaveBeenCalledWith(message);
   });
 
-  it('fails a cancelled request with the plain text and shows nothing', async () => {
-    await expect(responseError(cancelled())).rejects.toBe(CANCELLED);
+  it('fails a cancelled request with an error of its own kind and shows nothing', async () => {
+    const failing = responseError(cancelled());
+    await expect(failing).rejects.toBeInstanceOf(RequestError);
+    await expect(failing).rejects.toMatchObject({ kind: 'cancelled', message: CANCELLED });
+    expect(isRequestError(await failing.catch((e: unknown) => e), 'cancelled')).toBe(true);
     jest.advanceTimersByTime(1000);
     expect(show).not.toHaveBeenCalled();
   });
 
   it('cancelling does not drop a toast already waiting', async () => {
     await expect(responseError(noAnswer('Network Error'))).rejects.toThrow();
-    await expect(responseError(cancelled())).rejects.toBe(CANCELLED);
+    await expect(responseError(cancelled())).rejects.toMatchObject({ kind: 'cancelled' });
     jest.advanceTimersByTime(300);
     expect(show).toHaveBeenCalledWith('网络异常，请检查网络');
   });

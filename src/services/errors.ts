@@ -7,8 +7,60 @@ export const TIMEOUT = 6000;
 /** Exchange-failure toasts wait this long, so a burst of failures shows one toast. */
 export const ERROR_TOAST_DELAY = 300;
 
-/** What a cancelled request fails with: the text itself, not an Error. */
+/** The message of a cancelled request. */
 export const CANCELLED = '取消了请求';
+
+/** The message of an answer that is no envelope at all (an HTML page, an empty body…). */
+export const BAD_ANSWER = '服务器返回的数据格式有误';
+
+/**
+ * How a request failed: cancelled through its signal, no connection, the time limit, an HTTP
+ * status outside 2xx, the backend's own refusal, or data that is no envelope (or could not be
+ * sent at all).
+ */
+export type FailureKind = 'cancelled' | 'network' | 'timeout' | 'http' | 'business' | 'bad-data';
+
+interface FailureDetails {
+  /** `http`: the answer's status. */
+  status?: number;
+  /** `business`: the envelope's code. */
+  code?: string | number;
+  /** `business`: the whole answer. */
+  envelope?: unknown;
+}
+
+/** The one error every request fails with; `message` is the text the user reads. */
+export class RequestError extends Error {
+  readonly kind: FailureKind;
+  readonly status?: number;
+  readonly code?: string | number;
+  readonly envelope?: unknown;
+
+  constructor(kind: FailureKind, message: string, details: FailureDetails = {}) {
+    super(message);
+    this.name = 'RequestError';
+    this.kind = kind;
+    this.status = details.status;
+    this.code = details.code;
+    this.envelope = details.envelope;
+  }
+}
+
+/** True for a request failure, of the given kind when one is named. */
+export function isRequestError(error: unknown, kind?: FailureKind): error is RequestError {
+  return error instanceof RequestError && (kind === undefined || error.kind === kind);
+}
+
+/** The text of anything thrown: an error's message, a text itself, else empty. */
+export function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (typeof error === 'number' || typeof error === 'boolean') return String(error);
+  if (error !== null && typeof error === 'object') {
+    const { message } = error as { message?: unknown };
+    if (typeof message === 'string') return message;
+  }
+  return '';
+}
 
 const NO_NETWORK = '网络异常，请检查网络';
 const NETWORK_TROUBLE = '网络异常，请稍后再试';
@@ -60,12 +112,6 @@ function asFailure(failure: unknown): FailureFields {
   return failure !== null && typeof failure === 'object' ? (failure as FailureFields) : {};
 }
 
-function messageOf(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  const { message } = asFailure(failure);
-  return typeof message === 'string' ? message : '';
-}
-
 function statusOf(failure: unknown): number | undefined {
   const { status } = asFailure(failure);
   return typeof status === 'number' ? status : undefined;
@@ -80,10 +126,24 @@ export function translateError(failure: unknown): string {
   return '';
 }
 
-/** A failure while a request was being prepared. Never shows a toast. */
+/** The kind of a failure without an answer, read from the texts the translation knows. */
+function kindOfUnanswered(message: string): FailureKind {
+  if (message === 'canceled') return 'cancelled';
+  if (message.includes('Request failed')) return 'http';
+  if (message.includes('timeout')) return 'timeout';
+  return 'network';
+}
+
+/**
+ * A failure while a request was being prepared (a header that cannot be sent, a picked file
+ * that cannot be read). Never shows a toast; a failure the translation does not know keeps its
+ * own message.
+ */
 export function requestError(failure: unknown): Promise<never> {
+  if (isRequestError(failure)) return Promise.reject(failure);
   const message = translateError(failure);
-  return Promise.reject(message ? new Error(message) : failure);
+  if (!message) return Promise.reject(new RequestError('bad-data', messageOf(failure)));
+  return Promise.reject(new RequestError(kindOfUnanswered(messageOf(failure)), message));
 }
 
 /**
@@ -125,16 +185,20 @@ export function responseError(failure: unknown, errorTip: boolean = true): Promi
     typeof code === 'string' ? code : ''
   );
 
-  let message: string;
+  let error: RequestError;
   if (status !== undefined) {
-    message = STATUS_MESSAGES[status] ?? (raw || NETWORK_TROUBLE);
+    error = new RequestError('http', STATUS_MESSAGES[status] ?? (raw || NETWORK_TROUBLE), {
+      status,
+    });
   } else {
-    if (raw === 'canceled') return Promise.reject(CANCELLED);
-    message = translateError(failure) || NETWORK_TROUBLE;
+    const kind = kindOfUnanswered(raw);
+    // A cancel is the caller's own doing: nothing to tell the user.
+    if (kind === 'cancelled') return Promise.reject(new RequestError(kind, CANCELLED));
+    error = new RequestError(kind, translateError(failure) || NETWORK_TROUBLE);
   }
 
-  if (errorTip !== false) scheduleErrorToast(message);
-  return Promise.reject(new Error(message));
+  if (errorTip !== false) scheduleErrorToast(error.message);
+  return Promise.reject(error);
 }
 
 /** What every business-failure answer carries, whichever backend sent it. */

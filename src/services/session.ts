@@ -4,6 +4,7 @@ import type { AccountRecord, UserStore } from '@/stores/UserStore';
 import { Api } from './api';
 import type { MainEnvelope } from './clients';
 import { encrypt } from './encrypt';
+import { messageOf } from './errors';
 import { toCtcSession, toLoginAnswer, type LoginAnswer, type UserProfile } from './records';
 
 /** Everything a sign-in hands to the store, once both backends have said yes. */
@@ -92,8 +93,4 @@ export function signOut(store: UserStore = userStore): Promise<void> {
     console.debug('LogoutError', messageOf(error));
   }
   return ending;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

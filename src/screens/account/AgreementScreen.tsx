@@ -3,9 +3,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { RichText } from '@/components';
-import { messageOf } from '@/components/useSubmit';
 import { loader } from '@/feedback';
 import { Api } from '@/services/api';
+import { messageOf } from '@/services/errors';
 import { toAgreement } from '@/services/records';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';

@@ -4,9 +4,10 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 
 import { PictureViewer } from '@/components/PictureViewer';
 import { useLatest } from '@/components/useLatest';
-import { messageOf, useSubmit } from '@/components/useSubmit';
+import { useSubmit } from '@/components/useSubmit';
 import { loader, Toast } from '@/feedback';
 import { Api } from '@/services/api';
+import { messageOf } from '@/services/errors';
 import {
   asList,
   EMPTY_ARTICLE,

@@ -12,10 +12,10 @@ import {
 import { ZarnFlatList } from '@/components';
 import { useLatest } from '@/components/useLatest';
 import { usePagedList } from '@/components/usePagedList';
-import { messageOf } from '@/components/useSubmit';
 import { ZarnCarousel } from '@/components/zarn-carousel';
 import { loader, Toast } from '@/feedback';
 import { Api } from '@/services/api';
+import { messageOf } from '@/services/errors';
 import {
   asList,
   asNumber,

@@ -4,9 +4,9 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RichText } from '@/components';
 import { PictureViewer } from '@/components/PictureViewer';
-import { messageOf } from '@/components/useSubmit';
 import { loader } from '@/feedback';
 import { Api } from '@/services/api';
+import { messageOf } from '@/services/errors';
 import {
   EMPTY_HEADLINE,
   toHeadlineDetail,

@@ -5,11 +5,11 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAfterFirstPaint } from '@/components/afterFirstPaint';
 import { usePagedList } from '@/components/usePagedList';
-import { messageOf } from '@/components/useSubmit';
 import { slidesFromAdList, ZarnCarousel, type CarouselSlide } from '@/components/zarn-carousel';
 import { ZarnFlatList } from '@/components/ZarnFlatList';
 import { loader } from '@/feedback';
 import { Api } from '@/services/api';
+import { messageOf } from '@/services/errors';
 import {
   toChannelList,
   toHeadlinePage,

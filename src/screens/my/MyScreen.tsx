@@ -4,9 +4,9 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { List, ListView } from '@/components';
-import { messageOf } from '@/components/useSubmit';
 import { loader } from '@/feedback';
 import { Api } from '@/services/api';
+import { messageOf } from '@/services/errors';
 import { toPersonalCenter, toUserProfile } from '@/services/records';
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
 import { currentStores } from '@/stores';

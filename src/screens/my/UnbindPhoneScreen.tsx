@@ -3,9 +3,10 @@ import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { Input, type InputHandle } from '@/components';
-import { messageOf, useSubmit } from '@/components/useSubmit';
+import { useSubmit } from '@/components/useSubmit';
 import { alert, Toast } from '@/feedback';
 import { Api } from '@/services/api';
+import { messageOf } from '@/services/errors';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { currentStores } from '@/stores';
 import { colors } from '@/theme/colors';

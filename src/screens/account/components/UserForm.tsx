@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 
 import { Button, Input, Radio, type InputHandle } from '@/components';
-import { messageOf, useSubmit } from '@/components/useSubmit';
+import { useSubmit } from '@/components/useSubmit';
 import { Toast } from '@/feedback';
 import { Api } from '@/services/api';
 import { encrypt } from '@/services/encrypt';
+import { messageOf } from '@/services/errors';
 import { Types, useRootNavigation } from '@/shell/navigation/routes';
 import { ValidationRules } from '@/stores/validation';
 import { colors } from '@/theme/colors';

@@ -1,5 +1,5 @@
-import { messageOf } from '@/components/useSubmit';
 import { CULTURAL_TRAVEL_PAGE } from '@/services/config';
+import { messageOf } from '@/services/errors';
 
 import { openShareSheet } from './shareSheet';
 
