@@ -1,5 +1,61 @@
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const SRC = path.join(__dirname, 'src');
+
+/** The top-level folder of src a file lies in, or null outside src. */
+function topFolder(file) {
+  const relative = path.relative(SRC, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+  const [top, ...rest] = relative.split(path.sep);
+  return rest.length > 0 ? top : '';
+}
+
+// A relative import that climbs out of its top-level folder hides a layer crossing from the
+// rules below, which read `@/…` names: another folder of the app goes through `@/`. Tests may
+// still reach the tools outside src (the backend's test harness).
+const layersPlugin = {
+  rules: {
+    'no-parent-across-folders': {
+      meta: {
+        type: 'problem',
+        schema: [{ type: 'object', properties: { outsideSrc: { type: 'boolean' } } }],
+        messages: {
+          crossing: 'Import another top-level folder through "@/{{folder}}", not "../".',
+        },
+      },
+      create(context) {
+        const allowOutside = context.options[0]?.outsideSrc === true;
+        const from = topFolder(context.filename);
+        if (from === null) return {};
+        const check = (node) => {
+          if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;
+          if (!node.value.startsWith('../')) return;
+          const target = topFolder(path.resolve(path.dirname(context.filename), node.value));
+          if (target === from || (target === null && allowOutside)) return;
+          context.report({ node, messageId: 'crossing', data: { folder: target ?? '' } });
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+          CallExpression(node) {
+            const { callee } = node;
+            const required =
+              (callee.type === 'Identifier' && callee.name === 'require') ||
+              (callee.type === 'MemberExpression' &&
+                callee.object.name === 'jest' &&
+                ['mock', 'requireActual', 'doMock'].includes(callee.property.name));
+            if (required) check(node.arguments[0]);
+          },
+        };
+      },
+    },
+  },
+};
 
 const SCREEN_PATTERNS = [
   {
@@ -26,6 +82,27 @@ const WIDGET_BARREL = {
 const RECORDS_BARREL = {
   name: '@/services/records',
   message: 'Start-up code imports the converters it needs from their own module.',
+};
+
+const LOWER_PATHS = [
+  {
+    name: '@/stores',
+    message: 'Import the store instances from @/stores/instances (no React).',
+  },
+  { name: 'react', message: 'Services, stores and feedback facades are free of React.' },
+  {
+    name: 'react-native',
+    message: 'Services, stores and feedback facades are free of React Native.',
+  },
+];
+const LOWER_PATTERNS = [
+  { group: ['@/screens/*', '@/screens/**'], message: 'Lower layers never import screens.' },
+  { group: ['@/components', '@/components/**'], message: 'Lower layers never import widgets.' },
+  { group: ['@/shell', '@/shell/**'], message: 'Lower layers never import the shell.' },
+];
+const NO_SERVICES = {
+  group: ['@/services', '@/services/**'],
+  message: 'Stores and theme never import services; configuration lives in @/config.',
 };
 
 module.exports = defineConfig([
@@ -66,37 +143,53 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layers point one way: services know nothing of React, screens or the shell.
-    files: ['src/services/**', 'src/feedback/**', 'src/stores/**/*.ts', 'src/theme/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/services/testing/**'],
+    files: ['src/**'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/no-parent-across-folders': 'error' },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'layers/no-parent-across-folders': ['error', { outsideSrc: true }] },
+  },
+  {
+    // Configuration is the floor: read from the build, it imports nothing of the app.
+    files: ['src/config/**'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@/stores',
-              message: 'Import the store instances from @/stores/instances (no React).',
-            },
-            { name: 'react', message: 'Services, stores and feedback facades are free of React.' },
-            {
-              name: 'react-native',
-              message: 'Services, stores and feedback facades are free of React Native.',
-            },
-          ],
           patterns: [
-            {
-              group: ['@/screens/*', '@/screens/**'],
-              message: 'Lower layers never import screens.',
-            },
-            {
-              group: ['@/components', '@/components/**'],
-              message: 'Lower layers never import widgets.',
-            },
-            { group: ['@/shell', '@/shell/**'], message: 'Lower layers never import the shell.' },
+            { group: ['@/*', '@/**'], message: 'Configuration imports nothing of the app.' },
           ],
         },
       ],
+    },
+  },
+  {
+    // Layers point one way: services know nothing of React, screens or the shell.
+    files: ['src/services/**', 'src/feedback/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/services/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: LOWER_PATHS, patterns: LOWER_PATTERNS }],
+    },
+  },
+  {
+    // Stores and theme sit below the services too: the clients read the stores.
+    files: ['src/stores/**', 'src/theme/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: LOWER_PATHS, patterns: [...LOWER_PATTERNS, NO_SERVICES] },
+      ],
+    },
+  },
+  {
+    // The provider is the stores' one React file.
+    files: ['src/stores/index.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...LOWER_PATTERNS, NO_SERVICES] }],
     },
   },
   {

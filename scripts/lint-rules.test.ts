@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -30,7 +31,7 @@ describe('layer and logging rules', () => {
     ],
     [
       'a service importing the provider',
-      "import { currentStores } from '@/stores';\nexport { currentStores };\n",
+      "import { useStores } from '@/stores';\nexport { useStores };\n",
       'src/services/x.ts',
     ],
     [
@@ -58,8 +59,73 @@ describe('layer and logging rules', () => {
       "import { RootStack } from '@/shell/navigation/RootStack';\nexport { RootStack };\n",
       'src/components/x.ts',
     ],
+    [
+      'a store importing configuration through the services',
+      "import { AppConstants } from '@/services/config';\nexport { AppConstants };\n",
+      'src/stores/x.ts',
+    ],
+    [
+      'the store provider importing a service',
+      "import { Api } from '@/services/api';\nexport { Api };\n",
+      'src/stores/index.tsx',
+    ],
+    [
+      'the theme importing a service',
+      "import { ZARN_URI } from '@/services/pageAddress';\nexport { ZARN_URI };\n",
+      'src/theme/x.ts',
+    ],
+    [
+      'configuration importing a store',
+      "import { userStore } from '@/stores/instances';\nexport { userStore };\n",
+      'src/config/x.ts',
+    ],
   ])('refuses %s', async (_name, code, file) => {
     expect(await ruleIds(code, file)).toContain('no-restricted-imports');
+  });
+
+  it.each([
+    [
+      'a store reaching into the services',
+      "import { A } from '../services/api';",
+      'src/stores/x.ts',
+    ],
+    [
+      'a screen reaching a widget',
+      "import { Button } from '../../components/Button';",
+      'src/screens/my/x.tsx',
+    ],
+    [
+      'a lazy import of another folder',
+      "const m = import('../../shell/App');",
+      'src/screens/x/y.ts',
+    ],
+    ['a require of another folder', "const m = require('../theme/colors');", 'src/components/x.ts'],
+    [
+      'app code reaching out of src',
+      "import { h } from '../../server/testing/harness';",
+      'src/services/x.ts',
+    ],
+  ])('refuses %s by a relative path', async (_name, code, file) => {
+    expect(await ruleIds(`${code}\nexport {};\n`, file)).toContain(
+      'layers/no-parent-across-folders'
+    );
+  });
+
+  it.each([
+    [
+      'inside its own folder',
+      "import { C } from '../reanimatedChunk';",
+      'src/components/zarn-carousel/x.tsx',
+    ],
+    [
+      'a test reaching the backend harness',
+      "import { h } from '../../server/testing/harness';",
+      'src/services/x.native.test.ts',
+    ],
+  ])('lets a relative path through %s', async (_name, code, file) => {
+    expect(await ruleIds(`${code}\nexport {};\n`, file)).not.toContain(
+      'layers/no-parent-across-folders'
+    );
   });
 
   it.each([
@@ -83,5 +149,15 @@ describe('layer and logging rules', () => {
       'no-restricted-imports',
     ]);
     expect(await ruleIds(home, 'src/screens/community/x.tsx')).toEqual([]);
+  });
+});
+
+describe('hooks', () => {
+  it('no app file turns the hooks rule off: a hook carries the use prefix', () => {
+    const grep = spawnSync('git', ['grep', '-l', 'rules-of-hooks', '--', 'src'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    expect(grep.stdout).toBe('');
   });
 });

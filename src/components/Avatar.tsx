@@ -8,7 +8,7 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { encodeUri } from '@/stores/format';
+import { encodeUri } from '@/format';
 
 const defaultAvatar = require('@/assets/common/default-avatar.png');
 

@@ -25,8 +25,8 @@ jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
 
 // The upload service lives on the test server; the address is only known once it listens.
 const mockServer = { base: '', siteFailure: null as Error | null };
-jest.mock('@/services/config', () => {
-  const actual = jest.requireActual('@/services/config');
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
   const mocked = {
     ...actual,
     AppConstants: {

@@ -1,14 +1,14 @@
 import { createFetch } from 'ofetch';
 
-import { Toast } from '@/feedback';
-import { userStore } from '@/stores/instances';
-
 import {
   API_URL,
   AppConstants,
   CULTURAL_TRAVEL_CLOUD_API,
   CULTURAL_TRAVEL_CLOUD_SITE,
-} from './config';
+} from '@/config';
+import { Toast } from '@/feedback';
+import { userStore } from '@/stores/instances';
+
 import {
   BAD_ANSWER,
   describeRequest,

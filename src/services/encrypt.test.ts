@@ -20,7 +20,7 @@ jest.mock('./loadForge', () => ({
   loadForge: jest.fn(async () => jest.requireActual('node-forge')),
 }));
 
-jest.mock('@/services/config', () => ({
+jest.mock('@/config', () => ({
   AppConstants: {
     get publicKey() {
       return mockKey.publicKey;

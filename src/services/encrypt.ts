@@ -1,8 +1,8 @@
 import type * as Forge from 'node-forge';
 
+import { AppConstants } from '@/config';
 import { Toast } from '@/feedback';
 
-import { AppConstants } from './config';
 import { loadForge, type ForgeModule } from './loadForge';
 import { secureRandomBytes } from './secureRandom';
 

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { URL } from 'node:url';
 
-import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from './config';
+import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from '@/config';
+
 import { MAX_PAGE_ADDRESS, pageUnder, platformPage, portalPage } from './pageAddress';
 
 // A production portal at a bare origin, and the local one under a sub-path.

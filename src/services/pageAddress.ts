@@ -1,4 +1,4 @@
-import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from './config';
+import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from '@/config';
 
 /** Longer than any page of the platform; a longer address is refused unread. */
 export const MAX_PAGE_ADDRESS = 2048;

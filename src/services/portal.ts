@@ -1,4 +1,4 @@
-import { ZARN_URI } from './config';
+import { ZARN_URI } from '@/config';
 
 /** Who is visiting, as the portal pages want to know. */
 export interface PortalVisitor {

@@ -14,8 +14,8 @@ jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
 
 // The main API lives on the test server (or on a port where nothing listens).
 const mockServer = { base: '' };
-jest.mock('@/services/config', () => {
-  const actual = jest.requireActual('@/services/config');
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
   const mocked = { ...actual };
   Object.defineProperty(mocked, 'API_URL', {
     enumerable: true,

@@ -7,8 +7,8 @@ import { startTestBackends, ZHOU, type TestBackends } from '../../server/testing
 
 // The app's clients against the local backend's real servers, which know when a login has ended.
 const mockServers = { main: '', ctc: '', publicKey: '' };
-jest.mock('@/services/config', () => {
-  const actual = jest.requireActual('@/services/config');
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
   const mocked = { ...actual };
   Object.defineProperty(mocked, 'API_URL', { enumerable: true, get: () => mockServers.main });
   Object.defineProperty(mocked, 'CULTURAL_TRAVEL_CLOUD_API', {

@@ -18,8 +18,8 @@ import { startTestBackends, type TestBackends } from '../../server/testing/harne
 jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
 
 const mockTarget = { upload: '' };
-jest.mock('@/services/config', () => {
-  const actual = jest.requireActual('@/services/config');
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
   return {
     ...actual,
     AppConstants: {

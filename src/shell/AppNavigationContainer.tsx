@@ -9,7 +9,7 @@ import { useDialogHost } from '@/shell/feedback/DialogHost';
 import { documentTitle } from '@/shell/navigation/documentTitle';
 import { linking } from '@/shell/navigation/linking';
 import { RootStack } from '@/shell/navigation/RootStack';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 
 import { hideLaunchScreen } from './launchScreen';
 import { windowMetrics } from './windowMetrics';
@@ -19,7 +19,7 @@ export const LAUNCH_SCREEN_DELAY = 2000;
 
 /** Navigation with the loading overlay and the status bar; redraws when the theme changes. */
 export const AppNavigationContainer = observer(function AppNavigationContainer() {
-  const { systemStore, userStore } = currentStores();
+  const { systemStore, userStore } = useStores();
   const dialogHost = useDialogHost();
   // An address is resolved against the session (signed-out links to session screens go to
   // Login), so the navigator waits for the stored session; the launch screen covers the wait.

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { AppConstants } from '@/services/config';
+import { AppConstants } from '@/config';
 
 import { persistGroups } from './persist';
 import { secureStorage } from './secureStorage';

@@ -12,9 +12,8 @@ export function StoreProvider({ children, value }: { children: ReactNode; value?
   return <StoreContext.Provider value={value ?? createStore()}>{children}</StoreContext.Provider>;
 }
 
-/** The stores of the nearest StoreProvider (a hook: call it while rendering). */
-export function currentStores(): Stores {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- named by the app's convention, used as a hook
+/** The stores of the nearest StoreProvider. */
+export function useStores(): Stores {
   const value = useContext(StoreContext);
   if (!value) throw new Error('You have forgot to use StoreProvider.');
   return value;

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentStores, Theme } from '@/stores';
+import { useStores, Theme } from '@/stores';
 import { colors } from '@/theme/colors';
 
 import { BackBtn } from '../BackBtn';
@@ -34,7 +34,7 @@ export interface PictureViewerProps {
  * back to where it was.
  */
 export function PictureViewer({ pictures, start, onClose }: PictureViewerProps) {
-  const { systemStore } = currentStores();
+  const { systemStore } = useStores();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useCloseOnBack(true, onClose);

@@ -5,7 +5,7 @@ import {
   CULTURAL_TRAVEL_CLOUD_API,
   CULTURAL_TRAVEL_PAGE,
   ZARN_URI,
-} from '@/services/config';
+} from '@/config';
 import { pageUnder } from '@/services/pageAddress';
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { waitForDisplayed } from '@/stores/format';
+import { waitForDisplayed } from '@/components/waitForDisplayed';
 
 import { useLatest } from '../useLatest';
 import { FooterStatus } from './FooterStatus';

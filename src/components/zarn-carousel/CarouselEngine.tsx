@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
-import { platformPage } from '@/services/pageAddress';
-import { encodeUri } from '@/stores/format';
+import { encodeUri } from '@/format';
 import { radius } from '@/theme/tokens';
 
 import { PaginationItem } from './PaginationItem';
@@ -21,6 +19,7 @@ export interface CarouselEngineProps {
   slides: CarouselSlide[];
   width: number;
   height: number;
+  onOpenSlide: (slide: CarouselSlide) => void;
 }
 
 // A horizontal drag pages; a vertical one stays with the list around the carousel (touch on the
@@ -43,8 +42,12 @@ function configurePan(gesture: CarouselPanGesture, dragged: SharedValue<boolean>
 }
 
 /** The carousel engine with its dots; fetched on first use, it brings Reanimated with it. */
-export default function CarouselEngine({ slides, width, height }: CarouselEngineProps) {
-  const navigation = useNavigation();
+export default function CarouselEngine({
+  slides,
+  width,
+  height,
+  onOpenSlide,
+}: CarouselEngineProps) {
   const position = useSharedValue(0);
   const several = slides.length > 1;
   // The slide in view takes the keyboard focus; the others are hidden from assistive technology.
@@ -64,14 +67,9 @@ export default function CarouselEngine({ slides, width, height }: CarouselEngine
     (slide: CarouselSlide) => {
       if (dragged.value) return;
       if (!slide.url || slide.type !== OPEN_IN_WEB_PAGE) return;
-      if (platformPage(slide.url) !== null) {
-        navigation.navigate('WebViewPage', { uri: slide.url, title: slide.name ?? '' });
-      } else if (/^https?:\/\//i.test(slide.url)) {
-        // Another site opens in the browser, never inside the app under its header.
-        Linking.openURL(encodeUri(slide.url)).catch(() => undefined);
-      }
+      onOpenSlide(slide);
     },
-    [navigation, dragged]
+    [onOpenSlide, dragged]
   );
 
   const pictureStyle = useMemo(() => [styles.picture, { width, height }], [width, height]);

@@ -18,6 +18,8 @@ const CarouselEngine = lazy(() =>
 
 export interface ZarnCarouselProps {
   data: CarouselSlide[];
+  /** A tap on a slide with a link of type 0 (not the end of a drag). */
+  onOpenSlide: (slide: CarouselSlide) => void;
   /** Extra layout of the outer frame. */
   style?: StyleProp<ViewStyle>;
 }
@@ -29,10 +31,10 @@ export function carouselSize(windowWidth: number) {
 
 /**
  * The picture carousel: pages through the slides, advances every 3 s, wraps around when there is
- * more than one, and opens a linked slide in the in-app web page. Slides without a picture are
+ * more than one, and hands a tapped linked slide to `onOpenSlide`. Slides without a picture are
  * left out rather than drawn broken.
  */
-export function ZarnCarousel({ data, style }: ZarnCarouselProps) {
+export function ZarnCarousel({ data, onOpenSlide, style }: ZarnCarouselProps) {
   const { width: windowWidth } = useWindowDimensions();
   const { width, height } = carouselSize(windowWidth);
   const slides = useMemo(
@@ -46,7 +48,7 @@ export function ZarnCarousel({ data, style }: ZarnCarouselProps) {
         <View style={[styles.blank, box]} />
       ) : (
         <Suspense fallback={<View style={[styles.blank, box]} />}>
-          <CarouselEngine slides={slides} width={width} height={height} />
+          <CarouselEngine slides={slides} width={width} height={height} onOpenSlide={onOpenSlide} />
         </Suspense>
       )}
     </View>

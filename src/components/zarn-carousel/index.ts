@@ -3,4 +3,4 @@ export { carouselSize, ZarnCarousel, type ZarnCarouselProps } from './ZarnCarous
 export { FILL_SHIFT, fillOffset } from './fillOffset';
 export { PaginationItem } from './LazyPaginationItem';
 export type { PaginationItemProps } from './PaginationItem';
-export { OPEN_IN_WEB_PAGE, slidesFromAdList, slidesFromLists, type CarouselSlide } from './slides';
+export { OPEN_IN_WEB_PAGE, type CarouselSlide } from './slides';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import type { RootStackParamList } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 
 import { goBackOrMain, Layout, LayoutTitle } from './components/Layout';
 import { LoginForm } from './components/LoginForm';
@@ -13,7 +13,7 @@ import { UpdateRandomPasswordForm } from './components/UpdateRandomPasswordForm'
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
 function LoginScreen({ navigation, route }: Props) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   // The typed password of the last sign-in; the initial password form refuses it as the new one.
   const [password, setPassword] = useState('');
 

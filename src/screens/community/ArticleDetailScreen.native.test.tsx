@@ -3,9 +3,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Image, Share, StyleSheet } from 'react-native';
 
+import { CULTURAL_TRAVEL_PAGE } from '@/config';
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
-import { CULTURAL_TRAVEL_PAGE } from '@/services/config';
 import { Theme } from '@/stores';
 import { newUserStore, recordingToast, tap } from '@/testing';
 

@@ -6,6 +6,7 @@ import { PictureViewer } from '@/components/PictureViewer';
 import { useLatest } from '@/components/useLatest';
 import { useSubmit } from '@/components/useSubmit';
 import { loader, Toast } from '@/feedback';
+import { encodeUri } from '@/format';
 import { Api } from '@/services/api';
 import { messageOf } from '@/services/errors';
 import {
@@ -17,8 +18,7 @@ import {
   type ArticleDetail,
 } from '@/services/records';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
-import { currentStores, Theme } from '@/stores';
-import { encodeUri } from '@/stores/format';
+import { useStores, Theme } from '@/stores';
 import { colors } from '@/theme/colors';
 
 import { ArticleBody } from './components/ArticleBody';
@@ -52,7 +52,7 @@ const renderComment = ({ item }: ListRenderItemInfo<ArticleComment>) => (
 type Props = RootStackScreenProps<'ArticleDetail'>;
 
 function ArticleDetailScreen({ navigation, route }: Props) {
-  const { systemStore, userStore } = currentStores();
+  const { systemStore, userStore } = useStores();
   const mustLogin = useMustLogin();
   const frame = usePageFrame();
   const { id, type, title } = route.params ?? { id: '', type: '', title: '' };

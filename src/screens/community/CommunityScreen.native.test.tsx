@@ -7,9 +7,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Share, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CULTURAL_TRAVEL_PAGE } from '@/config';
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
-import { CULTURAL_TRAVEL_PAGE } from '@/services/config';
 import type { MainTabParamList, RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, UserStore } from '@/stores';
 import { newUserStore, PHONE_METRICS, recordingToast } from '@/testing';

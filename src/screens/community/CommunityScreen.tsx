@@ -14,6 +14,7 @@ import { useLatest } from '@/components/useLatest';
 import { usePagedList } from '@/components/usePagedList';
 import { ZarnCarousel } from '@/components/zarn-carousel';
 import { loader, Toast } from '@/feedback';
+import { useOpenSlide } from '@/screens/home/useOpenSlide';
 import { Api } from '@/services/api';
 import { messageOf } from '@/services/errors';
 import {
@@ -65,6 +66,7 @@ type Props = MainTabScreenProps<'Community'>;
 function CommunityScreen({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const mustLogin = useMustLogin();
+  const openSlide = useOpenSlide();
   const [slides, setSlides] = useState<Slide[]>([]);
   const busy = useRef<Record<InteractionKind, boolean>>({ like: false, favourite: false });
 
@@ -184,10 +186,10 @@ function CommunityScreen({ navigation }: Props) {
           resizeMode="cover"
           style={[styles.headerBg, { width, height: (464 / 750) * width }]}
         />
-        <ZarnCarousel data={slides} style={styles.banner} />
+        <ZarnCarousel data={slides} onOpenSlide={openSlide} style={styles.banner} />
       </View>
     ),
-    [width, slides]
+    [width, slides, openSlide]
   );
 
   return (

@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RichText } from '@/components';
 import { PictureViewer } from '@/components/PictureViewer';
 import { loader } from '@/feedback';
+import { dateDiff, encodeUri, numberToText } from '@/format';
 import { Api } from '@/services/api';
 import { messageOf } from '@/services/errors';
 import {
@@ -14,7 +15,6 @@ import {
   type HeadlineDetail,
 } from '@/services/records';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
-import { dateDiff, encodeUri, numberToText } from '@/stores/format';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/tokens';
 

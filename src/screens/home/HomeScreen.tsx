@@ -5,11 +5,12 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAfterFirstPaint } from '@/components/afterFirstPaint';
 import { usePagedList } from '@/components/usePagedList';
-import { slidesFromAdList, ZarnCarousel, type CarouselSlide } from '@/components/zarn-carousel';
+import { ZarnCarousel, type CarouselSlide } from '@/components/zarn-carousel';
 import { ZarnFlatList } from '@/components/ZarnFlatList';
 import { loader } from '@/feedback';
 import { Api } from '@/services/api';
 import { messageOf } from '@/services/errors';
+import { toAdSlides } from '@/services/records/advertisement';
 import {
   toChannelList,
   toHeadlinePage,
@@ -26,6 +27,7 @@ import { HEADLINE_PAGE_SIZE, HeadlineRow } from './components/HeadlineRow';
 import { HomeHeader } from './components/HomeHeader';
 import { SolutionPanel } from './components/SolutionPanel';
 import { Tags } from './components/Tags';
+import { useOpenSlide } from './useOpenSlide';
 
 type Props = MainTabScreenProps<'Home'>;
 
@@ -67,6 +69,7 @@ const APPS = [
 class MalformedAnswer extends Error {}
 
 function HomeScreen({ navigation }: Props) {
+  const openSlide = useOpenSlide();
   const [slides, setSlides] = useState<CarouselSlide[]>([]);
   const [channels, setChannels] = useState<Channel[]>([]);
   const [selectedCode, setSelectedCode] = useState('');
@@ -104,7 +107,7 @@ function HomeScreen({ navigation }: Props) {
       const envelope = await Api.Home.getAdList(AD_POSITION);
       const records: unknown = envelope?.data;
       if (!Array.isArray(records)) throw new MalformedAnswer('广告列表格式错误');
-      const next = slidesFromAdList(records);
+      const next = toAdSlides(records);
       // A record whose pictures are all missing is broken, not "no advertisement".
       if (records.length > 0 && next.length === 0) throw new MalformedAnswer('广告没有图片');
       setSlides(next);
@@ -200,7 +203,7 @@ function HomeScreen({ navigation }: Props) {
         <HomeHeader />
         {bodyShown ? (
           <>
-            <ZarnCarousel data={slides} />
+            <ZarnCarousel data={slides} onOpenSlide={openSlide} />
             <HeaderNav title="应用市场" onPress={() => goAppStore()} />
             <View style={styles.tiles}>
               {APPS.map((app) => (
@@ -221,7 +224,7 @@ function HomeScreen({ navigation }: Props) {
         ) : null}
       </View>
     ),
-    [bodyShown, slides, channels, selectedCode, goAppStore, goSolution, selectColumn]
+    [bodyShown, slides, openSlide, channels, selectedCode, goAppStore, goSolution, selectColumn]
   );
 
   const count = headlines.rows.length;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from '@/config';
 import { handles } from '@/feedback';
-import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from '@/services/config';
 import { MAX_PAGE_ADDRESS } from '@/services/pageAddress';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { StoreProvider, SystemStore, type UserStore } from '@/stores';

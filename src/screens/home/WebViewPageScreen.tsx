@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { encodeUri } from '@/format';
 import { platformPage } from '@/services/pageAddress';
 import { isPortalCode, isPortalPage, PORTAL_PAGES, portalAddress } from '@/services/portal';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
-import { encodeUri } from '@/stores/format';
+import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
 
 import { ErrorView } from './components/ErrorView';
@@ -24,7 +24,7 @@ type Props = RootStackScreenProps<'WebViewPage'>;
  */
 function WebViewPageScreen({ navigation, route }: Props) {
   const { page, code, uri, title: given } = route.params ?? {};
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const portal = isPortalPage(page) ? page : undefined;
   const target = portal
     ? isPortalCode(code ?? '')

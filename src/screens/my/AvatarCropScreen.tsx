@@ -23,7 +23,7 @@ import {
 import type { TransformSurfaceHandle } from '@/components/gestures/TransformSurface';
 import { framingOf, type PictureSize } from '@/services/framing';
 import { Types, type RootStackScreenProps } from '@/shell/navigation/routes';
-import { currentStores, Theme } from '@/stores';
+import { useStores, Theme } from '@/stores';
 import { colors } from '@/theme/colors';
 
 import { pendingCrop, settleCrop } from './crop/cropRequest';
@@ -89,7 +89,7 @@ function HeaderAction({
 
 /** Frames the picked picture in a square: moved, scaled and turned with the fingers. */
 function AvatarCropScreen({ navigation }: Props) {
-  const { systemStore } = currentStores();
+  const { systemStore } = useStores();
   const [picture] = useState(pendingCrop);
   const [size, setSize] = useState<PictureSize | null>(null);
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);

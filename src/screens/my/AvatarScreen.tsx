@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { BackBtn, Button, LayerMenu, type LayerMenuItem } from '@/components';
 import { changeAvatar, saveAvatar, type AvatarSource, type ChosenFile } from '@/services/avatar';
 import { Types, type RootStackScreenProps } from '@/shell/navigation/routes';
-import { currentStores, Theme } from '@/stores';
+import { useStores, Theme } from '@/stores';
 import { colors } from '@/theme/colors';
 
 import { requestCrop } from './crop/cropRequest';
@@ -16,7 +16,7 @@ const defaultAvatar = require('@/assets/common/default-avatar.png');
 type Props = RootStackScreenProps<'Avatar'>;
 
 function AvatarScreen({ navigation }: Props) {
-  const { userStore, systemStore } = currentStores();
+  const { userStore, systemStore } = useStores();
   const { width } = useWindowDimensions();
   const [menuVisible, setMenuVisible] = useState(false);
   const [busy, setBusy] = useState(false);

@@ -7,7 +7,7 @@ import { useSubmit } from '@/components/useSubmit';
 import { Toast } from '@/feedback';
 import { Api } from '@/services/api';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 
 import { changePasswordProblem } from './components/passwordChecks';
 import { useHeaderSaveButton } from './components/SaveButton';
@@ -17,7 +17,7 @@ const PASSWORD_MAX = 20;
 type Props = RootStackScreenProps<'ChangePassword'>;
 
 function ChangePasswordScreen({ navigation }: Props) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const [oldPwd, setOldPwd] = useState('');
   const [newPwd, setNewPwd] = useState('');
   const [confirmation, setConfirmation] = useState('');

@@ -7,7 +7,7 @@ import { useSubmit } from '@/components/useSubmit';
 import { Toast } from '@/feedback';
 import { Api } from '@/services/api';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 import { ValidationRules } from '@/stores/validation';
 
 import { emailKeyboard } from './components/emailKeyboard';
@@ -16,7 +16,7 @@ import { useHeaderSaveButton } from './components/SaveButton';
 type Props = RootStackScreenProps<'Email'>;
 
 function EmailScreen({ navigation }: Props) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const [text, setText] = useState(userStore.email);
 
   const { busy, run } = useSubmit(async (email: string) => {

@@ -6,7 +6,7 @@ import { ZarnFlatList } from '@/components';
 import { Api } from '@/services/api';
 import { toMyComment, toOwnListPage, type MyComment } from '@/services/records';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
 
 import { ListPage } from './components/ListPage';
@@ -26,7 +26,7 @@ async function fetchComments(page: number) {
 }
 
 function MyCommentsScreen(_props: Props) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const avatar = userStore.avatar;
   const { rows, listRef, onRefresh, onLoad } = useOwnList(fetchComments);
   const open = useOpenResource();

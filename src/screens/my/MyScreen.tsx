@@ -9,7 +9,7 @@ import { Api } from '@/services/api';
 import { messageOf } from '@/services/errors';
 import { toPersonalCenter, toUserProfile } from '@/services/records';
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
 
 import { CountersCard, type Counters } from './components/CountersCard';
@@ -34,7 +34,7 @@ type SessionRoute =
 type Props = MainTabScreenProps<'My'>;
 
 function MyScreen({ navigation }: Props) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const [counters, setCounters] = useState<Counters>({ commentNum: 0, collectionNum: 0 });
   const signedIn = Boolean(userStore.token);
 

@@ -7,7 +7,7 @@ import { useSubmit } from '@/components/useSubmit';
 import { Toast } from '@/feedback';
 import { Api } from '@/services/api';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 
 import { useHeaderSaveButton } from './components/SaveButton';
 
@@ -16,7 +16,7 @@ export const NICKNAME_MAX = 20;
 type Props = RootStackScreenProps<'NickName'>;
 
 function NickNameScreen({ navigation }: Props) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const [text, setText] = useState(userStore.nickName);
 
   const { busy, run } = useSubmit(async (nickName: string) => {

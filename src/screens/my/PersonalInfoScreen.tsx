@@ -6,13 +6,13 @@ import { List, ListView } from '@/components';
 import { confirm } from '@/feedback';
 import { signOut } from '@/services/session';
 import { Types, type RootStackParamList } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
 
 type Props = StackScreenProps<RootStackParamList, 'PersonalInfo'>;
 
 function PersonalInfoScreen({ navigation }: Props) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
 
   const askToSignOut = () =>
     confirm({

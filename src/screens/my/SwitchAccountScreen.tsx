@@ -6,7 +6,7 @@ import { useSubmit } from '@/components/useSubmit';
 import { Toast } from '@/feedback';
 import { switchAccount } from '@/services/session';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/tokens';
 
@@ -16,7 +16,7 @@ import { useHeaderSaveButton } from './components/SaveButton';
 type Props = RootStackScreenProps<'UserName'>;
 
 function SwitchAccountScreen({ navigation }: Props) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const [selected, setSelected] = useState('');
 
   const { busy, run } = useSubmit(async (username: string) => {

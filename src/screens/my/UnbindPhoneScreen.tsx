@@ -8,7 +8,7 @@ import { alert, Toast } from '@/feedback';
 import { Api } from '@/services/api';
 import { messageOf } from '@/services/errors';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
 
 import { useHeaderSaveButton } from './components/SaveButton';
@@ -31,7 +31,7 @@ const PASSWORD_MAX = 20;
 type Props = RootStackScreenProps<'UnbindPhone'>;
 
 function UnbindPhoneScreen({ navigation }: Props) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const [step, setStep] = useState<UnbindStep>(VERIFY_STEP);
   const [currentPwd, setCurrentPwd] = useState('');
   const [newPwd, setNewPwd] = useState('');

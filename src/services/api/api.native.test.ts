@@ -14,8 +14,8 @@ jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
 // All three backends live on the test server, which only has an address once it listens.
 // One base ends in "/", the other does not: the paths must arrive joined by one "/" either way.
 const mockServer = { base: '' };
-jest.mock('@/services/config', () => {
-  const actual = jest.requireActual('@/services/config');
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
   const mocked = {
     ...actual,
     CULTURAL_TRAVEL_CLOUD_SITE: 'site123456',

@@ -4,7 +4,7 @@ import { reaction } from 'mobx';
 import { useEffect } from 'react';
 
 import HomeScreen from '@/screens/home/HomeScreen';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 
 import { defaultTabBarSetting } from './options';
 import { RenderBottomIcon } from './RenderBottomIcon';
@@ -23,7 +23,7 @@ type Props = StackScreenProps<RootStackParamList, 'Main'>;
 
 /** The four tabs; when the session ends it brings the user to the My tab. */
 export function MainScreen({ navigation }: Props) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
 
   useEffect(
     () =>

@@ -1,6 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from '@/services/config';
+import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from '@/config';
 import { MAX_PAGE_ADDRESS } from '@/services/pageAddress';
 import { userStore } from '@/stores/instances';
 

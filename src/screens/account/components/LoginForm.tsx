@@ -6,7 +6,7 @@ import { useSubmit } from '@/components/useSubmit';
 import { Toast } from '@/feedback';
 import { signInWithPassword } from '@/services/session';
 import { Types, useRootNavigation } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 import { ValidationRules } from '@/stores/validation';
 import { colors } from '@/theme/colors';
 
@@ -17,7 +17,7 @@ export interface LoginFormProps {
 
 export function LoginForm({ onSignedIn }: LoginFormProps) {
   const navigation = useRootNavigation();
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<InputHandle>(null);

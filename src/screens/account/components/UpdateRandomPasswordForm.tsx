@@ -5,7 +5,7 @@ import { Button, Input, type InputHandle } from '@/components';
 import { useSubmit } from '@/components/useSubmit';
 import { Toast } from '@/feedback';
 import { Api } from '@/services/api';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 import { ValidationRules } from '@/stores/validation';
 
 export interface UpdateRandomPasswordFormProps {
@@ -22,7 +22,7 @@ function firstProblem(newPwd: string, confirmation: string, signInPassword: stri
 }
 
 export function UpdateRandomPasswordForm({ password }: UpdateRandomPasswordFormProps) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const [newPwd, setNewPwd] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const confirmationField = useRef<InputHandle>(null);

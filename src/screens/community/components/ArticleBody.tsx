@@ -2,8 +2,8 @@ import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { RichText } from '@/components';
+import { encodeUri } from '@/format';
 import type { ArticleDetail } from '@/services/records';
-import { encodeUri } from '@/stores/format';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/tokens';
 

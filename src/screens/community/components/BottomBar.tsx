@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { numberToText } from '@/stores/format';
+import { numberToText } from '@/format';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/tokens';
 

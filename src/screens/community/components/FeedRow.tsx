@@ -2,8 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { containerStyle, SlideInView } from '@/components';
+import { numberToText } from '@/format';
 import type { FeedEntry } from '@/services/records';
-import { numberToText } from '@/stores/format';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/tokens';
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { encodeUri } from '@/stores/format';
+import { encodeUri } from '@/format';
 
 /** Row height by the number of pictures shown. */
 export const PICTURE_ROW_HEIGHT: Record<number, number> = { 1: 188, 2: 165, 3: 108 };

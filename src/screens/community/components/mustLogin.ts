@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { Types, useRootNavigation } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 
 export type MustLogin = (action: () => void) => void;
 
@@ -10,7 +10,7 @@ export type MustLogin = (action: () => void) => void;
  * and drops the action (it is not resumed after signing in).
  */
 export function useMustLogin(): MustLogin {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const navigation = useRootNavigation();
   return useCallback(
     (action: () => void) => {

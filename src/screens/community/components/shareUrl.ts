@@ -1,4 +1,4 @@
-import { CULTURAL_TRAVEL_PAGE } from '@/services/config';
+import { CULTURAL_TRAVEL_PAGE } from '@/config';
 import { messageOf } from '@/services/errors';
 
 import { openShareSheet } from './shareSheet';

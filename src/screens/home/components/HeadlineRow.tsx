@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SlideInView } from '@/components/SlideInView';
 import { containerStyle } from '@/components/ZarnFlatList/containerStyle';
+import { dateDiff, encodeUri } from '@/format';
 import type { Headline } from '@/services/records/home';
-import { dateDiff, encodeUri } from '@/stores/format';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/tokens';
 

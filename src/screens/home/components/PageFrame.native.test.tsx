@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 
-import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from '@/services/config';
+import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from '@/config';
 
 import { PageFrame } from './PageFrame.native';
 

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SlideInView } from '@/components';
+import { encodeUri } from '@/format';
 import type { Collection } from '@/services/records';
-import { encodeUri } from '@/stores/format';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/tokens';
 

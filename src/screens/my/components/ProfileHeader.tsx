@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar, Button } from '@/components';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
 
 const enterpriseIcon = require('@/assets/my/enterprise.png');
@@ -23,7 +23,7 @@ export function splitLabel(label: string): string[] {
 
 /** Its own observer: a new nickname redraws this line, not the whole header. */
 const NickName = observer(function NickName() {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   return (
     <Text style={styles.nickName} numberOfLines={1}>
       {userStore.nickName}
@@ -36,7 +36,7 @@ export const ProfileHeader = observer(function ProfileHeader({
   onLogin,
   onEdit,
 }: ProfileHeaderProps) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const insets = useSafeAreaInsets();
   const signedIn = Boolean(userStore.token);
   const tags = useMemo(() => splitLabel(userStore.label), [userStore.label]);

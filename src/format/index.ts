@@ -1,4 +1,4 @@
-/** Small formatting helpers shared by the lists and detail screens. They hold no state. */
+/** Texts and addresses as the screens and widgets show them. Pure functions, no state. */
 
 // Publishing times are Shanghai wall-clock times; Shanghai keeps UTC+8 all year (no DST).
 const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
@@ -66,11 +66,6 @@ export function numberToText<T extends number | string | null | undefined>(
   if (!(v >= 1) || !Number.isFinite(v)) return value;
   const [whole, fraction = ''] = plainDecimal(v).split('.');
   return `${whole}.${fraction.slice(0, 2).padEnd(2, '0')}万`;
-}
-
-/** Completes with "" after `ms` milliseconds; keeps spinners on screen long enough to be seen. */
-export function waitForDisplayed(ms: number): Promise<string> {
-  return new Promise((resolve) => setTimeout(() => resolve(''), ms));
 }
 
 /** Replaces unpaired surrogate halves with U+FFFD, which encodeURI would otherwise reject. */

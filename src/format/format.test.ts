@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { dateDiff, encodeUri, numberToText, waitForDisplayed } from './format';
+import { dateDiff, encodeUri, numberToText } from '.';
 
 // 2024-03-10 12:00:00 in Shanghai (04:00 UTC). That morning New York switched to summer time,
 // so a device-zone reading would shift some of the cases below by an hour.
@@ -48,7 +48,7 @@ describe('dateDiff', () => {
     (zone) => {
       const root = path.resolve(__dirname, '../..');
       const script =
-        `const { dateDiff } = require('./src/stores/format.ts');` +
+        `const { dateDiff } = require('./src/format/index.ts');` +
         `const cases = ${JSON.stringify(dateCases)};` +
         `process.stdout.write(JSON.stringify(cases.map(([, t, n]) => dateDiff(t, n))));`;
       const out = execFileSync(process.execPath, ['--require', 'tsx/cjs', '-e', script], {
@@ -94,20 +94,6 @@ describe('numberToText', () => {
   it('accepts counts that arrive as text', () => {
     expect(numberToText('23456')).toBe('2.34万');
     expect(numberToText('12')).toBe('12');
-  });
-});
-
-describe('waitForDisplayed', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('completes with an empty text after the given time, not before', async () => {
-    jest.useFakeTimers();
-    const done = jest.fn();
-    waitForDisplayed(500).then(done);
-    await jest.advanceTimersByTimeAsync(499);
-    expect(done).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(done).toHaveBeenCalledWith('');
   });
 });
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { maskSecret, readNativeConfig, selectEnvironment, type NativeConfig } from './config';
+import { maskSecret, readNativeConfig, selectEnvironment, type NativeConfig } from '.';
 
 const { resolveBuildSettings } = require('../../config/environments');
 
