@@ -11,6 +11,7 @@ export { Radio, type RadioProps } from './Radio';
 export { RichText, type RichTextProps } from './RichText';
 export { SlideInView, slideDelay, type SlideInViewProps } from './SlideInView';
 export { Tabs, type TabItem, type TabsProps } from './Tabs';
+export { useSmsCode, type SmsCode, type SmsCodeRequest } from './useSmsCode';
 export { ZarnIcon } from './ZarnIcon';
 export {
   containerStyle,

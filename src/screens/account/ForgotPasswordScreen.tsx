@@ -1,24 +1,17 @@
 import { observer } from 'mobx-react-lite';
 
 import { Toast } from '@/feedback';
-import { Api } from '@/services/api';
+import { resetForgottenPassword, type AccountForm } from '@/services/account';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 
-import {
-  goBackOrLogin,
-  Layout,
-  LayoutTitle,
-  passwordFormatTips,
-  UserForm,
-  type UserFormRecord,
-} from './components';
+import { goBackOrLogin, Layout, LayoutTitle, passwordFormatTips, UserForm } from './components';
 
 type Props = RootStackScreenProps<'ForgotPassword'>;
 
 function ForgotPasswordScreen({ navigation }: Props) {
-  const resetPassword = async ({ mobile, code, password }: UserFormRecord) => {
+  const submit = async (form: AccountForm) => {
     // A refusal rejects with the server's message, which the client has shown.
-    await Api.User.forgotPwd({ mobile, code, newPwd: password });
+    await resetForgottenPassword(form);
     Toast.show('密码重置成功');
     goBackOrLogin(navigation);
   };
@@ -33,7 +26,7 @@ function ForgotPasswordScreen({ navigation }: Props) {
         </>
       }
     >
-      <UserForm type="forgot" submitButtonText="完成设置" submit={resetPassword} />
+      <UserForm type="forgot" submitButtonText="完成设置" submit={submit} />
     </Layout>
   );
 }

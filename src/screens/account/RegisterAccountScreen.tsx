@@ -1,24 +1,17 @@
 import { observer } from 'mobx-react-lite';
 
 import { Toast } from '@/feedback';
-import { Api } from '@/services/api';
+import { registerAccount, type AccountForm } from '@/services/account';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 
-import {
-  goBackOrLogin,
-  Layout,
-  LayoutTitle,
-  passwordFormatTips,
-  UserForm,
-  type UserFormRecord,
-} from './components';
+import { goBackOrLogin, Layout, LayoutTitle, passwordFormatTips, UserForm } from './components';
 
 type Props = RootStackScreenProps<'RegisterAccount'>;
 
 function RegisterAccountScreen({ navigation }: Props) {
-  const registerAccount = async ({ mobile, code, password }: UserFormRecord) => {
+  const submit = async (form: AccountForm) => {
     // A refusal rejects with the server's message, which the client has shown.
-    await Api.User.register({ username: mobile, code, password });
+    await registerAccount(form);
     Toast.show('账号注册成功');
     // The new account is not signed in: the user signs in on the login form.
     goBackOrLogin(navigation);
@@ -33,7 +26,7 @@ function RegisterAccountScreen({ navigation }: Props) {
         </>
       }
     >
-      <UserForm type="register" submitButtonText="完成注册" submit={registerAccount} />
+      <UserForm type="register" submitButtonText="完成注册" submit={submit} />
     </Layout>
   );
 }

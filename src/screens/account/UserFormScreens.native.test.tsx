@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
+import { encrypt } from '@/services/encrypt';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { NOTCHED_PHONE_METRICS, recordingToast, tap } from '@/testing';
 
@@ -23,6 +24,7 @@ jest.mock('@/services/encrypt', () => ({
 
 const register = jest.mocked(Api.User.register);
 const forgotPwd = jest.mocked(Api.User.forgotPwd);
+const encryptMock = jest.mocked(encrypt);
 const { toast, toasts } = recordingToast();
 
 const PHONE = '13800138000';
@@ -112,6 +114,7 @@ describe.each(['RegisterAccount', 'ForgotPassword'] as const)('%s', (name) => {
 
     await fillAndSubmit(name);
 
+    expect(encryptMock.mock.calls).toEqual([[PHONE], [PASSWORD]]);
     expect(request).toHaveBeenCalledWith(sent);
     expect(toasts()).toEqual([success]);
     expect(routeNames()).toEqual(['Login']);
@@ -128,6 +131,21 @@ describe.each(['RegisterAccount', 'ForgotPassword'] as const)('%s', (name) => {
     expect(toasts()).toEqual([]);
     expect(screen.getByPlaceholderText('请输入验证码')).toHaveDisplayValue(CODE);
     expect(screen.getByRole('button', { name: screens[name].button })).toBeEnabled();
+  });
+
+  it('sends nothing when encryption fails, and can be sent again', async () => {
+    encryptMock.mockRejectedValueOnce(new Error('数据加密失败'));
+    request.mockResolvedValue(OK);
+    renderScreen(name);
+
+    await fillAndSubmit(name);
+    expect(request).not.toHaveBeenCalled();
+    const button = screen.getByRole('button', { name: screens[name].button });
+    expect(button).toBeEnabled();
+
+    fireEvent.press(button, tap);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(request).toHaveBeenCalledWith(sent);
   });
 
   it.each([

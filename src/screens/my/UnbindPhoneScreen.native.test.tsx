@@ -141,13 +141,17 @@ describe('UnbindPhone', () => {
     expect(codeButton()).toBeEnabled();
   });
 
-  it('counts down from the seconds a too-frequent refusal names', async () => {
+  it.each([
+    ['in its own words', '操作太频繁，请45秒钟后再试'],
+    // An earlier number in the message is no waiting time.
+    ['after an error number', '错误1001：操作太频繁，请45秒钟后再试'],
+  ])('counts down from the seconds a too-frequent refusal names %s', async (_case, message) => {
     checkPwd.mockResolvedValue(ok);
-    getSmsCode.mockRejectedValue(new Error('操作太频繁，请45秒钟后再试'));
+    getSmsCode.mockRejectedValue(new Error(message));
     await open();
     type('请输入登录密码', PASSWORD);
     await requestCode();
-    expect(toasts()).toEqual(['操作太频繁，请45秒钟后再试']);
+    expect(toasts()).toEqual([message]);
     expect(codeButton()).toHaveAccessibleName('45s');
   });
 

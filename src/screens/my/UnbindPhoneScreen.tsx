@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
-import { Input, type InputHandle } from '@/components';
+import { Input, useSmsCode, type InputHandle } from '@/components';
 import { useSubmit } from '@/components/useSubmit';
 import { alert, Toast } from '@/feedback';
 import { Api } from '@/services/api';
-import { messageOf } from '@/services/errors';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
@@ -21,11 +20,9 @@ import {
   samePasswordProblem,
   samePhoneProblem,
   VERIFY_STEP,
-  waitSecondsOf,
   type UnbindStep,
 } from './components/unbindChecks';
 
-const CODE_SECONDS = 60;
 const PASSWORD_MAX = 20;
 
 type Props = RootStackScreenProps<'UnbindPhone'>;
@@ -41,36 +38,30 @@ function UnbindPhoneScreen({ navigation }: Props) {
   const newPhoneField = useRef<InputHandle>(null);
   const verifying = step === VERIFY_STEP;
 
-  const sending = useSubmit(async () => {
-    const target = verifying ? userStore.phone : newPhone;
-    try {
-      if (verifying) await Api.User.checkPwd({ type: 1, pwd: currentPwd });
-      const problem = firstProblem(
-        () => samePhoneProblem(newPhone, userStore.phone),
-        () => phoneFormatProblem(target)
-      );
-      if (problem) {
-        Toast.show(problem);
-        return;
-      }
-      await Api.User.getSmsCode({ mobile: target, type: step });
-      Toast.show('验证码已发送');
-      codeField.current?.startCount(CODE_SECONDS);
-    } catch (error) {
-      // These two requests show no toast of their own.
-      const message = messageOf(error);
-      const wait = waitSecondsOf(message);
-      if (wait > 0) codeField.current?.startCount(wait);
-      Toast.show(message);
-      throw error;
-    }
-  }, 'SendSmsCodeError');
+  // The password is proven before a code goes to the bound number; a refusal of either request
+  // is toasted (and counted down) by the hook.
+  const smsCode = useSmsCode(
+    codeField,
+    {
+      send: async () => {
+        const target = verifying ? userStore.phone : newPhone;
+        if (verifying) await Api.User.checkPwd({ type: 1, pwd: currentPwd });
+        const problem = firstProblem(
+          () => samePhoneProblem(newPhone, userStore.phone),
+          () => phoneFormatProblem(target)
+        );
+        if (problem) return problem;
+        await Api.User.getSmsCode({ mobile: target, type: step });
+      },
+    },
+    'SendSmsCodeError'
+  );
 
   const verifyCurrent = async () => {
     await Api.User.checkCodeApi({ type: VERIFY_STEP, code, password: currentPwd });
     setCode('');
     setStep(BIND_STEP);
-    codeField.current?.endCount();
+    smsCode.reset();
     Keyboard.dismiss();
   };
 
@@ -180,7 +171,7 @@ function UnbindPhoneScreen({ navigation }: Props) {
         keyboardType="number-pad"
         clearable
         verifyButton
-        verifyButtonOption={{ loading: sending.busy, onClick: () => void sending.run() }}
+        verifyButtonOption={smsCode.button}
         onSubmitEditing={pressSave}
       />
     </ScrollView>

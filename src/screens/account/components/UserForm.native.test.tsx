@@ -7,23 +7,20 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handles } from '@/feedback';
+import type { AccountForm } from '@/services/account';
 import { Api } from '@/services/api';
-import { encrypt } from '@/services/encrypt';
 import type { RootStackParamList, RootStackScreenProps } from '@/shell/navigation/routes';
 import { NOTCHED_PHONE_METRICS, recordingToast, tap } from '@/testing';
 
-import { UserForm, type UserFormRecord, type UserFormType } from './UserForm';
+
+import { UserForm, type UserFormType } from './UserForm';
 
 jest.mock('@/services/api', () => ({
   Api: { User: { getRegisterSmsCode: jest.fn(), getForgotPwdSmsCode: jest.fn() } },
 }));
-jest.mock('@/services/encrypt', () => ({
-  encrypt: jest.fn(async (text: string) => `enc:${text}`),
-}));
 
 const registerCode = jest.mocked(Api.User.getRegisterSmsCode);
 const forgotCode = jest.mocked(Api.User.getForgotPwdSmsCode);
-const encryptMock = jest.mocked(encrypt);
 const { toast, toasts } = recordingToast();
 
 const PHONE = '13800138000';
@@ -38,7 +35,7 @@ function AgreementStub({ route }: RootStackScreenProps<'Agreement'>) {
 
 function renderForm(
   type: UserFormType,
-  submit: (record: UserFormRecord) => Promise<unknown> = jest.fn(async () => {})
+  submit: (form: AccountForm) => Promise<unknown> = jest.fn(async () => {})
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const Host = () => <UserForm type={type} submitButtonText="提交" submit={submit} />;
@@ -114,11 +111,7 @@ describe('UserForm Enter key', () => {
         await act(() => jest.advanceTimersByTimeAsync(0));
       }
       expect(submit).toHaveBeenCalledTimes(1);
-      expect(submit).toHaveBeenCalledWith({
-        mobile: `enc:${PHONE}`,
-        code: CODE,
-        password: `enc:${PASSWORD}`,
-      });
+      expect(submit).toHaveBeenCalledWith({ mobile: PHONE, code: CODE, password: PASSWORD });
     }
   );
 });
@@ -143,7 +136,6 @@ describe('UserForm checks', () => {
     await press(submitButton());
 
     expect(toasts()).toEqual([message]);
-    expect(encryptMock).not.toHaveBeenCalled();
     expect(submit).not.toHaveBeenCalled();
     // The entries stay for the user to mend.
     expect(field.code()).toHaveDisplayValue(code);
@@ -277,19 +269,14 @@ describe('UserForm code request', () => {
 });
 
 describe('UserForm submission', () => {
-  it('hands over the number and password encrypted, each by itself, and the code as typed', async () => {
+  it('hands over the entries as typed, once the checks pass', async () => {
     const { submit } = renderForm('register');
     fill(PHONE, CODE, PASSWORD);
     fireEvent.press(checkbox());
 
     await press(submitButton());
 
-    expect(encryptMock.mock.calls).toEqual([[PHONE], [PASSWORD]]);
-    expect(submit).toHaveBeenCalledWith({
-      mobile: `enc:${PHONE}`,
-      code: CODE,
-      password: `enc:${PASSWORD}`,
-    });
+    expect(submit).toHaveBeenCalledWith({ mobile: PHONE, code: CODE, password: PASSWORD });
   });
 
   it('in mode forgot has no agreement line and submits without it', async () => {
@@ -337,17 +324,6 @@ describe('UserForm submission', () => {
 
     await press(submitButton());
     expect(submit).toHaveBeenCalledTimes(2);
-  });
-
-  it('sends nothing when encryption fails', async () => {
-    encryptMock.mockRejectedValueOnce(new Error('数据加密失败'));
-    const { submit } = renderForm('forgot');
-    fill(PHONE, CODE, PASSWORD);
-
-    await press(submitButton());
-
-    expect(submit).not.toHaveBeenCalled();
-    expect(submitButton()).toBeEnabled();
   });
 });
 

@@ -9,36 +9,27 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Button, Input, Radio, type InputHandle } from '@/components';
+import { Button, Input, Radio, useSmsCode, type InputHandle } from '@/components';
 import { useSubmit } from '@/components/useSubmit';
 import { Toast } from '@/feedback';
+import type { AccountForm } from '@/services/account';
 import { Api } from '@/services/api';
-import { encrypt } from '@/services/encrypt';
-import { messageOf } from '@/services/errors';
 import { Types, useRootNavigation } from '@/shell/navigation/routes';
 import { ValidationRules } from '@/stores/validation';
 import { colors } from '@/theme/colors';
 
 import { useOneRow } from './useOneRow';
-import { waitingSeconds } from './waitingSeconds';
-
-/** Seconds before another code may be asked for after one was sent. */
-const CODE_INTERVAL = 60;
 
 export type UserFormType = 'register' | 'forgot';
-
-/** What the form hands its owner: number and password encrypted, the code as typed. */
-export interface UserFormRecord {
-  mobile: string;
-  code: string;
-  password: string;
-}
 
 export interface UserFormProps {
   type: UserFormType;
   submitButtonText?: string;
-  /** The owner's request; the form is busy until it settles and keeps its entries either way. */
-  submit: (record: UserFormRecord) => Promise<unknown>;
+  /**
+   * The owner's request, with the entries as typed; the form is busy until it settles and keeps
+   * its entries either way.
+   */
+  submit: (form: AccountForm) => Promise<unknown>;
 }
 
 const AGREEMENTS = {
@@ -78,47 +69,27 @@ export function UserForm({ type, submitButtonText = '完成设置', submit }: Us
   const agreementRow = useOneRow(3);
   const agreementSize =
     agreementRow.scale < 1 ? { fontSize: AGREEMENT_SIZE * agreementRow.scale } : null;
-  const codeField = useRef<InputHandle>(null);
   const passwordField = useRef<InputHandle>(null);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [accepted, setAccepted] = useState(false);
 
-  const codeRequest = useSubmit(async (number: string) => {
-    const send = type === 'register' ? Api.User.getRegisterSmsCode : Api.User.getForgotPwdSmsCode;
-    try {
-      await send(number);
-    } catch (error) {
-      // These requests show no toast of the client's own.
-      const message = messageOf(error);
-      const wait = waitingSeconds(message);
-      if (wait !== null) codeField.current?.startCount(wait);
-      if (message) Toast.show(message);
-      throw error;
-    }
-    Toast.show('验证码已发送');
-    codeField.current?.startCount(CODE_INTERVAL);
-  }, 'SmsCodeError');
-
-  const submission = useSubmit(
-    async () => {
-      // `encrypt` has shown its own toast when it fails.
-      const encryptedMobile = await encrypt(mobile);
-      const encryptedPassword = await encrypt(password);
-      await submit({ mobile: encryptedMobile, code, password: encryptedPassword });
+  const codeField = useRef<InputHandle>(null);
+  const smsCode = useSmsCode(codeField, {
+    check: () => codeRequestProblem(mobile),
+    send: async () => {
+      await (type === 'register'
+        ? Api.User.getRegisterSmsCode(mobile)
+        : Api.User.getForgotPwdSmsCode(mobile));
     },
+  });
+
+  // The owner's chain encrypts the number and the password; `encrypt` toasts its own failure.
+  const submission = useSubmit(
+    () => submit({ mobile, code, password }),
     type === 'register' ? 'RegisterError' : 'ForgotPwdError'
   );
-
-  const requestCode = () => {
-    const problem = codeRequestProblem(mobile);
-    if (problem) {
-      Toast.show(problem);
-      return;
-    }
-    void codeRequest.run(mobile);
-  };
 
   const disabled = !mobile || !password || !code || submission.busy;
 
@@ -160,7 +131,7 @@ export function UserForm({ type, submitButtonText = '完成设置', submit }: Us
         importantForAutofill="no"
         textContentType="none"
         verifyButton
-        verifyButtonOption={{ loading: codeRequest.busy, onClick: requestCode }}
+        verifyButtonOption={smsCode.button}
         onSubmitEditing={() => passwordField.current?.focus()}
       />
       <Input

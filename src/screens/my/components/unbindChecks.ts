@@ -32,11 +32,3 @@ export function firstProblem(...problems: (() => string | null)[]): string | nul
   }
   return null;
 }
-
-const TOO_OFTEN = /操作太频繁，请\d+秒钟后再试/;
-
-/** Seconds to wait when a code request was refused for coming too often; 0 otherwise. */
-export function waitSecondsOf(message: string): number {
-  if (!TOO_OFTEN.test(message)) return 0;
-  return Number(message.match(/\d+/)?.[0] ?? 0);
-}
