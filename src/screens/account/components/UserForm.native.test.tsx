@@ -12,7 +12,6 @@ import { Api } from '@/services/api';
 import type { RootStackParamList, RootStackScreenProps } from '@/shell/navigation/routes';
 import { NOTCHED_PHONE_METRICS, recordingToast, tap } from '@/testing';
 
-
 import { UserForm, type UserFormType } from './UserForm';
 
 jest.mock('@/services/api', () => ({
