@@ -23,8 +23,8 @@ jest.mock('@/config', () => {
 
 // Jest cannot run import(): the RSA library is handed over directly.
 jest.mock('./loadForge', () => ({ loadForge: async () => jest.requireActual('node-forge') }));
-jest.mock('expo-crypto', () => ({
-  getRandomValues: <T extends Uint8Array>(array: T) => {
+jest.mock('./secureRandom', () => ({
+  secureRandomBytes: <T extends Uint8Array>(array: T) => {
     array.set(jest.requireActual('node:crypto').randomBytes(array.length));
     return array;
   },
