@@ -1,23 +1,13 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { MainScreen } from './MainScreen';
-import { actionScreenOptions, cropScreenOptions, defaultScreenOptions } from './options';
+import { defaultScreenOptions, stackRouteOptions } from './options';
 import { Types, type RootStackParamList } from './routes';
-import { STACK_ROUTES, type ScreenLook, type StackRoute } from './routeTable';
+import { STACK_ROUTES, type StackRoute } from './routeTable';
 import { screenComponents } from './screenComponents';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-function optionsOf({ look, title }: StackRoute): StackNavigationOptions {
-  const looks: Record<ScreenLook, StackNavigationOptions> = {
-    bare: { headerShown: false },
-    grey: {},
-    white: actionScreenOptions,
-    crop: cropScreenOptions,
-  };
-  return title === undefined ? looks[look] : { ...looks[look], title };
-}
 
 function screenOf(route: StackRoute) {
   const component: ComponentType<any> =
@@ -27,7 +17,7 @@ function screenOf(route: StackRoute) {
       key={route.name}
       name={route.name}
       component={component}
-      options={optionsOf(route)}
+      options={stackRouteOptions(route)}
     />
   );
 }

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/theme/colors';
 
 import { HeaderBack } from './HeaderBack';
+import type { ScreenLook, StackRoute } from './routeTable';
 
 /** Header look shared by stack screens and tab headers. */
 export const defaultCommonScreenOptions = {
@@ -49,6 +50,17 @@ export const cropScreenOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: colors.black },
   gestureEnabled: false,
 };
+
+/** A stack route's options on phones, by its look and title (the screen tests mount the same). */
+export function stackRouteOptions({ look, title }: StackRoute): StackNavigationOptions {
+  const looks: Record<ScreenLook, StackNavigationOptions> = {
+    bare: { headerShown: false },
+    grey: {},
+    white: actionScreenOptions,
+    crop: cropScreenOptions,
+  };
+  return title === undefined ? looks[look] : { ...looks[look], title };
+}
 
 export const defaultTabBarSetting: BottomTabNavigationOptions = {
   ...defaultCommonScreenOptions,
