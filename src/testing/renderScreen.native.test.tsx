@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alert, handles, Toast } from '@/feedback';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
-import { currentStores } from '@/stores';
+import { useStores } from '@/stores';
 
 import { newUserStore, NOTCHED_PHONE_METRICS, recordingToast, renderScreen } from './index';
 
 /** Shows what a screen gets from its surroundings, and moves on when asked. */
 const Probe = observer(function Probe({ navigation, route }: RootStackScreenProps<'Agreement'>) {
-  const { userStore } = currentStores();
+  const { userStore } = useStores();
   const insets = useSafeAreaInsets();
   return (
     <>
