@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { Toast } from '@/feedback';
+import { isRequestError } from '@/services/errors';
 
 import type { InteractionName } from './ctc';
 import {
@@ -65,9 +66,11 @@ beforeEach(() => {
 });
 
 function reply(request: ReceivedRequest) {
+  // Lists where an operation reads one; the others ignore them.
   if (request.path.startsWith('/main/'))
-    return { body: { success: true, code: 0, msg: '', data: {} } };
-  if (request.path.startsWith('/ctc/')) return { body: { code: 0, message: '', data: {} } };
+    return { body: { success: true, code: 0, msg: '', data: [] } };
+  if (request.path.startsWith('/ctc/'))
+    return { body: { code: 0, message: '', data: { subset: [] }, datas: [] } };
   return { body: { state: 0, message: '', safeUrl: 'https://oss.example/app/a.png' } };
 }
 
@@ -289,6 +292,28 @@ const catalogue: [string, Call, Expected][] = [
     },
   ],
   [
+    'Ctc.getChannels',
+    (api) => api.Ctc.getChannels('sqtt'),
+    {
+      method: 'GET',
+      path: '/ctc/v2/res/api/content/channelSubset',
+      query: [['channelCode', 'sqtt']],
+    },
+  ],
+  [
+    'Ctc.getHeadlines',
+    (api) => api.Ctc.getHeadlines({ channelCode: 'sqtt01', currPage: 2, pageSize: 5 }),
+    {
+      method: 'GET',
+      path: '/ctc/v2/res/api/content/simplifyList',
+      query: [
+        ['channelCode', 'sqtt01'],
+        ['currPage', '2'],
+        ['pageSize', '5'],
+      ],
+    },
+  ],
+  [
     'Ctc.getCommunityArticleList',
     (api) => api.Ctc.getCommunityArticleList({ channelCode: 'sqdt', pageSize: 10, currPage: 1 }),
     {
@@ -390,6 +415,11 @@ const catalogue: [string, Call, Expected][] = [
   [
     'Ctc.getPersonalCenterInfoApi',
     (api) => api.Ctc.getPersonalCenterInfoApi(),
+    { method: 'GET', path: '/ctc/v2/user/api/userBind/personalCenterInfo' },
+  ],
+  [
+    'Ctc.getPersonalCenter',
+    (api) => api.Ctc.getPersonalCenter(),
     { method: 'GET', path: '/ctc/v2/user/api/userBind/personalCenterInfo' },
   ],
   [
@@ -501,5 +531,85 @@ describe('toasts of refusals', () => {
   ])('%s shows the message itself', async (_, call) => {
     await expect(call(Api)).rejects.toThrow('验证码错误');
     expect(show.mock.calls).toEqual([['验证码错误']]);
+  });
+});
+
+describe('answers as records', () => {
+  const main = (data: unknown) => () => ({ body: { success: true, code: 0, msg: '', data } });
+  const ctc = (fields: Record<string, unknown>) => () => ({
+    body: { code: 0, message: '', ...fields },
+  });
+
+  it.each<[string, () => { body: unknown }, Call, unknown]>([
+    [
+      'getAdList: the first advertisement as slides',
+      main([{ pics: 'http://cdn/a.png,http://cdn/b.png', url: 'http://x/1,-' }, { pics: 'c' }]),
+      (api) => api.Home.getAdList('qzoydd11412'),
+      [
+        { image: 'http://cdn/a.png', url: 'http://x/1', type: 0 },
+        { image: 'http://cdn/b.png', url: '', type: 0 },
+      ],
+    ],
+    ['getAdList: no advertisement', main([]), (api) => api.Home.getAdList('p'), []],
+    [
+      'getAgreement',
+      main({ agreementSn: 12, agreementName: '用户协议', agreementContent: '<p>条款</p>' }),
+      (api) => api.User.getAgreement('12'),
+      { sn: '12', title: '用户协议', content: '<p>条款</p>' },
+    ],
+    [
+      'getUserInfoApi: only the fields the record carries',
+      main({ nickName: '周文', userId: 7, token: 'never-kept' }),
+      (api) => api.User.getUserInfoApi(),
+      { nickName: '周文', userId: '7' },
+    ],
+    ['getUserInfoApi: no record', main(null), (api) => api.User.getUserInfoApi(), {}],
+    [
+      'getChannels: channels without a code are left out',
+      ctc({ data: { subset: [{ id: 1, name: 'A', channelCode: 'a' }, { id: 2 }] } }),
+      (api) => api.Ctc.getChannels('sqtt'),
+      [{ id: '1', name: 'A', channelCode: 'a' }],
+    ],
+    [
+      'getHeadlines: rows, pages and the server clock',
+      ctc({
+        datas: [{ id: 5, title: 'T', publishTime: 'p', cover: null, channelName: 'C' }],
+        page: { totalPage: '3' },
+        responseTime: 1700000000000,
+      }),
+      (api) => api.Ctc.getHeadlines({ channelCode: 'c', currPage: 1, pageSize: 5 }),
+      {
+        rows: [{ id: '5', title: 'T', publishTime: 'p', cover: '', channelName: 'C' }],
+        totalPage: 3,
+        responseTime: 1700000000000,
+      },
+    ],
+    [
+      'getPersonalCenter: counters from text',
+      ctc({ data: { commentNum: '4', collectionNum: 2 } }),
+      (api) => api.Ctc.getPersonalCenter(),
+      { commentNum: 4, collectionNum: 2 },
+    ],
+  ])('%s', async (_, answer, call, expected) => {
+    server.respond(answer);
+    await expect(call(Api)).resolves.toEqual(expected);
+  });
+
+  it.each<[string, () => { body: unknown }, Call]>([
+    ['advertisements not a list', main({ pics: 'a' }), (api) => api.Home.getAdList('p')],
+    ['an advertisement without pictures', main([{ pics: '' }]), (api) => api.Home.getAdList('p')],
+    ['channels without a list', ctc({ data: { subset: null } }), (api) => api.Ctc.getChannels('s')],
+    [
+      'headlines without a list',
+      ctc({ datas: { id: 1 } }),
+      (api) => api.Ctc.getHeadlines({ channelCode: 'c', currPage: 1, pageSize: 5 }),
+    ],
+    ['counters without a record', ctc({ data: null }), (api) => api.Ctc.getPersonalCenter()],
+  ])('%s fails with a bad answer and no toast', async (_, answer, call) => {
+    server.respond(answer);
+    const failure = await call(Api).catch((error: unknown) => error);
+    expect(isRequestError(failure, 'bad-data')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(show).not.toHaveBeenCalled();
   });
 });

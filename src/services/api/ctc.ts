@@ -1,20 +1,13 @@
 import { CtcClient, type CtcEnvelope } from '../clients';
+import { expectAnswer } from './answer';
+import { toChannelList, toHeadlinePage, type Channel, type HeadlinePage } from '../records/home';
+import { toPersonalCenter, type PersonalCenter } from '../records/personalCenter';
 
 type Id = string | number;
 
 export interface CtcLoginData {
   /** Becomes the store's `ctcToken`. */
   userToken: string;
-  [field: string]: any;
-}
-
-export interface Channel {
-  channelCode: string;
-  [field: string]: any;
-}
-
-export interface SubColumnsData {
-  subset?: Channel[];
   [field: string]: any;
 }
 
@@ -44,12 +37,6 @@ export interface VipListParams extends PageParams {
   resourceType: string;
 }
 
-export interface PersonalCenterData {
-  collectionNum: number;
-  commentNum: number;
-  [field: string]: any;
-}
-
 export interface AppUserInfoForm {
   nickName: string;
   headUrl: string;
@@ -63,10 +50,20 @@ export const ctcLogin = (zarnToken: string) =>
   CtcClient.post<CtcEnvelope<CtcLoginData>>('/user/api/userBind/redirectLinkValid', { zarnToken });
 
 export const getSubColumns = (channelCode: string) =>
-  CtcClient.get<CtcEnvelope<SubColumnsData>>('/res/api/content/channelSubset', { channelCode });
+  CtcClient.get<CtcEnvelope<unknown>>('/res/api/content/channelSubset', { channelCode });
+
+/** The headline channels of a group; an answer without its list is a failure. */
+export async function getChannels(group: string): Promise<Channel[]> {
+  return expectAnswer(toChannelList((await getSubColumns(group)).data), '栏目列表格式有误');
+}
 
 export const getArticleList = (params: ArticleListParams) =>
-  CtcClient.get('/res/api/content/simplifyList', params);
+  CtcClient.get<CtcEnvelope<unknown>>('/res/api/content/simplifyList', params);
+
+/** One page of a channel's headlines, with the server's clock. */
+export async function getHeadlines(params: ArticleListParams): Promise<HeadlinePage> {
+  return expectAnswer(toHeadlinePage(await getArticleList(params)), '头条列表格式有误');
+}
 
 export const getCommunityArticleList = (params: ArticleListParams) =>
   CtcClient.get('/res/api/streamMedia/list', params);
@@ -101,7 +98,15 @@ export const getVipCommentListApi = (params: VipListParams) =>
   CtcClient.get('/res/api/comment/vipCommentList', params);
 
 export const getPersonalCenterInfoApi = () =>
-  CtcClient.get<CtcEnvelope<PersonalCenterData>>('/user/api/userBind/personalCenterInfo');
+  CtcClient.get<CtcEnvelope<unknown>>('/user/api/userBind/personalCenterInfo');
+
+/** The counters of the personal centre; an answer without its record is a failure. */
+export async function getPersonalCenter(): Promise<PersonalCenter> {
+  return expectAnswer(
+    toPersonalCenter((await getPersonalCenterInfoApi()).data),
+    '个人中心格式有误'
+  );
+}
 
 export const updateUserInfoApi = (data: AppUserInfoForm) =>
   CtcClient.post('/user/api/userInfo/updateAppUserInfo', data);
@@ -109,7 +114,9 @@ export const updateUserInfoApi = (data: AppUserInfoForm) =>
 export const Ctc = {
   ctcLogin,
   getSubColumns,
+  getChannels,
   getArticleList,
+  getHeadlines,
   getCommunityArticleList,
   getArticleDetail,
   getCommentList,
@@ -122,6 +129,7 @@ export const Ctc = {
   getCollectionTypeApi,
   getVipCommentListApi,
   getPersonalCenterInfoApi,
+  getPersonalCenter,
   updateUserInfoApi,
 } satisfies Record<InteractionName, (data: ResourceRef) => Promise<CtcEnvelope>> &
-  Record<string, (...args: any[]) => Promise<CtcEnvelope>>;
+  Record<string, (...args: any[]) => Promise<unknown>>;

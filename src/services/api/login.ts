@@ -1,5 +1,3 @@
-import type { AccountRecord } from '@/stores/UserStore';
-
 import { MainClient, type MainEnvelope, type RequestOptions } from '../clients';
 
 /** Both values encrypted with `encrypt`. */
@@ -9,20 +7,9 @@ export interface LoginForm {
   password: string;
 }
 
-/** What a sign-in yields, by login or by account switch. */
-export interface LoginData {
-  token: string;
-  /** The account still has its random initial password. */
-  first: boolean;
-  /** Exchanged for the content platform's token with `ctcLogin`. */
-  userCenterToken: string;
-  userVo: Record<string, any>;
-  userList: AccountRecord[];
-  [field: string]: any;
-}
-
+/** The answer's `data` is read by `toLoginAnswer`. */
 export const login = (data: LoginForm) =>
-  MainClient.post<MainEnvelope<LoginData>>('app/auth/login', data);
+  MainClient.post<MainEnvelope<unknown>>('app/auth/login', data);
 
 export interface LogoutOptions extends RequestOptions {
   /** The session to end, when the store no longer holds it by the time the request is sent. */

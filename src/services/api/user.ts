@@ -1,5 +1,6 @@
 import { MainClient, type MainEnvelope } from '../clients';
-import type { LoginData } from './login';
+import { toAgreement, type Agreement } from '../records/agreement';
+import { toUserProfile, type UserProfile } from '../records/user';
 
 /** 0 registration, 1 forgotten password, 3 the bound number before unbinding, 5 the new number. */
 export type SmsCodeType = 0 | 1 | 3 | 5;
@@ -45,11 +46,6 @@ export interface UpdatePasswordParams {
   newPwd: string;
 }
 
-export interface AgreementData {
-  agreementContent: string;
-  [field: string]: any;
-}
-
 // The callers show these failures themselves.
 const quiet = { errorTip: false };
 
@@ -73,12 +69,18 @@ export const forgotPwd = (params: ForgotPwdParams) => MainClient.get('app/user/f
 
 export const register = (data: RegisterForm) => MainClient.post('app/auth/register', data);
 
-export const getAgreement = (agreementSn: string | number) =>
-  MainClient.get<MainEnvelope<AgreementData>>('app/auth/getAgreementInfo', { agreementSn });
+export const getAgreement = async (agreementSn: string | number): Promise<Agreement> => {
+  const answer = await MainClient.get<MainEnvelope<unknown>>('app/auth/getAgreementInfo', {
+    agreementSn,
+  });
+  return toAgreement(answer.data);
+};
 
-/** The user record, to merge into the store with `setUser`. */
-export const getUserInfoApi = () =>
-  MainClient.get<MainEnvelope<Record<string, any>>>('/app/user/detail');
+/** The fields the user record carries, to merge into the store with `setUser`. */
+export const getUserInfoApi = async (): Promise<Partial<UserProfile>> => {
+  const answer = await MainClient.get<MainEnvelope<unknown>>('/app/user/detail');
+  return toUserProfile(answer.data);
+};
 
 export const updateNickNameApi = (nickName: string) =>
   MainClient.get('/app/user/updateNickName', { nickName });
@@ -95,7 +97,7 @@ export const updatePassword = (params: UpdatePasswordParams) =>
 export const resetPassword = (newPwd: string) => MainClient.get('/app/user/resetPwd', { newPwd });
 
 export const loginByUsernameApi = (username: string) =>
-  MainClient.get<MainEnvelope<LoginData>>('/app/user/loginByUsername', { username });
+  MainClient.get<MainEnvelope<unknown>>('/app/user/loginByUsername', { username });
 
 export const User = {
   getSmsCode,

@@ -5,4 +5,5 @@ export * from './community';
 export * from './fields';
 export * from './home';
 export * from './ownLists';
+export * from './personalCenter';
 export * from './user';

@@ -1,6 +1,6 @@
 import type { AccountRecord, UserFields } from '@/stores/UserStore';
 
-import { asBoolean, asList, asNumber, asRecord, asText, type Raw } from './fields';
+import { asBoolean, asList, asRecord, asText, type Raw } from './fields';
 
 /** The profile fields the store keeps, from a main-API user record. */
 export type UserProfile = Pick<
@@ -80,20 +80,4 @@ export function toLoginAnswer(raw: unknown): LoginAnswer {
 /** The content platform's token from its answer to `ctcLogin`. */
 export function toCtcSession(raw: unknown): { userToken: string } {
   return { userToken: asText(asRecord(raw).userToken) };
-}
-
-/** The counters of the personal centre. */
-export interface PersonalCenter {
-  commentNum: number;
-  collectionNum: number;
-}
-
-/** Undefined when the answer carries no record: the counters shown stay as they are. */
-export function toPersonalCenter(raw: unknown): PersonalCenter | undefined {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
-  const record = raw as Raw;
-  return {
-    commentNum: Math.max(0, asNumber(record.commentNum)),
-    collectionNum: Math.max(0, asNumber(record.collectionNum)),
-  };
 }
