@@ -1,16 +1,12 @@
-import 'react-native-gesture-handler/jestSetup';
-
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildPage } from '@/components/RichText/buildPage';
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
+import type { Agreement } from '@/services/records/agreement';
 import type { RootStackParamList } from '@/shell/navigation/routes';
-import { NOTCHED_PHONE_METRICS } from '@/testing';
+import { NOTCHED_PHONE_METRICS, renderScreen } from '@/testing';
 
 import AgreementScreen from './AgreementScreen';
 
@@ -31,17 +27,9 @@ jest.mock('@/components/RichText/loadWebFrame', () => ({
 }));
 
 const getAgreement = jest.mocked(Api.User.getAgreement);
-type Answer = Awaited<ReturnType<typeof Api.User.getAgreement>>;
 
-const answer = (agreementContent: unknown, agreementName = '协议名称') =>
-  ({
-    success: true,
-    code: 200,
-    msg: '',
-    data: { agreementContent, agreementName },
-  }) as unknown as Answer;
+const answer = (content: string, title = '协议名称'): Agreement => ({ sn: '1', title, content });
 
-const Stack = createStackNavigator<RootStackParamList>();
 const loaderHandle = { show: jest.fn(), hide: jest.fn() };
 /** Whether the overlay is up, as the last show or hide left it. */
 function overlayShown() {
@@ -53,21 +41,11 @@ const page = () => screen.getByTestId('web-view').props.source.html as string;
 const loadEnd = () => act(() => screen.getByTestId('web-view').props.onLoadEnd());
 
 async function renderAgreement(params: RootStackParamList['Agreement']) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={NOTCHED_PHONE_METRICS}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen
-            name="Agreement"
-            component={AgreementScreen}
-            initialParams={params}
-            options={{ title: '注册协议' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
+  const { navigation } = await renderScreen('Agreement', AgreementScreen, {
+    params,
+    options: { title: '注册协议' },
+    metrics: NOTCHED_PHONE_METRICS,
+  });
   // Lets the answer (when there is one) and the web view's code arrive.
   await act(() => jest.advanceTimersByTimeAsync(0));
   return navigation;
@@ -108,7 +86,7 @@ describe('AgreementScreen', () => {
   });
 
   it('keeps the overlay up and builds no page until the text has come', async () => {
-    let settle: (value: Answer) => void = () => {};
+    let settle: (value: Agreement) => void = () => {};
     getAgreement.mockReturnValue(new Promise((resolve) => (settle = resolve)));
     await renderAgreement({ id: 'zarn1000001', title: 'Quenzo用户协议' });
     expect(overlayShown()).toBe(true);
@@ -137,7 +115,7 @@ describe('AgreementScreen', () => {
   });
 
   it('fetches again for new parameters and drops the older answer', async () => {
-    const settlers: ((value: Answer) => void)[] = [];
+    const settlers: ((value: Agreement) => void)[] = [];
     getAgreement.mockImplementation(() => new Promise((resolve) => settlers.push(resolve)));
     const navigation = await renderAgreement({ id: 'zarn1000001', title: 'Quenzo用户协议' });
 

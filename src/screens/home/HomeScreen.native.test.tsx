@@ -1,104 +1,69 @@
-import 'react-native-gesture-handler/jestSetup';
-
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { handles } from '@/feedback';
-import { Api, type ArticleListParams } from '@/services/api';
-import type { MainTabParamList, RootStackParamList } from '@/shell/navigation/routes';
-import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import { newUserStore, PHONE_METRICS } from '@/testing';
+import { Ctc, type ArticleListParams } from '@/services/api/ctc';
+import { Home } from '@/services/api/home';
+import { RequestError } from '@/services/errors';
+import type { AdSlide } from '@/services/records/advertisement';
+import type { Channel, Headline, HeadlinePage } from '@/services/records/home';
+import type { UserStore } from '@/stores';
+import { newUserStore, renderScreen } from '@/testing';
 
 import HomeScreen from './HomeScreen';
 
-jest.mock('@/services/api', () => ({
-  Api: {
-    Home: { getAdList: jest.fn() },
-    Ctc: { getSubColumns: jest.fn(), getArticleList: jest.fn() },
-  },
+jest.mock('@/services/api/home', () => ({ Home: { getAdList: jest.fn() } }));
+jest.mock('@/services/api/ctc', () => ({
+  Ctc: { getChannels: jest.fn(), getHeadlines: jest.fn() },
 }));
 
 // The carousel engine hides the slides off screen from the screen reader; count them all.
 configure({ defaultIncludeHiddenElements: true });
 
-const getAdList = jest.mocked(Api.Home.getAdList);
-const getSubColumns = jest.mocked(Api.Ctc.getSubColumns);
-const getArticleList = jest.mocked(Api.Ctc.getArticleList);
+const getAdList = jest.mocked(Home.getAdList);
+const getChannels = jest.mocked(Ctc.getChannels);
+const getHeadlines = jest.mocked(Ctc.getHeadlines);
 
 // 2026-03-01 12:00:00 in Shanghai.
 const NOW = Date.UTC(2026, 2, 1, 4, 0, 0);
 
-const CHANNELS = [
-  { id: 101, name: '文旅要闻', channelCode: 'wlyw' },
-  { id: 102, name: '政策解读', channelCode: 'zcjd' },
+const CHANNELS: Channel[] = [
+  { id: '101', name: '文旅要闻', channelCode: 'wlyw' },
+  { id: '102', name: '政策解读', channelCode: 'zcjd' },
 ];
 
-const row = (id: number, title: string, publishTime = '2026-03-01 09:00:00') => ({
-  id,
+const row = (id: number, title: string, publishTime = '2026-03-01 09:00:00'): Headline => ({
+  id: String(id),
   title,
   publishTime,
   cover: '',
   channelName: '文旅要闻',
 });
 
-const adAnswer = (data: unknown) => ({ success: true, code: 200, msg: '', data }) as never;
-const columnsAnswer = (data: unknown) => ({ code: 0, message: '', data }) as never;
-const pageAnswer = (datas: unknown, totalPage = 1, responseTime: number | undefined = NOW) =>
-  ({ code: 0, message: '', datas, page: { totalPage }, responseTime }) as never;
+const page = (rows: Headline[], totalPage = 1, responseTime = NOW): HeadlinePage => ({
+  rows,
+  totalPage,
+  responseTime,
+});
 
-const GOOD_AD = [{ pics: 'http://cdn.test/1.png,http://cdn.test/2.png', url: 'http://x/1,-' }];
+const SLIDES: AdSlide[] = [
+  { image: 'http://cdn.test/1.png', url: 'http://x/1', type: 0 },
+  { image: 'http://cdn.test/2.png', url: '', type: 0 },
+];
 
 function answerWell() {
-  getAdList.mockResolvedValue(adAnswer(GOOD_AD));
-  getSubColumns.mockResolvedValue(columnsAnswer({ subset: CHANNELS }));
-  getArticleList.mockImplementation(async ({ channelCode }: ArticleListParams) =>
+  getAdList.mockResolvedValue(SLIDES);
+  getChannels.mockResolvedValue(CHANNELS);
+  getHeadlines.mockImplementation(async ({ channelCode }: ArticleListParams) =>
     channelCode === 'wlyw'
-      ? pageAnswer([row(1, '西湖夜游'), row(2, '运河驿站')])
-      : pageAnswer([row(9, '新政速览')])
-  );
-}
-
-const Stack = createStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<MainTabParamList>();
-const stub = (label: string) =>
-  function Stub() {
-    return <Text>{label}</Text>;
-  };
-const Workbench = stub('工作台页');
-const WebViewPage = stub('网页');
-const HeadlineDetail = stub('头条详情');
-function Tabs() {
-  return (
-    // No bar at all: Android's bar items are tabs too, and would count among the chips.
-    <Tab.Navigator tabBar={() => null} screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Workbench" component={Workbench} />
-    </Tab.Navigator>
+      ? page([row(1, '西湖夜游'), row(2, '运河驿站')])
+      : page([row(9, '新政速览')])
   );
 }
 
 async function renderHome(userStore?: UserStore) {
-  const store = userStore ?? (await newUserStore());
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <StoreProvider value={{ userStore: store, systemStore: new SystemStore() }}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Main" component={Tabs} />
-            <Stack.Screen name="WebViewPage" component={WebViewPage} />
-            <Stack.Screen name="HeadlineDetail" component={HeadlineDetail} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoreProvider>
-    </SafeAreaProvider>
-  );
+  const rendered = await renderScreen('Home', HomeScreen, { userStore });
   await settle();
-  return navigation;
+  return rendered.navigation;
 }
 
 /** The focus refresh waits 500 ms before it asks; then the answers land. */
@@ -108,9 +73,7 @@ const titles = () =>
   screen.queryAllByText(/^(西湖夜游|运河驿站|新政速览|旧闻)$/).map((node) => node.props.children);
 const slides = () => screen.queryAllByTestId('carousel-slide').length;
 
-async function refocus(
-  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>
-) {
+async function refocus(navigation: Awaited<ReturnType<typeof renderHome>>) {
   act(() => navigation.navigate('Main', { screen: 'Workbench' }));
   await settle(50);
   act(() => navigation.navigate('Main', { screen: 'Home' }));
@@ -136,14 +99,15 @@ describe('Home', () => {
     await renderHome();
 
     expect(getAdList.mock.calls).toEqual([['qzoydd11412']]);
-    expect(getSubColumns.mock.calls).toEqual([['sqtt']]);
-    expect(getArticleList).toHaveBeenCalledTimes(1);
-    expect(getArticleList.mock.calls[0][0]).toMatchObject({
+    expect(getChannels).toHaveBeenCalledTimes(1);
+    expect(getChannels.mock.calls[0][0]).toBe('sqtt');
+    expect(getHeadlines).toHaveBeenCalledTimes(1);
+    expect(getHeadlines.mock.calls[0][0]).toMatchObject({
       channelCode: 'wlyw',
       currPage: 1,
       pageSize: 5,
     });
-    expect(getArticleList.mock.calls[0][0].signal).toBeInstanceOf(AbortSignal);
+    expect(getHeadlines.mock.calls[0][0].signal).toBeInstanceOf(AbortSignal);
     expect(titles()).toEqual(['西湖夜游', '运河驿站']);
     expect(slides()).toBeGreaterThan(0);
     // Relative to the server's clock, not the device's.
@@ -157,12 +121,7 @@ describe('Home', () => {
   });
 
   it('reads relative times against 0 when the page carries no server time', async () => {
-    getArticleList.mockResolvedValue({
-      code: 0,
-      message: '',
-      datas: [row(1, '西湖夜游')],
-      page: { totalPage: 1 },
-    } as never);
+    getHeadlines.mockResolvedValue(page([row(1, '西湖夜游')], 1, 0));
     await renderHome();
     expect(screen.getByText('0分钟前')).toBeOnTheScreen();
   });
@@ -176,9 +135,9 @@ describe('Home', () => {
     jest.clearAllMocks();
     await refocus(navigation);
     expect(getAdList).toHaveBeenCalledTimes(1);
-    expect(getSubColumns).toHaveBeenCalledTimes(1);
-    expect(getArticleList).toHaveBeenCalledTimes(1);
-    expect(getArticleList.mock.calls[0][0].channelCode).toBe('wlyw');
+    expect(getChannels).toHaveBeenCalledTimes(1);
+    expect(getHeadlines).toHaveBeenCalledTimes(1);
+    expect(getHeadlines.mock.calls[0][0].channelCode).toBe('wlyw');
     expect(titles()).toEqual(['西湖夜游', '运河驿站']);
     expect(screen.getByRole('tab', { name: '文旅要闻' })).toHaveProp('accessibilityState', {
       selected: true,
@@ -187,15 +146,15 @@ describe('Home', () => {
 
   it('cancels the page in flight when a chip is tapped; the older answer never lands', async () => {
     await renderHome();
-    let answerOld: (value: never) => void = () => undefined;
+    let answerOld: (value: HeadlinePage) => void = () => undefined;
     const signals: AbortSignal[] = [];
-    getArticleList.mockImplementationOnce(({ signal }: ArticleListParams) => {
+    getHeadlines.mockImplementationOnce(({ signal }: ArticleListParams) => {
       signals.push(signal!);
       return new Promise((resolve) => (answerOld = resolve));
     });
-    getArticleList.mockImplementationOnce(async ({ signal }: ArticleListParams) => {
+    getHeadlines.mockImplementationOnce(async ({ signal }: ArticleListParams) => {
       signals.push(signal!);
-      return pageAnswer([row(9, '新政速览')]);
+      return page([row(9, '新政速览')]);
     });
 
     fireEvent.press(screen.getByRole('tab', { name: '政策解读' }));
@@ -207,25 +166,20 @@ describe('Home', () => {
     expect(titles()).toEqual(['新政速览']);
 
     // The cancelled request's answer arriving anyway changes nothing.
-    answerOld(pageAnswer([row(7, '旧闻')]));
+    answerOld(page([row(7, '旧闻')]));
     await settle(50);
     expect(titles()).toEqual(['新政速览']);
   });
 
+  const broken = () => Promise.reject(new RequestError('bad-data', '格式错误'));
+  const failed = () => Promise.reject(new Error('网络异常'));
   it.each([
-    ['advertisements without data', () => getAdList.mockResolvedValue(adAnswer(undefined))],
-    ['advertisements not a list', () => getAdList.mockResolvedValue(adAnswer({ pics: 'x' }))],
-    [
-      'an advertisement without pictures',
-      () => getAdList.mockResolvedValue(adAnswer([{ pics: '' }])),
-    ],
-    ['a failed advertisement request', () => getAdList.mockRejectedValue(new Error('网络异常'))],
-    ['channels without subset', () => getSubColumns.mockResolvedValue(columnsAnswer({}))],
-    ['channels without data', () => getSubColumns.mockResolvedValue(columnsAnswer(null))],
-    ['a failed channel request', () => getSubColumns.mockRejectedValue(new Error('网络异常'))],
-    ['headlines not a list', () => getArticleList.mockResolvedValue(pageAnswer({ id: 1 }))],
-    ['headlines without datas', () => getArticleList.mockResolvedValue({ code: 0 } as never)],
-    ['a failed headline request', () => getArticleList.mockRejectedValue(new Error('网络异常'))],
+    ['a broken advertisement answer', () => getAdList.mockImplementation(broken)],
+    ['a failed advertisement request', () => getAdList.mockImplementation(failed)],
+    ['a broken channel answer', () => getChannels.mockImplementation(broken)],
+    ['a failed channel request', () => getChannels.mockImplementation(failed)],
+    ['a broken headline answer', () => getHeadlines.mockImplementation(broken)],
+    ['a failed headline request', () => getHeadlines.mockImplementation(failed)],
   ])('keeps what it shows after %s', async (_case, breakIt) => {
     const navigation = await renderHome();
     const shownSlides = slides();
@@ -238,10 +192,10 @@ describe('Home', () => {
 
   it('clears the headlines when the group has no channels', async () => {
     const navigation = await renderHome();
-    getSubColumns.mockResolvedValue(columnsAnswer({ subset: [] }));
+    getChannels.mockResolvedValue([]);
     jest.clearAllMocks();
     await refocus(navigation);
-    expect(getArticleList).not.toHaveBeenCalled();
+    expect(getHeadlines).not.toHaveBeenCalled();
     expect(titles()).toEqual([]);
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.getByText('暂无数据')).toBeOnTheScreen();

@@ -1,29 +1,24 @@
-import 'react-native-gesture-handler/jestSetup';
-
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
-import type { MainTabParamList, RootStackParamList } from '@/shell/navigation/routes';
-import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import { newUserStore, PHONE_METRICS, tap } from '@/testing';
+import { RequestError } from '@/services/errors';
+import type { PersonalCenter } from '@/services/records/personalCenter';
+import type { UserProfile } from '@/services/records/user';
+import type { UserStore } from '@/stores';
+import { newUserStore, renderScreen, tap } from '@/testing';
 
 import MyScreen from './MyScreen';
 
 jest.mock('@/services/api', () => ({
   Api: {
     User: { getUserInfoApi: jest.fn() },
-    Ctc: { getPersonalCenterInfoApi: jest.fn() },
+    Ctc: { getPersonalCenter: jest.fn() },
   },
 }));
 
 const getUserInfo = jest.mocked(Api.User.getUserInfoApi);
-const getCenterInfo = jest.mocked(Api.Ctc.getPersonalCenterInfoApi);
+const getCenterInfo = jest.mocked(Api.Ctc.getPersonalCenter);
 const loaderHandle = { show: jest.fn(), hide: jest.fn() };
 const defaultAvatar = require('@/assets/common/default-avatar.png');
 
@@ -39,60 +34,13 @@ const signedInFields = {
   userList: [] as unknown[],
 };
 
-function userAnswer(data: unknown) {
-  return { success: true, code: 200, msg: '', data } as Awaited<
-    ReturnType<typeof Api.User.getUserInfoApi>
-  >;
-}
-
-function centerAnswer(data: unknown) {
-  return { code: 0, message: '', data } as Awaited<
-    ReturnType<typeof Api.Ctc.getPersonalCenterInfoApi>
-  >;
-}
-
-const Stack = createStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<MainTabParamList>();
-function Tabs() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: { display: 'none' } }}>
-      <Tab.Screen name="My" component={MyScreen} />
-    </Tab.Navigator>
-  );
-}
-const stub = (label: string) =>
-  function Stub() {
-    return <Text>{label}</Text>;
-  };
-const destinations = [
-  'Login',
-  'PersonalInfo',
-  'UserName',
-  'Email',
-  'UnbindPhone',
-  'ChangePassword',
-  'MyComments',
-  'MyCollection',
-] as const;
-const stubs = Object.fromEntries(destinations.map((name) => [name, stub(`${name}页`)]));
+const counters = (commentNum: number, collectionNum: number): PersonalCenter => ({
+  commentNum,
+  collectionNum,
+});
 
 function renderMy(userStore: UserStore) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Main" component={Tabs} />
-            {destinations.map((name) => (
-              <Stack.Screen key={name} name={name} component={stubs[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoreProvider>
-    </SafeAreaProvider>
-  );
-  return { currentRoute: () => navigation.getCurrentRoute()?.name, navigation };
+  return renderScreen('My', MyScreen, { userStore });
 }
 
 /** Lets pending answers land and a Button's 300 ms debounce run out. */
@@ -111,7 +59,7 @@ afterEach(() => {
 
 describe('My signed out', () => {
   it('shows the default avatar, the sign-in entry and "--" counters, and asks nothing', async () => {
-    renderMy(await newUserStore());
+    await renderMy(await newUserStore());
     await settle();
 
     expect(screen.getByLabelText('头像')).toHaveProp('source', defaultAvatar);
@@ -134,7 +82,7 @@ describe('My signed out', () => {
     ['"解绑手机号"', () => screen.getByText('解绑手机号')],
     ['"修改密码"', () => screen.getByText('修改密码')],
   ])('a press on %s opens Login', async (_, target) => {
-    const { currentRoute } = renderMy(await newUserStore());
+    const { currentRoute } = await renderMy(await newUserStore());
     fireEvent.press(target(), tap);
     await settle();
     expect(currentRoute()).toBe('Login');
@@ -143,12 +91,12 @@ describe('My signed out', () => {
 
 describe('My signed in', () => {
   beforeEach(() => {
-    getUserInfo.mockResolvedValue(userAnswer({}));
-    getCenterInfo.mockResolvedValue(centerAnswer({ commentNum: 12, collectionNum: 3 }));
+    getUserInfo.mockResolvedValue({});
+    getCenterInfo.mockResolvedValue(counters(12, 3));
   });
 
   it('shows nickname, tags in order, the masked number and "未认证"', async () => {
-    renderMy(await newUserStore(signedInFields));
+    await renderMy(await newUserStore(signedInFields));
     await settle();
 
     expect(screen.getByText('周文')).toBeOnTheScreen();
@@ -165,7 +113,7 @@ describe('My signed in', () => {
     ['an empty label gives no tags', '', []],
     ['empty parts are left out', '会员//摄影师/', ['会员', '摄影师']],
   ])('%s', async (_, label, expected) => {
-    renderMy(await newUserStore({ ...signedInFields, label, authName: '文旅集团' }));
+    await renderMy(await newUserStore({ ...signedInFields, label, authName: '文旅集团' }));
     await settle();
     const tags = screen.queryAllByText(/^(会员|摄影师)$/).map((node) => node.props.children);
     expect(tags).toEqual(expected);
@@ -173,7 +121,7 @@ describe('My signed in', () => {
   });
 
   it('shows the counters once the profile has been refreshed', async () => {
-    renderMy(await newUserStore(signedInFields));
+    await renderMy(await newUserStore(signedInFields));
     await settle();
 
     expect(within(screen.getByRole('button', { name: /评论$/ })).getByText('12')).toBeOnTheScreen();
@@ -182,7 +130,7 @@ describe('My signed in', () => {
   });
 
   it('keeps the switch row inert while the account list is empty', async () => {
-    const { currentRoute } = renderMy(await newUserStore(signedInFields));
+    const { currentRoute } = await renderMy(await newUserStore(signedInFields));
     await settle();
 
     const row = screen.getByRole('button', { name: /^切换账号/ });
@@ -202,7 +150,7 @@ describe('My signed in', () => {
     ['the favourites counter', '收藏', 'MyCollection'],
   ])('%s opens its screen', async (_, text, route) => {
     const userList = [{ userId: '8', username: 'zhouwen_biz', phone: '', avatar: '' }];
-    const { currentRoute } = renderMy(await newUserStore({ ...signedInFields, userList }));
+    const { currentRoute } = await renderMy(await newUserStore({ ...signedInFields, userList }));
     await settle();
 
     fireEvent.press(screen.getByText(text), tap);
@@ -211,7 +159,7 @@ describe('My signed in', () => {
   });
 
   it('a press on the avatar does nothing', async () => {
-    const { currentRoute } = renderMy(await newUserStore(signedInFields));
+    const { currentRoute } = await renderMy(await newUserStore(signedInFields));
     await settle();
     fireEvent.press(screen.getByLabelText('头像'), tap);
     await settle();
@@ -221,10 +169,10 @@ describe('My signed in', () => {
 
 describe('My refresh on focus', () => {
   it('merges the profile, then asks for the counters, with a 500 ms overlay', async () => {
-    getUserInfo.mockResolvedValue(userAnswer({ nickName: '周文二', authName: '文旅集团' }));
-    getCenterInfo.mockResolvedValue(centerAnswer({ commentNum: 5, collectionNum: 6 }));
+    getUserInfo.mockResolvedValue({ nickName: '周文二', authName: '文旅集团' });
+    getCenterInfo.mockResolvedValue(counters(5, 6));
     const store = await newUserStore(signedInFields);
-    renderMy(store);
+    await renderMy(store);
 
     expect(loaderHandle.show).toHaveBeenCalledTimes(1);
     await act(() => jest.advanceTimersByTimeAsync(499));
@@ -244,7 +192,7 @@ describe('My refresh on focus', () => {
   it('does not ask for the counters when the profile request fails', async () => {
     getUserInfo.mockRejectedValue(new Error('网络异常'));
     const store = await newUserStore(signedInFields);
-    renderMy(store);
+    await renderMy(store);
     await settle();
 
     expect(getCenterInfo).not.toHaveBeenCalled();
@@ -253,12 +201,12 @@ describe('My refresh on focus', () => {
   });
 
   it('keeps the counters when their request fails or brings no record', async () => {
-    getUserInfo.mockResolvedValue(userAnswer(undefined));
+    getUserInfo.mockResolvedValue({});
     getCenterInfo
-      .mockResolvedValueOnce(centerAnswer({ commentNum: 4, collectionNum: 2 }))
+      .mockResolvedValueOnce(counters(4, 2))
       .mockRejectedValueOnce(new Error('网络异常'))
-      .mockResolvedValueOnce(centerAnswer(null));
-    const { navigation } = renderMy(await newUserStore(signedInFields));
+      .mockRejectedValueOnce(new RequestError('bad-data', '个人中心格式有误'));
+    const { navigation } = await renderMy(await newUserStore(signedInFields));
     await settle();
     expect(screen.getByText('4')).toBeOnTheScreen();
 
@@ -273,9 +221,9 @@ describe('My refresh on focus', () => {
   });
 
   it('refreshes again, overlay included, each time the screen regains focus', async () => {
-    getUserInfo.mockResolvedValue(userAnswer({}));
-    getCenterInfo.mockResolvedValue(centerAnswer({ commentNum: 1, collectionNum: 1 }));
-    const { navigation } = renderMy(await newUserStore(signedInFields));
+    getUserInfo.mockResolvedValue({});
+    getCenterInfo.mockResolvedValue(counters(1, 1));
+    const { navigation } = await renderMy(await newUserStore(signedInFields));
     await settle();
 
     act(() => navigation.navigate('PersonalInfo'));
@@ -289,13 +237,13 @@ describe('My refresh on focus', () => {
   });
 
   it('drops a profile that arrives after the user signed out', async () => {
-    let answer: (value: ReturnType<typeof userAnswer>) => void = () => {};
+    let answer: (value: Partial<UserProfile>) => void = () => {};
     getUserInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const store = await newUserStore(signedInFields);
-    renderMy(store);
+    await renderMy(store);
 
     act(() => store.clear());
-    await act(async () => answer(userAnswer({ nickName: '周文', userId: '7' })));
+    await act(async () => answer({ nickName: '周文', userId: '7' }));
 
     expect(store).toMatchObject({ nickName: '', userId: '0', token: '' });
     expect(getCenterInfo).not.toHaveBeenCalled();

@@ -1,26 +1,19 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { List, ListView } from '@/components';
-import { loader } from '@/feedback';
-import { Api } from '@/services/api';
-import { messageOf } from '@/services/errors';
-import { toPersonalCenter, toUserProfile } from '@/services/records';
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
 
-import { CountersCard, type Counters } from './components/CountersCard';
+import { CountersCard } from './components/CountersCard';
 import { ProfileHeader } from './components/ProfileHeader';
+import { useMyCenter } from './useMyCenter';
 
 const changeUserIcon = require('@/assets/my/changeUser-icon.png');
 const emailIcon = require('@/assets/my/email-icon.png');
 const phoneIcon = require('@/assets/my/phone-icon.png');
 const pwdIcon = require('@/assets/my/pwd-icon.png');
-
-const LOADER_MS = 500;
 
 type SessionRoute =
   | typeof Types.PersonalInfo
@@ -35,38 +28,8 @@ type Props = MainTabScreenProps<'My'>;
 
 function MyScreen({ navigation }: Props) {
   const { userStore } = useStores();
-  const [counters, setCounters] = useState<Counters>({ commentNum: 0, collectionNum: 0 });
+  const counters = useMyCenter(userStore);
   const signedIn = Boolean(userStore.token);
-
-  useFocusEffect(
-    useCallback(() => {
-      loader.show();
-      // Not cleared on blur: the overlay must go even when the user leaves within 500 ms.
-      setTimeout(loader.hide, LOADER_MS);
-
-      const token = userStore.token;
-      if (!token) return;
-      (async () => {
-        try {
-          const info = await Api.User.getUserInfoApi();
-          // A sign-out or account switch while waiting makes this record someone else's.
-          if (userStore.token !== token) return;
-          userStore.setUser(toUserProfile(info.data));
-        } catch (error) {
-          console.debug('GetUserInfoError', messageOf(error));
-          return;
-        }
-        try {
-          const center = await Api.Ctc.getPersonalCenterInfoApi();
-          const next = toPersonalCenter(center.data);
-          if (userStore.token !== token || !next) return;
-          setCounters(next);
-        } catch (error) {
-          console.debug('GetPersonalCenterInfoError', messageOf(error));
-        }
-      })();
-    }, [userStore])
-  );
 
   /** Signed out, everything that leads somewhere leads to sign-in. */
   const open = (route: SessionRoute) => navigation.navigate(signedIn ? route : Types.Login);
@@ -77,7 +40,7 @@ function MyScreen({ navigation }: Props) {
       <ProfileHeader onLogin={openLogin} onEdit={() => open(Types.PersonalInfo)} />
       <View style={styles.body}>
         <CountersCard
-          counters={signedIn ? counters : undefined}
+          counters={signedIn ? counters.data : undefined}
           onComments={() => open(Types.MyComments)}
           onCollections={() => open(Types.MyCollection)}
         />

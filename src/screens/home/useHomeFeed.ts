@@ -1,0 +1,115 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { usePagedList } from '@/components/usePagedList';
+import { useResource } from '@/components/useResource';
+import { loader } from '@/feedback';
+// The two groups alone: the catalogue's index would bring every endpoint into the start-up code.
+import { Ctc } from '@/services/api/ctc';
+import { Home } from '@/services/api/home';
+import { messageOf } from '@/services/errors';
+import type { AdSlide } from '@/services/records/advertisement';
+import { type Channel, type Headline, type HeadlinePage } from '@/services/records/home';
+
+import { HEADLINE_PAGE_SIZE } from './components/HeadlineRow';
+
+/** Advertisement position of the home carousel. */
+export const AD_POSITION = 'qzoydd11412';
+/** Channel group of the headlines. */
+export const HEADLINE_GROUP = 'sqtt';
+/** The loader covers the first moments of every visit, whether or not data has arrived. */
+const LOADER_MS = 500;
+
+const NO_PAGE: HeadlinePage = { rows: [], totalPage: 0, responseTime: 0 };
+
+/** The request, its failure written to the log; the client has shown any message. */
+async function logged<T>(label: string, request: Promise<T>): Promise<T> {
+  try {
+    return await request;
+  } catch (error) {
+    console.debug(label, messageOf(error));
+    throw error;
+  }
+}
+
+/**
+ * The portal's remote data: slides, headline channels and the paged headlines of the selected
+ * channel. Every focus shows the overlay for 500 ms and refreshes the list, which reloads all
+ * three and goes back to the first channel. Headline requests are serialised: each cancels the
+ * one before, so an older answer never reaches the rows. A failed load keeps what is shown.
+ */
+export function useHomeFeed() {
+  const slides = useResource<AdSlide[]>(
+    () => logged('GetAdListError', Home.getAdList(AD_POSITION)),
+    [],
+    { initial: [], immediate: false }
+  );
+  const channels = useResource<Channel[]>(
+    () => logged('GetSubColumnsError', Ctc.getChannels(HEADLINE_GROUP)),
+    [],
+    { initial: [], immediate: false }
+  );
+  const [selectedCode, setSelectedCode] = useState('');
+  const [serverTime, setServerTime] = useState(0);
+  // The channel the next headline request asks for; set before the request starts.
+  const channelCode = useRef('');
+
+  const headlines = usePagedList<Headline>({
+    fetchPage: useCallback(async (page: number, signal: AbortSignal) => {
+      // No channel: an empty list, asked of nobody.
+      if (!channelCode.current) return NO_PAGE;
+      return Ctc.getHeadlines({
+        channelCode: channelCode.current,
+        currPage: page,
+        pageSize: HEADLINE_PAGE_SIZE,
+        signal,
+      });
+    }, []),
+    serial: true,
+    keyOf: (headline) => headline.id,
+    onPage: (_page, result) => setServerTime((result as HeadlinePage).responseTime),
+  });
+  const { listRef, restart, refresh } = headlines;
+
+  const showChannel = useCallback(
+    async (code: string) => {
+      // Not on screen: the next focus loads it anyway.
+      if (!listRef.current) return;
+      channelCode.current = code;
+      await restart();
+    },
+    [listRef, restart]
+  );
+
+  const reload = useCallback(async () => {
+    void slides.reload();
+    if (!(await channels.reload())) return;
+    const first = channels.data?.[0]?.channelCode ?? '';
+    setSelectedCode(first);
+    // Without channels this clears the rows.
+    await showChannel(first);
+  }, [slides, channels, showChannel]);
+
+  const selectColumn = useCallback(
+    (channel?: Channel) => {
+      if (!channel) return;
+      setSelectedCode(channel.channelCode);
+      void showChannel(channel.channelCode);
+    },
+    [showChannel]
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      loader.show();
+      void refresh();
+      const timer = setTimeout(() => loader.hide(), LOADER_MS);
+      return () => {
+        clearTimeout(timer);
+        loader.hide();
+      };
+    }, [refresh])
+  );
+
+  return { slides, channels, headlines, selectedCode, serverTime, reload, selectColumn };
+}
