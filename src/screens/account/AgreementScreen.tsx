@@ -9,6 +9,7 @@ import { messageOf } from '@/services/errors';
 import { toAgreement } from '@/services/records';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
+import { space } from '@/theme/tokens';
 
 type Props = RootStackScreenProps<'Agreement'>;
 
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   content: {
-    paddingHorizontal: 20,
+    paddingHorizontal: space.lg,
   },
 });

@@ -20,6 +20,7 @@ import {
 } from '@/services/records/home';
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
+import { pageInset } from '@/theme/tokens';
 
 import { AppBox } from './components/AppBox';
 import { HeaderNav } from './components/HeaderNav';
@@ -266,6 +267,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
+    paddingHorizontal: pageInset,
   },
 });

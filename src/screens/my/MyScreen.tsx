@@ -11,6 +11,7 @@ import { toPersonalCenter, toUserProfile } from '@/services/records';
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
+import { inset, pageInset, space } from '@/theme/tokens';
 
 import { CountersCard, type Counters } from './components/CountersCard';
 import { ProfileHeader } from './components/ProfileHeader';
@@ -113,13 +114,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.screen,
   },
   content: {
-    paddingBottom: 30,
+    paddingBottom: space.xl,
   },
   body: {
     marginTop: -40,
-    paddingHorizontal: 15,
+    paddingHorizontal: pageInset,
   },
   group: {
-    marginTop: 12,
+    marginTop: inset.lg,
   },
 });
