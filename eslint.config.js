@@ -105,6 +105,60 @@ const NO_SERVICES = {
   message: 'Stores and theme never import services; configuration lives in @/config.',
 };
 
+// Colours and type sizes come from the theme's scale (src/theme), not from literals in a style.
+const COLOUR_LITERAL = /^\s*(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgb|hsl)a?\(.*\))\s*$/i;
+const COLOUR_KEY = /colou?r$/i;
+const NOT_A_COLOUR = new Set(['transparent', 'currentColor', 'inherit']);
+const themeTokens = {
+  rules: {
+    'no-style-literals': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          colour: 'Take colours from @/theme/colors.',
+          fontSize: 'Take type sizes from fontSize in @/theme/tokens.',
+        },
+      },
+      create(context) {
+        const keyName = (key) =>
+          key && (key.name ?? (typeof key.value === 'string' ? key.value : undefined));
+        const isText = (node) => node?.type === 'Literal' && typeof node.value === 'string';
+        const isNumber = (node) =>
+          (node?.type === 'Literal' && typeof node.value === 'number') ||
+          (node?.type === 'UnaryExpression' && isNumber(node.argument));
+        const namedColour = (name, value) => {
+          if (!COLOUR_KEY.test(name ?? '') || !isText(value)) return;
+          if (COLOUR_LITERAL.test(value.value) || NOT_A_COLOUR.has(value.value)) return;
+          context.report({ node: value, messageId: 'colour' });
+        };
+        return {
+          Literal(node) {
+            if (typeof node.value === 'string' && COLOUR_LITERAL.test(node.value))
+              context.report({ node, messageId: 'colour' });
+          },
+          TemplateElement(node) {
+            if (node.parent.quasis.length === 1 && COLOUR_LITERAL.test(node.value.cooked ?? ''))
+              context.report({ node, messageId: 'colour' });
+          },
+          Property(node) {
+            const name = keyName(node.key);
+            if (name === 'fontSize' && isNumber(node.value))
+              context.report({ node: node.value, messageId: 'fontSize' });
+            namedColour(name, node.value);
+          },
+          JSXAttribute(node) {
+            namedColour(node.name.name, node.value);
+          },
+          AssignmentPattern(node) {
+            namedColour(node.left.name, node.right);
+          },
+        };
+      },
+    },
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -229,6 +283,12 @@ module.exports = defineConfig([
     files: ['src/shell/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [WIDGET_BARREL, RECORDS_BARREL] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: { theme: themeTokens },
+    rules: { 'theme/no-style-literals': 'error' },
   },
   {
     // Node tools, not the app: their environment is read at run time on purpose.

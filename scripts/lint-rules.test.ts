@@ -161,3 +161,52 @@ describe('hooks', () => {
     expect(grep.stdout).toBe('');
   });
 });
+
+describe('colours and type sizes from the theme', () => {
+  const RULE = 'theme/no-style-literals';
+  const style = (body: string) =>
+    `import { StyleSheet } from 'react-native';\nexport const styles = StyleSheet.create({ box: { ${body} } });\n`;
+
+  it.each([
+    ['a hex colour', style("color: '#ff4d4d'"), 'src/screens/x.tsx'],
+    ['a short hex colour', style("borderColor: '#ddd'"), 'src/components/x.tsx'],
+    ['an rgba colour', style("backgroundColor: 'rgba(0, 0, 0, 0.5)'"), 'src/shell/x.tsx'],
+    ['a named colour', style("color: 'white'"), 'src/screens/x.tsx'],
+    ['a numeric font size', style('fontSize: 15'), 'src/screens/home/x.tsx'],
+    ['a colour in a template', 'export const c = `#ffffff`;\n', 'src/screens/x.ts'],
+    [
+      'a colour attribute',
+      'import { ActivityIndicator } from \'react-native\';\nexport const A = () => <ActivityIndicator color="white" />;\n',
+      'src/screens/x.tsx',
+    ],
+    [
+      'a default colour',
+      "export function f({ color = 'red' }) {\n  return color;\n}\n",
+      'src/shell/x.ts',
+    ],
+    ['an option outside a style', "export const tint = { fill: '#eca261' };\n", 'src/screens/x.ts'],
+  ])('refuses %s', async (_name, code, file) => {
+    expect(await ruleIds(code, file)).toContain(RULE);
+  });
+
+  it.each([
+    [
+      'theme tokens',
+      "import { StyleSheet } from 'react-native';\nimport { colors } from '@/theme/colors';\nimport { fontSize } from '@/theme/tokens';\nexport const styles = StyleSheet.create({ box: { color: colors.brand, fontSize: fontSize.body, backgroundColor: 'transparent' } });\n",
+      'src/screens/x.tsx',
+    ],
+    [
+      'the theme itself',
+      "export const colors = { brand: '#ff4d4d', size: { fontSize: 15 } };\n",
+      'src/theme/x.ts',
+    ],
+    [
+      'a test',
+      "export const expected = { color: '#ff4d4d', fontSize: 15 };\n",
+      'src/screens/x.test.ts',
+    ],
+    ['an address with a fragment', "export const page = '#/news-detail';\n", 'src/screens/x.ts'],
+  ])('lets through %s', async (_name, code, file) => {
+    expect(await ruleIds(code, file)).not.toContain(RULE);
+  });
+});

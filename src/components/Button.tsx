@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/tokens';
+import { fontSize, inset, radius } from '@/theme/tokens';
 
 import { useLatest } from './useLatest';
 
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinner: {
-    marginRight: spacing.tight,
+    marginRight: inset.xs,
   },
 });
 
@@ -161,13 +161,13 @@ const filledSizes = StyleSheet.create({
   middle: {
     alignSelf: 'center',
     height: 32,
-    paddingHorizontal: spacing.button,
+    paddingHorizontal: inset.xl,
     borderRadius: radius.button,
   },
   small: {
     alignSelf: 'center',
     height: 20,
-    paddingHorizontal: spacing.sm,
+    paddingHorizontal: inset.md,
     borderRadius: radius.button,
   },
 });

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize, spacing } from '@/theme/tokens';
+import { fontSize, inset, space } from '@/theme/tokens';
 
 import { keepTextBoxFocus } from './keepTextBoxFocus';
 
@@ -260,14 +260,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   label: {
-    marginRight: spacing.md,
+    marginRight: space.sm,
     fontSize: fontSize.regular,
     color: colors.text,
   },
   prevIcon: {
     width: 13,
     height: 16,
-    marginRight: spacing.iconGap,
+    marginRight: 9,
   },
   box: {
     flex: 1,
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   control: {
-    marginLeft: spacing.control,
+    marginLeft: inset.lg,
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -297,17 +297,17 @@ const styles = StyleSheet.create({
     height: 16,
   },
   codeButton: {
-    marginLeft: spacing.control,
+    marginLeft: inset.lg,
     height: CODE_BUTTON_HEIGHT,
     borderRadius: CODE_BUTTON_HEIGHT / 2,
-    paddingHorizontal: spacing.control,
+    paddingHorizontal: inset.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brandPale,
   },
   codeSpinner: {
-    marginRight: spacing.tight,
+    marginRight: inset.xs,
   },
   codeLabel: {
     fontSize: fontSize.body,

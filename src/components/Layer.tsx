@@ -10,8 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/theme/colors';
-import { overlay } from '@/theme/tokens';
+import { colors, overlay } from '@/theme/colors';
 
 import { pressedPlainArea } from './pressTarget';
 import { useCloseOnBack } from './useCloseOnBack';

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize, spacing } from '@/theme/tokens';
+import { fontSize, pageInset, space } from '@/theme/tokens';
 
 import { Avatar } from './Avatar';
 import { BackBtn } from './BackBtn';
@@ -53,7 +53,7 @@ export function List({ icon, title, extra, extraImg, disabled = false, onPress }
 const styles = StyleSheet.create({
   row: {
     height: 60,
-    paddingHorizontal: spacing.page,
+    paddingHorizontal: pageInset,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   icon: {
     width: 30,
     height: 30,
-    marginRight: spacing.md,
+    marginRight: space.sm,
   },
   title: {
     fontSize: fontSize.regular,
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   extraGroup: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: spacing.md,
+    marginLeft: space.sm,
     flexShrink: 1,
   },
   extraBox: {
@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   chevron: {
-    marginLeft: spacing.chevronGap,
+    marginLeft: 7,
   },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize, spacing } from '@/theme/tokens';
+import { fontSize, space } from '@/theme/tokens';
 
 export interface PlaceholderScreenProps {
   title: string;
@@ -34,6 +34,6 @@ export default function PlaceholderScreen({ title, backLink = false }: Placehold
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.textDark, fontSize: fontSize.large },
-  link: { marginTop: spacing.xl, padding: spacing.md },
+  link: { marginTop: space.lg, padding: space.sm },
   linkText: { color: colors.brand, fontSize: fontSize.title },
 });

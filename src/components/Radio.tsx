@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize, spacing } from '@/theme/tokens';
+import { fontSize, inset } from '@/theme/tokens';
 
 const tick = require('@/assets/login/right.png');
 
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing.snug,
+    marginRight: inset.sm,
   },
   boxChecked: {
     backgroundColor: colors.brand,

@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 
 import { handles, type LoaderHandle } from '@/feedback';
+import { colors, scrim } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
 
 export interface ZarnLoaderProps {
   visible?: boolean;
@@ -36,8 +38,8 @@ const LABEL = '加载中';
 export function ZarnLoader({
   visible = false,
   cancelable = true,
-  overlayColor = 'rgba(0, 0, 0, 0.25)',
-  color = 'white',
+  overlayColor = scrim.loading,
+  color = colors.white,
   size = 'small',
   animation = 'none',
   textContent = '',
@@ -115,5 +117,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { top: 80, height: 50, fontSize: 20, fontWeight: 'bold' },
+  text: { top: 80, height: 50, fontSize: fontSize.headline, fontWeight: 'bold' },
 });

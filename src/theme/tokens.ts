@@ -1,44 +1,52 @@
-/** Recurring sizes, named by role; colours live in colors.ts. */
-export const spacing = {
-  hairline: 1,
-  xxs: 2,
-  /** Between a spinner and its label, or two stacked caption lines. */
-  tight: 4,
+/**
+ * Spacing comes in two rhythms. `space` steps by five: page insets, the gaps between rows,
+ * blocks and sections. `inset` steps by two: inside pills, buttons and boxes, and beside a
+ * glyph or a mark. A margin, padding or gap takes a step of one of them; a size that is part of
+ * a thing's own geometry (a row's height, room under a picture, half a dot) stays with its
+ * layout. Colours live in colors.ts.
+ */
+export const space = {
   xs: 5,
-  /** Between a small mark and its caption. */
-  snug: 6,
-  /** Before a row's chevron. */
-  chevronGap: 7,
-  sm: 8,
-  /** After a field's leading icon. */
-  iconGap: 9,
-  md: 10,
-  /** Between a text box and its controls; inside the code button; around the list footer. */
-  control: 12,
-  /** Above and below the pull-to-refresh header's content. */
-  header: 14,
-  lg: 15,
-  /** Side padding of a middle button. */
-  button: 16,
-  xl: 20,
-  xxl: 30,
-  /** Around the empty state of a list. */
-  section: 40,
-  /** Side inset of page content and card rows. */
-  page: 15,
+  sm: 10,
+  md: 15,
+  lg: 20,
+  xl: 30,
+  xxl: 40,
 } as const;
 
+export const inset = {
+  hairline: 1,
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  xxl: 24,
+} as const;
+
+/** Side inset of page content and card rows. */
+export const pageInset = space.md;
+
+/** Type sizes, smallest to largest, by what they set. */
 export const fontSize = {
-  /** The small button's label. */
+  /** The small button's label, the tab bar's labels. */
   micro: 10,
+  /** Captions under counters, small print beside a form. */
   tiny: 11,
   caption: 12,
   small: 13,
   body: 14,
   regular: 15,
   title: 16,
+  /** The tab bar's glyphs. */
+  tabGlyph: 17,
   large: 18,
+  /** Header titles and big figures. */
+  headline: 20,
   heading: 22,
+  /** A glyph-like text control on a dark header. */
+  display: 26,
 } as const;
 
 export const radius = {
@@ -53,6 +61,3 @@ export const radius = {
   /** Fully rounded ends, whatever the height. */
   pill: 999,
 } as const;
-
-/** Behind dialogs, menus and layers. */
-export const overlay = 'rgba(0,0,0,0.5)';

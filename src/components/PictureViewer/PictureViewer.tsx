@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores, Theme } from '@/stores';
-import { colors } from '@/theme/colors';
+import { colors, veil } from '@/theme/colors';
 
 import { BackBtn } from '../BackBtn';
 import { useCloseOnBack } from '../useCloseOnBack';
@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: veil.button,
   },
 });

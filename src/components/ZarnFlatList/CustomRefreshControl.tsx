@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize, spacing } from '@/theme/tokens';
+import { fontSize, inset, space } from '@/theme/tokens';
 
 import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { useLatest } from '../useLatest';
@@ -147,12 +147,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: spacing.header,
+    paddingVertical: 14,
   },
   icon: {
     width: 32,
     height: 32,
-    marginRight: spacing.md,
+    marginRight: space.sm,
   },
   arrow: {
     tintColor: colors.textGrey,
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     color: colors.textGrey,
   },
   update: {
-    marginTop: spacing.tight,
+    marginTop: inset.xs,
     fontSize: fontSize.tiny,
     color: colors.textGrey,
   },

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize, spacing } from '@/theme/tokens';
+import { fontSize, space } from '@/theme/tokens';
 
 const emptyIcon = require('@/assets/common/empty-icon.png');
 
@@ -19,14 +19,14 @@ const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: spacing.section,
+    paddingVertical: space.xxl,
   },
   picture: {
     width: 276.5,
     height: 182,
   },
   text: {
-    marginTop: spacing.md,
+    marginTop: space.sm,
     fontSize: fontSize.small,
     color: colors.textGrey,
   },

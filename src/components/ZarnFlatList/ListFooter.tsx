@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize, spacing } from '@/theme/tokens';
+import { fontSize, inset } from '@/theme/tokens';
 
 import { FooterStatus } from './FooterStatus';
 
@@ -49,13 +49,13 @@ const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: spacing.control,
+    paddingVertical: inset.lg,
   },
   text: {
     fontSize: fontSize.body,
     color: colors.textGrey,
   },
   below: {
-    marginTop: spacing.snug,
+    marginTop: inset.sm,
   },
 });

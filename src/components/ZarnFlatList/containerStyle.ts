@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { radius, spacing } from '@/theme/tokens';
+import { pageInset, radius } from '@/theme/tokens';
 
 const RADIUS = radius.card;
 
@@ -9,7 +9,7 @@ const RADIUS = radius.card;
 export const containerStyle = StyleSheet.create({
   /** Outer box of each row: the side inset. */
   pageContentBox: {
-    paddingHorizontal: spacing.page,
+    paddingHorizontal: pageInset,
   },
   /** The only row of a one-row list. */
   whiteRoundedBox: {

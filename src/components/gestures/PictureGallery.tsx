@@ -4,8 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/tokens';
+import { colors, veil } from '@/theme/colors';
+import { fontSize, space } from '@/theme/tokens';
 
 import { usePictureKeys } from './pictureKeys';
 import {
@@ -422,11 +422,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 40,
     alignSelf: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.sm,
     paddingVertical: 3,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: veil.button,
     color: colors.white,
     fontSize: fontSize.small,
     fontVariant: ['tabular-nums'],

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { colors } from '@/theme/colors';
+import { colors, veil } from '@/theme/colors';
 
 import { fillOffset } from './fillOffset';
 
@@ -33,8 +33,8 @@ const styles = StyleSheet.create({
     width: DOT_SIZE,
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
-    marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    marginHorizontal: DOT_SIZE / 2,
+    backgroundColor: veil.dot,
     overflow: 'hidden',
   },
   fill: {

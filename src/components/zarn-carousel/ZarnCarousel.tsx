@@ -7,7 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { radius } from '@/theme/tokens';
+import { veil } from '@/theme/colors';
+import { radius, space } from '@/theme/tokens';
 
 import type { CarouselSlide } from './slides';
 
@@ -56,6 +57,6 @@ export function ZarnCarousel({ data, onOpenSlide, style }: ZarnCarouselProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', paddingHorizontal: 10, alignItems: 'center' },
-  blank: { borderRadius: radius.card, backgroundColor: 'rgba(255,255,255,0.35)' },
+  frame: { width: '100%', paddingHorizontal: space.sm, alignItems: 'center' },
+  blank: { borderRadius: radius.card, backgroundColor: veil.blank },
 });

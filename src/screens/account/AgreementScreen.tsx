@@ -6,6 +6,7 @@ import { RichText } from '@/components';
 import { loader } from '@/feedback';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
+import { space } from '@/theme/tokens';
 
 import { useAgreement } from './useAgreement';
 
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   content: {
-    paddingHorizontal: 20,
+    paddingHorizontal: space.lg,
   },
 });

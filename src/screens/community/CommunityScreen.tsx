@@ -28,6 +28,7 @@ import {
 } from '@/services/records';
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
+import { space } from '@/theme/tokens';
 
 import { FEED_PAGE_SIZE, FeedRow } from './components/FeedRow';
 import {
@@ -216,7 +217,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.screen,
   },
   content: {
-    paddingBottom: 20,
+    paddingBottom: space.lg,
   },
   headerBg: {
     position: 'absolute',
@@ -225,6 +226,6 @@ const styles = StyleSheet.create({
   },
   banner: {
     marginTop: 60,
-    marginBottom: 20,
+    marginBottom: space.lg,
   },
 });

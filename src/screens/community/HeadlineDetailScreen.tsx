@@ -16,11 +16,9 @@ import {
 } from '@/services/records';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, inset, space } from '@/theme/tokens';
 
 import { useBodyPictures } from './components/useBodyPictures';
-
-const GREEN = '#24b350';
 
 type Props = RootStackScreenProps<'HeadlineDetail'>;
 
@@ -117,9 +115,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   content: {
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 30,
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    paddingBottom: space.xl,
   },
   title: {
     fontSize: fontSize.heading,
@@ -130,29 +128,29 @@ const styles = StyleSheet.create({
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    marginTop: 10,
+    marginTop: space.sm,
   },
   tag: {
-    marginRight: 6,
-    marginBottom: 4,
-    paddingHorizontal: 5,
-    paddingVertical: 1,
+    marginRight: inset.sm,
+    marginBottom: inset.xs,
+    paddingHorizontal: space.xs,
+    paddingVertical: inset.hairline,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: GREEN,
+    borderColor: colors.tagGreen,
     borderRadius: 3,
     fontSize: fontSize.tiny,
-    color: GREEN,
+    color: colors.tagGreen,
   },
   publisher: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    marginTop: 10,
+    marginTop: space.sm,
   },
   logo: {
     width: 20,
     height: 20,
-    marginRight: 6,
+    marginRight: inset.sm,
     borderRadius: 2,
   },
   meta: {
@@ -160,6 +158,6 @@ const styles = StyleSheet.create({
     color: colors.textGrey,
   },
   body: {
-    marginTop: 15,
+    marginTop: space.md,
   },
 });

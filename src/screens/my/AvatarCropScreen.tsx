@@ -24,7 +24,8 @@ import type { TransformSurfaceHandle } from '@/components/gestures/TransformSurf
 import { framingOf, type PictureSize } from '@/services/framing';
 import { Types, type RootStackScreenProps } from '@/shell/navigation/routes';
 import { useStores, Theme } from '@/stores';
-import { colors } from '@/theme/colors';
+import { colors, scrim, veil } from '@/theme/colors';
+import { fontSize, inset, space } from '@/theme/tokens';
 
 import { pendingCrop, settleCrop } from './crop/cropRequest';
 
@@ -212,16 +213,16 @@ export default observer(AvatarCropScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.sm },
   picture: { width: '100%', height: '100%' },
-  shade: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.6)' },
+  shade: { position: 'absolute', backgroundColor: scrim.crop },
   frame: {
     position: 'absolute',
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: 'rgba(255,255,255,0.9)',
+    borderColor: veil.frame,
   },
-  loadingText: { color: colors.white, fontSize: 14 },
-  action: { paddingHorizontal: 16, paddingVertical: 10 },
-  actionText: { color: colors.white, fontSize: 16 },
+  loadingText: { color: colors.white, fontSize: fontSize.body },
+  action: { paddingHorizontal: inset.xl, paddingVertical: space.sm },
+  actionText: { color: colors.white, fontSize: fontSize.title },
   dim: { opacity: 0.5 },
 });

@@ -8,6 +8,7 @@ import { changeAvatar, saveAvatar, type AvatarSource, type ChosenFile } from '@/
 import { Types, type RootStackScreenProps } from '@/shell/navigation/routes';
 import { useStores, Theme } from '@/stores';
 import { colors } from '@/theme/colors';
+import { fontSize, inset, pageInset, space } from '@/theme/tokens';
 
 import { requestCrop } from './crop/cropRequest';
 
@@ -150,14 +151,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
   },
   headerTitle: {
-    fontSize: 20,
+    fontSize: fontSize.headline,
     fontWeight: 'bold',
     color: colors.white,
   },
   back: {
-    paddingVertical: 10,
-    paddingLeft: 18,
-    paddingRight: 12,
+    paddingVertical: space.sm,
+    paddingLeft: pageInset + 3,
+    paddingRight: inset.lg,
   },
   backGlyph: {
     width: 16,
@@ -168,12 +169,12 @@ const styles = StyleSheet.create({
   },
   more: {
     height: 36,
-    marginRight: 8,
+    marginRight: inset.md,
     backgroundColor: 'transparent',
     borderColor: 'transparent',
   },
   moreLabel: {
-    fontSize: 26,
+    fontSize: fontSize.display,
     fontWeight: 'bold',
     color: colors.white,
   },

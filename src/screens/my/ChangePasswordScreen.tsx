@@ -8,6 +8,7 @@ import { Toast } from '@/feedback';
 import { Api } from '@/services/api';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
+import { pageInset } from '@/theme/tokens';
 
 import { changePasswordProblem } from './components/passwordChecks';
 import { useHeaderSaveButton } from './components/SaveButton';
@@ -90,6 +91,6 @@ export default observer(ChangePasswordScreen);
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    paddingHorizontal: 15,
+    paddingHorizontal: pageInset,
   },
 });

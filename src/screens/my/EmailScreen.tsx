@@ -9,6 +9,7 @@ import { Api } from '@/services/api';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 import { ValidationRules } from '@/stores/validation';
+import { pageInset } from '@/theme/tokens';
 
 import { emailKeyboard } from './components/emailKeyboard';
 import { useHeaderSaveButton } from './components/SaveButton';
@@ -67,6 +68,6 @@ export default observer(EmailScreen);
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    paddingHorizontal: 15,
+    paddingHorizontal: pageInset,
   },
 });

@@ -5,6 +5,7 @@ import { List, ListView } from '@/components';
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
+import { inset, pageInset, space } from '@/theme/tokens';
 
 import { CountersCard } from './components/CountersCard';
 import { ProfileHeader } from './components/ProfileHeader';
@@ -76,13 +77,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.screen,
   },
   content: {
-    paddingBottom: 30,
+    paddingBottom: space.xl,
   },
   body: {
     marginTop: -40,
-    paddingHorizontal: 15,
+    paddingHorizontal: pageInset,
   },
   group: {
-    marginTop: 12,
+    marginTop: inset.lg,
   },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Tabs, ZarnFlatList, ZarnIcon, type TabItem } from '@/components';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
-import { fontSize, spacing } from '@/theme/tokens';
+import { fontSize, inset, pageInset, space } from '@/theme/tokens';
 
 type Props = RootStackScreenProps<'MyTell'>;
 
@@ -16,8 +16,6 @@ const TABS: TabItem[] = ['全部', '话题', '说说', '评论'].map((text) => (
 
 /** The one sample post this screen shows, whatever the tab. */
 const SAMPLE = [{ id: '123' }];
-
-const COVER_GREY = '#555555';
 
 function SamplePost() {
   return (
@@ -67,16 +65,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.screen,
   },
   post: {
-    padding: spacing.page,
+    padding: pageInset,
   },
   cover: {
     width: '100%',
     height: 168,
     borderRadius: 6,
-    backgroundColor: COVER_GREY,
+    backgroundColor: colors.coverGrey,
   },
   title: {
-    marginTop: spacing.md,
+    marginTop: space.sm,
     fontSize: fontSize.title,
     lineHeight: 24,
     color: colors.text,
@@ -88,17 +86,17 @@ const styles = StyleSheet.create({
   info: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: spacing.md,
+    marginTop: space.sm,
   },
   glyph: {
     fontSize: fontSize.title,
     color: colors.textGrey,
   },
   gap: {
-    marginLeft: spacing.lg,
+    marginLeft: space.md,
   },
   infoText: {
-    marginLeft: spacing.xxs,
+    marginLeft: inset.xxs,
     fontSize: fontSize.caption,
     color: colors.textGrey,
   },

@@ -8,6 +8,7 @@ import { Toast } from '@/feedback';
 import { Api } from '@/services/api';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
+import { pageInset } from '@/theme/tokens';
 
 import { useHeaderSaveButton } from './components/SaveButton';
 
@@ -65,6 +66,6 @@ export default observer(NickNameScreen);
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    paddingHorizontal: 15,
+    paddingHorizontal: pageInset,
   },
 });

@@ -8,6 +8,7 @@ import { signOut } from '@/services/session';
 import { Types, type RootStackParamList } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
+import { inset, space } from '@/theme/tokens';
 
 type Props = StackScreenProps<RootStackParamList, 'PersonalInfo'>;
 
@@ -51,9 +52,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.screen,
   },
   content: {
-    padding: 15,
+    padding: space.md,
   },
   group: {
-    marginTop: 12,
+    marginTop: inset.lg,
   },
 });

@@ -8,7 +8,7 @@ import { switchAccount } from '@/services/session';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/tokens';
+import { pageInset, space } from '@/theme/tokens';
 
 import { AccountCard } from './components/AccountCard';
 import { useHeaderSaveButton } from './components/SaveButton';
@@ -63,9 +63,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.screen,
   },
   content: {
-    padding: spacing.page,
+    padding: pageInset,
   },
   item: {
-    marginBottom: spacing.md,
+    marginBottom: space.sm,
   },
 });

@@ -9,6 +9,7 @@ import { Api } from '@/services/api';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
+import { pageInset } from '@/theme/tokens';
 
 import { useHeaderSaveButton } from './components/SaveButton';
 import {
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   content: {
-    paddingHorizontal: 15,
+    paddingHorizontal: pageInset,
   },
   readOnly: {
     color: colors.textGrey,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogData } from '@/feedback';
 import { colors } from '@/theme/colors';
+import { fontSize, inset, space } from '@/theme/tokens';
 
 export interface DialogProps {
   data: DialogData;
@@ -55,15 +56,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20 },
+  body: { paddingHorizontal: space.lg, paddingTop: inset.xxl, paddingBottom: space.lg },
   title: {
-    marginBottom: 10,
+    marginBottom: space.sm,
     color: colors.text,
-    fontSize: 18,
+    fontSize: fontSize.large,
     fontWeight: 'bold',
     textAlign: 'center',
   },
-  description: { color: colors.textDark, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  description: {
+    color: colors.textDark,
+    fontSize: fontSize.regular,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
   footer: {
     height: 50,
     flexDirection: 'row',
@@ -73,7 +79,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divided: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.border },
   pressed: { backgroundColor: colors.pressed },
-  label: { fontSize: 16, textAlign: 'center' },
+  label: { fontSize: fontSize.title, textAlign: 'center' },
   cancel: { color: colors.textGrey },
   ok: { color: colors.brand },
 });

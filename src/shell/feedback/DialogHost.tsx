@@ -14,7 +14,7 @@ import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
 import { CUSTOM_MODAL } from '@/feedback';
 import type { DialogData, ModalHandle } from '@/feedback';
-import { overlay } from '@/theme/tokens';
+import { overlay } from '@/theme/colors';
 
 import { Dialog, type DialogProps } from './Dialog';
 

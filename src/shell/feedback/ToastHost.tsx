@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import ToastContainer, { type ToastOptions } from 'react-native-toast-notifications';
 
-import { renderToast } from '@/components/ToastBox';
+import { toastHostLook } from '@/components/ToastBox';
 import { handles, type ToastHandle } from '@/feedback';
 
 type Entry = ToastContainer['state']['toasts'][number];
@@ -95,8 +95,7 @@ export function ToastHost() {
       placement="center"
       duration={3000}
       // Toasts let every touch through to the screen: no swiping them away either.
-      renderToast={renderToast}
-      swipeEnabled={false}
+      {...toastHostLook}
     />
   );
 }

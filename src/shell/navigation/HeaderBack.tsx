@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { BackBtn } from '@/components/BackBtn';
 import { colors } from '@/theme/colors';
+import { inset, pageInset, space } from '@/theme/tokens';
 
 /** The header's back control: a dark left chevron. */
 export function HeaderBack({ onPress }: { onPress?: () => void }) {
@@ -22,6 +23,6 @@ export function HeaderBack({ onPress }: { onPress?: () => void }) {
 
 const styles = StyleSheet.create({
   // The rotated box sits 3 to the left of its frame; the extra margin keeps it off the edge.
-  button: { paddingVertical: 10, paddingLeft: 18, paddingRight: 12 },
+  button: { paddingVertical: space.sm, paddingLeft: pageInset + 3, paddingRight: inset.lg },
   pressed: { opacity: 0.5 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { ZarnIcon, type GlyphName } from '@/components/ZarnIcon';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
 
 import type { MainTabParamList } from './routes';
 
@@ -24,6 +25,6 @@ export function RenderBottomIcon(focused: boolean, name: keyof MainTabParamList)
 }
 
 const styles = StyleSheet.create({
-  focused: { fontSize: 17, color: colors.tabIconActive },
-  normal: { fontSize: 17, color: colors.textDark },
+  focused: { fontSize: fontSize.tabGlyph, color: colors.tabIconActive },
+  normal: { fontSize: fontSize.tabGlyph, color: colors.textDark },
 });

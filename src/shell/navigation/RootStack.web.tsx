@@ -5,6 +5,7 @@ import {
 import type { ComponentType } from 'react';
 
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
 
 import { HeaderBack } from './HeaderBack';
 import { MainScreen } from './MainScreen';
@@ -26,7 +27,7 @@ const LOOKS: Record<ScreenLook, NativeStackNavigationOptions> = {
     title: '裁剪',
     headerStyle: { backgroundColor: colors.black },
     headerTintColor: colors.white,
-    headerTitleStyle: { fontSize: 18, fontWeight: 'bold', color: colors.white },
+    headerTitleStyle: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.white },
     contentStyle: page(colors.black),
     gestureEnabled: false,
   },
@@ -65,7 +66,7 @@ export function RootStack() {
         headerShadowVisible: false,
         headerTintColor: defaultCommonScreenOptions.headerTintColor,
         headerTitleAlign: 'center',
-        headerTitleStyle: { fontSize: 20, fontWeight: 'bold' },
+        headerTitleStyle: { fontSize: fontSize.headline, fontWeight: 'bold' },
         headerBackTitle: '',
         headerBackButtonDisplayMode: 'minimal',
         animationTypeForReplace: 'push',

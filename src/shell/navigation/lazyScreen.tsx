@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize, inset } from '@/theme/tokens';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -84,6 +85,6 @@ export function lazyScreen<P extends object>(
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { padding: 12 },
-  retryText: { color: colors.textMuted, fontSize: 15 },
+  retry: { padding: inset.lg },
+  retryText: { color: colors.textMuted, fontSize: fontSize.regular },
 });

@@ -3,6 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
 
 import { HeaderBack } from './HeaderBack';
 import type { ScreenLook, StackRoute } from './routeTable';
@@ -26,7 +27,7 @@ export const defaultScreenOptions: StackNavigationOptions = {
   ...defaultCommonScreenOptions,
   cardStyle: { ...cardFill, backgroundColor: colors.screen },
   headerTitleAlign: 'center',
-  headerTitleStyle: { fontSize: 20, fontWeight: 'bold' },
+  headerTitleStyle: { fontSize: fontSize.headline, fontWeight: 'bold' },
   headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',
   animationTypeForReplace: 'push',
@@ -46,7 +47,7 @@ export const cropScreenOptions: StackNavigationOptions = {
   title: '裁剪',
   headerStyle: { backgroundColor: colors.black, borderBottomWidth: 0 },
   headerTintColor: colors.white,
-  headerTitleStyle: { fontSize: 18, fontWeight: 'bold', color: colors.white },
+  headerTitleStyle: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.white },
   cardStyle: { backgroundColor: colors.black },
   gestureEnabled: false,
 };
@@ -74,7 +75,7 @@ export const defaultTabBarSetting: BottomTabNavigationOptions = {
   // 10-high label box: too short for Chinese glyphs (about 15 high at size 10) and the browser
   // cuts them. A 24-high box still holds the 17-size glyph and gives the label a line it fits.
   tabBarIconStyle: { height: 24 },
-  tabBarLabelStyle: { fontSize: 10, lineHeight: 14 },
+  tabBarLabelStyle: { fontSize: fontSize.micro, lineHeight: 14 },
   tabBarStyle: {
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackBtn } from '@/components/BackBtn';
 import { Types, type RootStackParamList } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
+import { inset, space } from '@/theme/tokens';
 
 import { narrowScale, sideMargin } from './narrowPhones';
 
@@ -97,14 +98,14 @@ const styles = StyleSheet.create({
   },
   header: {
     height: 230,
-    paddingBottom: 30,
+    paddingBottom: space.xl,
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },
   back: {
     position: 'absolute',
     left: 24,
-    padding: 6,
+    padding: inset.sm,
   },
   title: {
     fontSize: TITLE_SIZE,
@@ -117,6 +118,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 20,
+    paddingTop: space.lg,
   },
 });

@@ -9,6 +9,7 @@ import { Types, useRootNavigation } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 import { ValidationRules } from '@/stores/validation';
 import { colors } from '@/theme/colors';
+import { fontSize, space } from '@/theme/tokens';
 
 export interface LoginFormProps {
   /** Runs once both backends have accepted the sign-in and the store holds the session. */
@@ -111,16 +112,16 @@ const styles = StyleSheet.create({
   },
   register: {
     height: 50,
-    marginTop: 10,
+    marginTop: space.sm,
   },
   registerText: {
-    fontSize: 15,
+    fontSize: fontSize.regular,
     color: colors.textGrey,
     fontWeight: 'normal',
   },
   forgotRow: {
     alignItems: 'center',
-    marginTop: 30,
+    marginTop: space.xl,
   },
   forgot: {
     width: 120,
@@ -139,19 +140,19 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     borderRadius: 8,
-    marginRight: 5,
+    marginRight: space.xs,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   questionMark: {
-    fontSize: 11,
+    fontSize: fontSize.tiny,
     lineHeight: 14,
     fontWeight: 'bold',
     color: colors.white,
   },
   forgotText: {
-    fontSize: 14,
+    fontSize: fontSize.body,
     color: colors.textGrey,
   },
 });

@@ -17,6 +17,7 @@ import { Api } from '@/services/api';
 import { Types, useRootNavigation } from '@/shell/navigation/routes';
 import { ValidationRules } from '@/stores/validation';
 import { colors } from '@/theme/colors';
+import { space } from '@/theme/tokens';
 
 import { useOneRow } from './useOneRow';
 
@@ -220,7 +221,7 @@ function AgreementLink({
 
 const styles = StyleSheet.create({
   agreement: {
-    marginTop: 15,
+    marginTop: space.md,
     minHeight: 30,
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -234,6 +235,6 @@ const styles = StyleSheet.create({
     color: colors.brand,
   },
   submit: {
-    marginTop: 30,
+    marginTop: space.xl,
   },
 });

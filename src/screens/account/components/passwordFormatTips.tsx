@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize, inset } from '@/theme/tokens';
 
 function PasswordFormatTips() {
   return <Text style={styles.tips}>密码由8-20位大小字母、数字以及特殊符号组成</Text>;
@@ -11,8 +12,8 @@ export const passwordFormatTips = <PasswordFormatTips />;
 
 const styles = StyleSheet.create({
   tips: {
-    marginTop: 8,
-    fontSize: 12,
+    marginTop: inset.md,
+    fontSize: fontSize.caption,
     color: colors.brand,
   },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { ZarnIcon, type GlyphName } from '@/components/ZarnIcon';
 import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, inset } from '@/theme/tokens';
 
 export interface ActionButtonProps {
   glyph: GlyphName;
@@ -58,28 +58,28 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 4,
+    paddingVertical: inset.sm,
+    paddingHorizontal: inset.xs,
   },
   stacked: {
     alignItems: 'center',
     justifyContent: 'center',
     minWidth: 40,
-    paddingHorizontal: 4,
+    paddingHorizontal: inset.xs,
   },
   glyph: {
-    fontSize: 18,
+    fontSize: fontSize.large,
   },
   glyphStacked: {
-    fontSize: 20,
+    fontSize: fontSize.headline,
   },
   text: {
-    marginLeft: 4,
+    marginLeft: inset.xs,
     fontSize: fontSize.small,
     color: colors.textMuted,
   },
   textStacked: {
-    marginTop: 2,
+    marginTop: inset.xxs,
     fontSize: fontSize.tiny,
     color: colors.textDark,
   },

@@ -5,7 +5,7 @@ import { RichText } from '@/components';
 import { encodeUri } from '@/format';
 import type { ArticleDetail } from '@/services/records';
 import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, inset, space } from '@/theme/tokens';
 
 import { AuthorInfo } from './AuthorInfo';
 
@@ -114,20 +114,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   title: {
-    paddingHorizontal: 20,
-    paddingTop: 20,
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
     fontSize: fontSize.heading,
     lineHeight: 30,
     fontWeight: 'bold',
     color: colors.text,
   },
   author: {
-    paddingHorizontal: 20,
-    marginTop: 15,
+    paddingHorizontal: space.lg,
+    marginTop: space.md,
   },
   video: {
     marginTop: 28,
-    marginHorizontal: 20,
+    marginHorizontal: space.lg,
     height: 190,
     borderRadius: 4,
     overflow: 'hidden',
@@ -140,13 +140,13 @@ const styles = StyleSheet.create({
     height: 40,
   },
   body: {
-    marginTop: 15,
-    paddingHorizontal: 20,
+    marginTop: space.md,
+    paddingHorizontal: space.lg,
   },
   source: {
     flexDirection: 'row',
-    paddingHorizontal: 20,
-    marginTop: 6,
+    paddingHorizontal: space.lg,
+    marginTop: inset.sm,
   },
   sourceLabel: {
     fontSize: fontSize.small,
@@ -161,8 +161,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'baseline',
     marginTop: 25,
-    paddingHorizontal: 20,
-    paddingTop: 15,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
     borderTopWidth: 8,
     borderTopColor: colors.screen,
   },
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   sectionCount: {
-    marginLeft: 4,
+    marginLeft: inset.xs,
     fontSize: fontSize.caption,
     color: colors.textGrey,
   },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Avatar } from '@/components';
 import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, inset } from '@/theme/tokens';
 
 export interface AuthorInfoProps {
   /** An address, a local picture, or empty for the default avatar. */
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   },
   lines: {
     flex: 1,
-    marginLeft: 8,
+    marginLeft: inset.md,
     justifyContent: 'center',
   },
   author: {
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   time: {
-    marginTop: 2,
+    marginTop: inset.xxs,
     fontSize: fontSize.tiny,
     color: colors.textGrey,
   },

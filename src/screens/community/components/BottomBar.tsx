@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { numberToText } from '@/format';
 import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, inset } from '@/theme/tokens';
 
 import { ActionButton } from './ActionButton';
 
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: inset.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
     backgroundColor: colors.white,
@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     height: 34,
-    marginLeft: 8,
-    paddingHorizontal: 12,
+    marginLeft: inset.md,
+    paddingHorizontal: inset.lg,
     justifyContent: 'center',
     borderRadius: 17,
     backgroundColor: colors.screen,

@@ -3,9 +3,9 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import ToastContainer from 'react-native-toast-notifications';
 
 import { Button, Layer } from '@/components';
-import { renderToast } from '@/components/ToastBox';
+import { toastHostLook } from '@/components/ToastBox';
 import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, inset, pageInset, space } from '@/theme/tokens';
 
 export const COMMENT_MAX_LENGTH = 500;
 
@@ -75,22 +75,16 @@ export function CommentEditor({
           发送
         </Button>
       </View>
-      <ToastContainer
-        ref={container}
-        placement="top"
-        duration={2000}
-        renderToast={renderToast}
-        swipeEnabled={false}
-      />
+      <ToastContainer ref={container} placement="top" duration={2000} {...toastHostLook} />
     </Layer>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
-    paddingHorizontal: 15,
-    paddingTop: 15,
-    paddingBottom: 20,
+    paddingHorizontal: pageInset,
+    paddingTop: space.md,
+    paddingBottom: space.lg,
   },
   row: {
     width: '100%',
@@ -100,8 +94,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: 88,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: space.sm,
+    paddingVertical: inset.md,
     borderRadius: 6,
     backgroundColor: colors.screen,
     fontSize: fontSize.body,
@@ -109,7 +103,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   send: {
-    marginLeft: 10,
+    marginLeft: space.sm,
     alignSelf: 'flex-end',
     height: 28,
     paddingHorizontal: 14,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ArticleComment } from '@/services/records';
 import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, inset, space } from '@/theme/tokens';
 
 import { AuthorInfo } from './AuthorInfo';
 
@@ -23,12 +23,12 @@ export const CommentRow = memo(function CommentRow({ comment }: { comment: Artic
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: 20,
-    paddingTop: 15,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
   },
   content: {
-    marginTop: 6,
-    paddingLeft: 40,
+    marginTop: inset.sm,
+    paddingLeft: space.xxl,
     fontSize: fontSize.body,
     lineHeight: 21,
     color: colors.textDark,

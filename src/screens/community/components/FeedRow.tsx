@@ -5,7 +5,7 @@ import { containerStyle, SlideInView } from '@/components';
 import { numberToText } from '@/format';
 import type { FeedEntry } from '@/services/records';
 import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, inset, pageInset, space } from '@/theme/tokens';
 
 import { ActionButton } from './ActionButton';
 import { AuthorInfo } from './AuthorInfo';
@@ -130,14 +130,14 @@ export const FeedRow = memo(function FeedRow({
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: 15,
-    paddingTop: 15,
-    paddingBottom: 6,
+    paddingHorizontal: pageInset,
+    paddingTop: space.md,
+    paddingBottom: inset.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   title: {
-    marginTop: 10,
+    marginTop: space.sm,
     fontSize: fontSize.regular,
     lineHeight: 22,
     fontWeight: 'bold',
@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
-    marginTop: 8,
+    marginTop: inset.md,
   },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { encodeUri } from '@/format';
+import { space } from '@/theme/tokens';
 
 /** Row height by the number of pictures shown. */
 export const PICTURE_ROW_HEIGHT: Record<number, number> = { 1: 188, 2: 165, 3: 108 };
@@ -31,13 +32,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: 5,
     overflow: 'hidden',
-    marginTop: 10,
+    marginTop: space.sm,
   },
   picture: {
     flex: 1,
     height: '100%',
   },
   gap: {
-    marginLeft: 5,
+    marginLeft: space.xs,
   },
 });

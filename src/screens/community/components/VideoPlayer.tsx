@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackBtn } from '@/components';
 import { useCloseOnBack } from '@/components/useCloseOnBack';
-import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/tokens';
+import { colors, scrim, veil } from '@/theme/colors';
+import { fontSize, inset, space } from '@/theme/tokens';
 
 import { VideoSurface } from './VideoSurface';
 
@@ -153,8 +153,8 @@ const styles = StyleSheet.create({
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    paddingHorizontal: inset.lg,
+    backgroundColor: scrim.controls,
   },
   playButton: {
     width: 28,
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   playGlyph: {
     width: 0,
     height: 0,
-    marginLeft: 4,
+    marginLeft: inset.xs,
     borderTopWidth: 8,
     borderBottomWidth: 8,
     borderLeftWidth: 13,
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   time: {
-    marginLeft: 10,
+    marginLeft: space.sm,
     fontSize: fontSize.caption,
     color: colors.white,
     fontVariant: ['tabular-nums'],
@@ -199,6 +199,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: veil.button,
   },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/tokens';
+import { fontSize, inset, radius, space } from '@/theme/tokens';
 
 export interface AppBoxProps {
   appName: string;
@@ -43,16 +43,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: radius.medium,
-    paddingVertical: spacing.md + 2,
-    paddingLeft: spacing.md + 2,
-    paddingRight: spacing.sm,
-    marginBottom: spacing.md,
+    paddingVertical: space.sm + 2,
+    paddingLeft: space.sm + 2,
+    paddingRight: inset.md,
+    marginBottom: space.sm,
   },
   pressed: { opacity: 0.5 },
-  texts: { flex: 1, marginRight: spacing.xs },
+  texts: { flex: 1, marginRight: space.xs },
   name: { fontSize: fontSize.regular, fontWeight: 'bold', color: colors.text },
   description: {
-    marginTop: 4,
+    marginTop: inset.xs,
     fontSize: fontSize.tiny,
     lineHeight: 15,
     color: colors.textGrey,

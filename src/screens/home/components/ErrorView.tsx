@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, inset, space } from '@/theme/tokens';
 
 export type ErrorViewType = 'empty' | 'dev' | 'network';
 
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   content: { position: 'absolute', top: '35%', left: 0, right: 0, alignItems: 'center' },
   picture: { width: 277, height: 182 },
-  loud: { marginTop: 10, fontSize: fontSize.title, fontWeight: 'bold', color: colors.brand },
-  quiet: { marginTop: 8, fontSize: fontSize.small, color: colors.textGrey },
+  loud: { marginTop: space.sm, fontSize: fontSize.title, fontWeight: 'bold', color: colors.brand },
+  quiet: { marginTop: inset.md, fontSize: fontSize.small, color: colors.textGrey },
 });

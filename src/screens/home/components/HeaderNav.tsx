@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackBtn } from '@/components/BackBtn';
 import { colors } from '@/theme/colors';
-import { fontSize, spacing } from '@/theme/tokens';
+import { fontSize, inset, pageInset, space } from '@/theme/tokens';
 
 export interface HeaderNavProps {
   title: string;
@@ -39,12 +39,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: spacing.page,
-    paddingTop: spacing.xl,
-    paddingBottom: spacing.md,
+    paddingHorizontal: pageInset,
+    paddingTop: space.lg,
+    paddingBottom: space.sm,
   },
   title: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { fontSize: fontSize.small, color: colors.textGrey, marginRight: 4 },
+  moreText: { fontSize: fontSize.small, color: colors.textGrey, marginRight: inset.xs },
   pressed: { opacity: 0.5 },
 });

@@ -6,7 +6,7 @@ import { containerStyle } from '@/components/ZarnFlatList/containerStyle';
 import { dateDiff, encodeUri } from '@/format';
 import type { Headline } from '@/services/records/home';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/tokens';
+import { fontSize, inset, pageInset, radius, space } from '@/theme/tokens';
 
 export const HEADLINE_PAGE_SIZE = 5;
 
@@ -62,20 +62,20 @@ function HeadlineRowView({ headline, index, count, serverTime, onPress }: Headli
 export const HeadlineRow = memo(HeadlineRowView);
 
 const styles = StyleSheet.create({
-  first: { marginTop: spacing.xs, paddingTop: spacing.xs },
-  last: { marginBottom: spacing.lg, paddingBottom: spacing.xs },
+  first: { marginTop: space.xs, paddingTop: space.xs },
+  last: { marginBottom: space.md, paddingBottom: space.xs },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md + 2,
+    paddingHorizontal: pageInset,
+    paddingVertical: space.sm + 2,
   },
   pressed: { backgroundColor: colors.pressed },
   texts: { justifyContent: 'space-between' },
   textsAlone: { flex: 1 },
   // 245 wide beside the cover where the card allows it; narrower phones shrink the text.
-  textsBesideCover: { flexGrow: 0, flexShrink: 1, flexBasis: 245, marginRight: spacing.md },
+  textsBesideCover: { flexGrow: 0, flexShrink: 1, flexBasis: 245, marginRight: space.sm },
   title: { fontSize: fontSize.regular, lineHeight: 22, fontWeight: 'bold', color: colors.text },
-  time: { marginTop: spacing.sm, fontSize: fontSize.caption, color: colors.textGrey },
+  time: { marginTop: inset.md, fontSize: fontSize.caption, color: colors.textGrey },
   cover: { width: 120, height: 80, borderRadius: radius.medium },
 });

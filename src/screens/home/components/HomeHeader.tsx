@@ -1,7 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { spacing } from '@/theme/tokens';
+import { pageInset, space } from '@/theme/tokens';
 
 const background = require('@/assets/home/header-bg.png');
 const logo = require('@/assets/home/logo.png');
@@ -33,8 +33,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: spacing.page,
-    paddingBottom: spacing.md,
+    paddingHorizontal: pageInset,
+    paddingBottom: space.sm,
   },
   logo: { width: 111, height: 40, resizeMode: 'contain' },
   message: { width: 21, height: 20, resizeMode: 'contain' },

@@ -5,6 +5,7 @@ import { useAfterFirstPaint } from '@/components/afterFirstPaint';
 import { ZarnCarousel } from '@/components/zarn-carousel';
 import type { AdSlide } from '@/services/records/advertisement';
 import type { Channel } from '@/services/records/home';
+import { pageInset } from '@/theme/tokens';
 
 import type { SlideLink } from '../useOpenSlide';
 import { AppBox } from './AppBox';
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
+    paddingHorizontal: pageInset,
   },
 });

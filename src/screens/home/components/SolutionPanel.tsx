@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/tokens';
+import { colors, veil } from '@/theme/colors';
+import { fontSize, inset, pageInset, radius, space } from '@/theme/tokens';
 
 const pictures = {
   zw: require('@/assets/home/solution-zw.png'),
@@ -23,13 +23,13 @@ const UPPER: Card = {
   code: 'zhjq',
   title: '智慧景区',
   subtitle: '精细化、智能化、精准化',
-  tint: '#eca261',
+  tint: colors.solutionOrange,
 };
 const LOWER: Card = {
   code: 'slqy',
   title: '涉旅企业',
   subtitle: '科学运营，促进文旅提升',
-  tint: '#8293ff',
+  tint: colors.solutionBlue,
 };
 
 export interface SolutionPanelProps {
@@ -100,12 +100,12 @@ export function SolutionPanel({ onOpen }: SolutionPanelProps) {
   );
 }
 
-const GAP = spacing.sm;
+const GAP = inset.md;
 
 const styles = StyleSheet.create({
   panel: {
     flexDirection: 'row',
-    marginHorizontal: spacing.page,
+    marginHorizontal: pageInset,
     padding: GAP,
     backgroundColor: colors.white,
     borderRadius: radius.card,
@@ -114,16 +114,21 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: GAP, justifyContent: 'space-between' },
   large: { flex: 1, borderRadius: radius.medium, overflow: 'hidden' },
   small: { height: (190 - 3 * GAP) / 2, borderRadius: radius.medium, overflow: 'hidden' },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.3)' },
-  fill: { flex: 1, padding: spacing.md },
+  pressed: { backgroundColor: veil.pressed },
+  fill: { flex: 1, padding: space.sm },
   // Two lines of subtitle and the button fit the small card's height.
-  smallFill: { paddingVertical: spacing.sm },
+  smallFill: { paddingVertical: inset.md },
   // The small cards' artwork takes their right part: the texts wrap before it.
   besideArtwork: { width: '60%' },
   // Sized by the card, not by the artwork's own pixels.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   title: { fontSize: fontSize.regular, lineHeight: 18, fontWeight: 'bold', color: colors.text },
-  subtitle: { marginTop: 2, fontSize: fontSize.tiny, lineHeight: 14, color: colors.textGrey },
+  subtitle: {
+    marginTop: inset.xxs,
+    fontSize: fontSize.tiny,
+    lineHeight: 14,
+    color: colors.textGrey,
+  },
   button: {
     alignSelf: 'flex-start',
     width: 60,

@@ -11,7 +11,7 @@ import {
 import { useLatest } from '@/components/useLatest';
 import type { Channel } from '@/services/records/home';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/tokens';
+import { fontSize, inset, pageInset, radius, space } from '@/theme/tokens';
 
 export interface TagsProps {
   data: Channel[];
@@ -111,11 +111,11 @@ export function Tags({ data, onPress, defaultCode = '' }: TagsProps) {
 
 const styles = StyleSheet.create({
   // Chips measure their place from this row, so its inset counts in their offsets.
-  row: { flexDirection: 'row', paddingHorizontal: spacing.page, paddingBottom: spacing.md },
+  row: { flexDirection: 'row', paddingHorizontal: pageInset, paddingBottom: space.sm },
   chip: {
-    marginRight: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: 6,
+    marginRight: inset.md,
+    paddingHorizontal: pageInset,
+    paddingVertical: inset.sm,
     borderRadius: radius.pill,
     backgroundColor: colors.white,
   },

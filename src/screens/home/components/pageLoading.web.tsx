@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors, scrim } from '@/theme/colors';
+
 import type { PageLoading } from './pageLoadingTypes';
 
 /**
@@ -15,7 +17,7 @@ export function usePageLoading(): PageLoading {
       ...actions,
       overlay: shown ? (
         <View testID="page-loading" style={styles.veil}>
-          <ActivityIndicator color="white" size="small" accessibilityLabel="加载中" />
+          <ActivityIndicator color={colors.white} size="small" accessibilityLabel="加载中" />
         </View>
       ) : null,
     }),
@@ -28,6 +30,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: scrim.loading,
   },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '@/components';
 import type { AccountRecord } from '@/stores/UserStore';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 
 const checkIcon = require('@/assets/common/check.png');
 
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     height: 95,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: space.lg,
     borderRadius: radius.medium,
     borderWidth: 1,
     borderColor: colors.white,
@@ -67,25 +67,25 @@ const styles = StyleSheet.create({
   },
   names: {
     flex: 1,
-    marginLeft: spacing.lg,
+    marginLeft: space.md,
   },
   phone: {
     fontSize: fontSize.large,
     color: colors.textDark,
   },
   username: {
-    marginTop: spacing.xs,
+    marginTop: space.xs,
     fontSize: fontSize.caption,
     // Dark enough to read on the pale red of a selected card.
     color: colors.textMuted,
   },
   current: {
-    marginLeft: spacing.md,
+    marginLeft: space.sm,
     fontSize: fontSize.body,
     color: colors.brand,
   },
   check: {
-    marginLeft: spacing.md,
+    marginLeft: space.sm,
     width: 22,
     height: 22,
   },

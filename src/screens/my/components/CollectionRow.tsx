@@ -5,12 +5,9 @@ import { SlideInView } from '@/components';
 import { encodeUri } from '@/format';
 import type { Collection } from '@/services/records';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/tokens';
+import { fontSize, pageInset, radius, space } from '@/theme/tokens';
 
 import { OWN_LIST_PAGE_SIZE } from './ownListPaging';
-
-// Dark enough to read at 11 points on white.
-const TAG_ORANGE = '#b85600';
 
 interface Props {
   item: Collection;
@@ -50,8 +47,8 @@ export const CollectionRow = memo(CollectionRowView);
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    paddingHorizontal: spacing.page,
-    paddingVertical: spacing.lg,
+    paddingHorizontal: pageInset,
+    paddingVertical: space.md,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
@@ -63,7 +60,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: radius.medium,
-    marginRight: spacing.md,
+    marginRight: space.sm,
     backgroundColor: colors.screen,
   },
   column: {
@@ -83,14 +80,14 @@ const styles = StyleSheet.create({
     color: colors.textGrey,
   },
   tag: {
-    paddingHorizontal: spacing.xs,
+    paddingHorizontal: space.xs,
     borderWidth: 1,
-    borderColor: TAG_ORANGE,
+    borderColor: colors.tagOrange,
     borderRadius: radius.small,
   },
   tagText: {
     fontSize: fontSize.tiny,
     lineHeight: 16,
-    color: TAG_ORANGE,
+    color: colors.tagOrange,
   },
 });

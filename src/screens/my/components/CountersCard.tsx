@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize, inset } from '@/theme/tokens';
 
 export interface Counters {
   commentNum: number;
@@ -51,7 +52,7 @@ export function CountersCard({ counters, onComments, onCollections }: CountersCa
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    paddingVertical: 16,
+    paddingVertical: inset.xl,
     backgroundColor: colors.white,
     borderRadius: 10,
   },
@@ -63,15 +64,15 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   number: {
-    fontSize: 20,
+    fontSize: fontSize.headline,
     color: colors.text,
   },
   numberBold: {
     fontWeight: 'bold',
   },
   label: {
-    marginTop: 4,
-    fontSize: 13,
+    marginTop: inset.xs,
+    fontSize: fontSize.small,
     color: colors.textMuted,
   },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, SlideInView } from '@/components';
 import type { MyComment } from '@/services/records';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/tokens';
+import { fontSize, inset, pageInset, radius, space } from '@/theme/tokens';
 
 import { OWN_LIST_PAGE_SIZE } from './ownListPaging';
 
@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: spacing.page,
-    paddingVertical: spacing.lg,
+    paddingHorizontal: pageInset,
+    paddingVertical: space.md,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   column: {
     flex: 1,
-    marginLeft: spacing.md,
+    marginLeft: space.sm,
   },
   title: {
     fontSize: fontSize.regular,
@@ -75,18 +75,18 @@ const styles = StyleSheet.create({
   picture: {
     width: '100%',
     height: 188,
-    marginTop: spacing.sm,
+    marginTop: inset.md,
     borderRadius: radius.medium,
     backgroundColor: colors.screen,
   },
   time: {
-    marginTop: spacing.sm,
+    marginTop: inset.md,
     fontSize: fontSize.caption,
     color: colors.textGrey,
   },
   bubble: {
-    marginTop: spacing.sm,
-    padding: spacing.md,
+    marginTop: inset.md,
+    padding: space.sm,
     borderRadius: radius.medium,
     backgroundColor: colors.screen,
   },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Avatar, Button } from '@/components';
 import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
+import { fontSize, inset, space } from '@/theme/tokens';
 
 const enterpriseIcon = require('@/assets/my/enterprise.png');
 const headerBg = require('@/assets/my/header-bg.png');
@@ -99,7 +100,7 @@ export const ProfileHeader = observer(function ProfileHeader({
 
 const styles = StyleSheet.create({
   header: {
-    paddingHorizontal: 20,
+    paddingHorizontal: space.lg,
     paddingBottom: 60,
   },
   avatarRow: {
@@ -109,38 +110,38 @@ const styles = StyleSheet.create({
   },
   signedOutRow: {
     justifyContent: 'flex-start',
-    gap: 16,
+    gap: inset.xl,
   },
   loginText: {
-    fontSize: 18,
+    fontSize: fontSize.large,
     color: colors.textDark,
     fontWeight: '500',
   },
   nickName: {
     marginTop: 14,
-    fontSize: 22,
+    fontSize: fontSize.heading,
     fontWeight: 'bold',
     color: colors.text,
   },
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    marginTop: 8,
-    gap: 6,
+    marginTop: inset.md,
+    gap: inset.sm,
   },
   tag: {
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: inset.sm,
+    paddingVertical: inset.xxs,
     borderRadius: 3,
     overflow: 'hidden',
     backgroundColor: colors.brand,
     color: colors.white,
-    fontSize: 11,
+    fontSize: fontSize.tiny,
   },
   info: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 10,
+    marginTop: space.sm,
     maxWidth: '80%',
   },
   infoPart: {
@@ -149,16 +150,16 @@ const styles = StyleSheet.create({
   },
   infoAuth: {
     flexShrink: 1,
-    marginLeft: 16,
+    marginLeft: inset.xl,
   },
   infoIcon: {
     width: 14,
     height: 14,
-    marginRight: 4,
+    marginRight: inset.xs,
   },
   infoText: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: fontSize.small,
     color: colors.textMuted,
   },
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components';
 import { useLatest } from '@/components/useLatest';
+import { pageInset } from '@/theme/tokens';
 
 import { useDebouncedUpdate } from './DebouncedUpdate';
 
@@ -79,7 +80,7 @@ export function useHeaderSaveButton(navigation: HasHeader, options: HeaderSaveOp
 
 const styles = StyleSheet.create({
   button: {
-    paddingHorizontal: 15,
+    paddingHorizontal: pageInset,
     height: '100%',
   },
 });
