@@ -8,6 +8,7 @@ import { colors } from '@/theme/colors';
 
 import { HeaderBack } from './HeaderBack';
 import { MainScreen } from './MainScreen';
+import { stackScreenLayout } from './offlineLayout';
 import { defaultCommonScreenOptions } from './options';
 import { Types, type RootStackParamList } from './routes';
 import { STACK_ROUTES, type ScreenLook, type StackRoute } from './routeTable';
@@ -58,6 +59,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName={Types.Main}
+      screenLayout={stackScreenLayout}
       screenOptions={({ navigation }) => ({
         // The web header is React Navigation's own view, which draws the thin border as well.
         headerStyle:
