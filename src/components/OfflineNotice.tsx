@@ -15,7 +15,7 @@ export const OfflineNotice = observer(function OfflineNotice({
   if (network.online) return null;
   return (
     // Announced once when it appears; it takes no touches, so nothing under it is blocked.
-    <View style={[styles.band, style]} pointerEvents="none" role="alert">
+    <View style={[styles.band, style]} pointerEvents="none" role="alert" accessible>
       <Text style={styles.text} numberOfLines={1}>
         {OFFLINE_TEXT}
       </Text>
