@@ -17,7 +17,7 @@ const aborted = () => Promise.reject(new DOMException('The user aborted a reques
 
 function setUp() {
   const state = new NetworkState();
-  const probe = jest.fn(unanswered);
+  const probe = jest.fn<Promise<Response>, []>(unanswered);
   const watch = new WebConnectivity(state, PROBE_URL, probe);
   const stop = watch.start();
   return { state, probe, watch, stop };
