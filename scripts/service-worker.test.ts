@@ -61,6 +61,14 @@ describe('the service worker of an export', () => {
     );
   });
 
+  it('has nothing to warn of for an export without fonts or pictures (the benchmark floor)', async () => {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir);
+    put('index.html', FILES['index.html']);
+    put(`_expo/static/js/web/index-${HASH}.js`, 'console.log("floor");');
+    await expect(writeServiceWorker(dir)).resolves.toMatchObject({ count: 2, warnings: [] });
+  });
+
   it('versions the files without a hash in their name by their content, and only those', async () => {
     await writeServiceWorker(dir);
     const before = keptFiles();

@@ -14,11 +14,12 @@ import { generateSW } from 'workbox-build';
 /** Unhashed, so the static server has browsers check it on each start. */
 export const WORKER_FILE = 'sw.js';
 
-/** What the worker keeps: the page, the bundles, styles, fonts, pictures and the manifest. */
+/**
+ * What the worker keeps: the page, the bundles, styles, fonts, pictures and the manifest. One
+ * pattern: Workbox warns of a pattern that matches nothing, and a warning fails the export.
+ */
 export const PRECACHED = [
-  '**/*.{html,js,css,json,webmanifest}',
-  '**/*.{ttf,otf,woff,woff2}',
-  '**/*.{png,jpg,jpeg,gif,webp,svg,ico}',
+  '**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}',
 ];
 
 /** Not kept: source maps, the worker itself, and the export's notes for tools. */
