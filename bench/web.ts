@@ -491,20 +491,17 @@ export async function measureRepeatVisit(
     serviceWorkers: worker ? 'allow' : 'block',
   });
   const headline = () =>
-    window.__bench?.headline !== undefined || window.__bench?.headlineFrame !== undefined;
+    window.__bench?.headline !== undefined ||
+    window.__bench?.headlineFrame !== undefined ||
+    window.__bench?.headlineBelow !== undefined;
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: NAME_SHIM });
     await page.addInitScript(watchPaints, SELECTORS);
     await page.goto(url);
     await page.waitForFunction(headline, null, { timeout: 30000 });
-    if (worker) {
-      await page.waitForFunction(
-        () => navigator.serviceWorker.getRegistration().then((found) => Boolean(found?.active)),
-        null,
-        { timeout: 60000 }
-      );
-    }
+    // Resolves once the app has registered its worker and the worker has kept its files.
+    if (worker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const session = await context.newCDPSession(page);
     await session.send('Network.enable');
     await session.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_3G });
@@ -515,7 +512,7 @@ export async function measureRepeatVisit(
     const state = await page.evaluate(() => window.__bench!);
     return {
       tabPaint: state.tab ?? state.tabFrame!,
-      headlinePaint: state.headline ?? state.headlineFrame ?? null,
+      headlinePaint: state.headline ?? state.headlineFrame ?? state.headlineBelow ?? null,
       fromWorker: response?.fromServiceWorker() ?? false,
     };
   } finally {

@@ -17,15 +17,9 @@ const BACKENDS = new RegExp(`^http://127\\.0\\.0\\.1:(${E2E_PORTS.main}|${E2E_PO
 const notice = (page: Page) =>
   page.getByText(OFFLINE, { exact: true }).locator('visible=true').first();
 
-/** Waits until the worker of the first visit is active, its files kept. */
-async function workerReady(page: Page) {
-  await page.waitForFunction(
-    () => navigator.serviceWorker.getRegistration().then((found) => Boolean(found?.active)),
-    null,
-    { timeout: 30_000 }
-  );
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-}
+/** Waits until the app has registered its worker and the worker has kept its files. */
+const workerReady = (page: Page) =>
+  page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
 /** Requests to the backends from now on. */
 function backendRequests(context: BrowserContext) {
