@@ -1,4 +1,5 @@
 import { API_URL } from '@/config';
+
 import { network, type NetworkState } from './network';
 
 /** Waits between checks while the backend cannot be reached: soon at first, then less often. */
