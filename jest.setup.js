@@ -63,3 +63,8 @@ if (typeof mockNodeFetch === 'function') {
   jest.mock('expo/src/winter/fetch', () => ({ fetch: (...args) => mockNodeFetch(...args) }));
   globalThis.fetch = mockNodeFetch;
 }
+
+// The connection as NetInfo's own stand-in reports it: online, no change unless a test sends one.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js')
+);

@@ -40,10 +40,12 @@ import { table } from './table';
 import {
   measureHeap,
   measureLoad,
+  measureRepeatVisit,
   measureSlowVisit,
   PHONE,
   SLOW_3G,
   type LoadFigures,
+  type RepeatVisitFigures,
   type SlowVisitFigures,
 } from './web';
 
@@ -217,6 +219,11 @@ async function main() {
       app: await measureSlowVisit(browser, appUrl).catch((error: Error) => error),
       floor: await measureSlowVisit(browser, floorUrl).catch((error: Error) => error),
     };
+    log('a second visit over slow 3G, without and with the service worker');
+    const repeat = {
+      before: await measureRepeatVisit(browser, appUrl, false).catch((error: Error) => error),
+      after: await measureRepeatVisit(browser, appUrl, true).catch((error: Error) => error),
+    };
 
     log(`heap: ${TRIPS} round trips and ${TRIPS} more`);
     const heap = await measureHeap(browser, appUrl, TRIPS).catch((error: Error) => error);
@@ -250,6 +257,7 @@ async function main() {
         app,
         floor,
         slow,
+        repeat,
         heap,
         native,
         figures,
@@ -271,6 +279,7 @@ interface Results {
   app: LoadFigures[];
   floor: LoadFigures[];
   slow: { app: SlowVisitFigures | Error; floor: SlowVisitFigures | Error };
+  repeat: { before: RepeatVisitFigures | Error; after: RepeatVisitFigures | Error };
   heap: Awaited<ReturnType<typeof measureHeap>> | Error;
   native: NativeSizes;
   figures: Figure[];
@@ -316,7 +325,7 @@ function goal(text: string, met: boolean | null): string {
 }
 
 function render(results: Results): string {
-  const { app, floor, heap, figures, slow } = results;
+  const { app, floor, heap, figures, slow, repeat } = results;
   const rows: string[][] = [['Figure', 'Project', 'Floor', 'Ratio', 'Goal']];
   const notes: string[] = [];
 
@@ -413,6 +422,29 @@ function render(results: Results): string {
     notes.push(
       `Slow 3G first visit: the project sent ${kb(slow.app.transferred)} compressed (${kb(slow.app.scriptsTransferred)} of it scripts) for ${kb(slow.app.decoded)} of content; the floor ${kb(slow.floor.transferred)} for ${kb(slow.floor.decoded)}.`
     );
+  }
+
+  if (repeat.before instanceof Error || repeat.after instanceof Error) {
+    const error = repeat.before instanceof Error ? repeat.before : (repeat.after as Error);
+    rows.push([`slow 3G (${line}), second visit`, `error: ${error.message.split('\n')[0]}`]);
+  } else {
+    const seconds = (value: number | null) =>
+      value === null ? 'none' : `${(value / 1000).toFixed(2)} s`;
+    const { before, after } = repeat;
+    rows.push([
+      'slow 3G second visit: first headline row (no worker → worker)',
+      `${seconds(before.headlinePaint)} → ${seconds(after.headlinePaint)}`,
+      '',
+      '',
+      goal('≤ 1 s', after.headlinePaint !== null && after.headlinePaint <= 1000),
+    ]);
+    rows.push([
+      'slow 3G second visit: "首页" painted (no worker → worker)',
+      `${seconds(before.tabPaint)} → ${seconds(after.tabPaint)}`,
+      '',
+      '',
+      after.fromWorker ? 'page from the worker' : 'page NOT from the worker',
+    ]);
   }
 
   for (const figure of figures.filter((item) => item.kind === 'list')) {

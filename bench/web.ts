@@ -463,3 +463,59 @@ export async function measureSlowVisit(browser: Browser, url: string): Promise<S
     await context.close();
   }
 }
+
+export interface RepeatVisitFigures {
+  /** Navigation start of the second visit to the first paint of "首页". */
+  tabPaint: number;
+  /** To the first paint of a visible headline row; null when none came within the wait. */
+  headlinePaint: number | null;
+  /** Whether the page itself came from the service worker. */
+  fromWorker: boolean;
+}
+
+/**
+ * A second visit over a slow 3G line: the first visit on a fast line in a fresh profile (its
+ * worker, when allowed, active with the app's files), then a reload with the line slowed down.
+ * With `worker` false the profile refuses service workers: only the HTTP cache helps.
+ */
+export async function measureRepeatVisit(
+  browser: Browser,
+  url: string,
+  worker: boolean
+): Promise<RepeatVisitFigures> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
+  const headline = () =>
+    window.__bench?.headline !== undefined ||
+    window.__bench?.headlineFrame !== undefined ||
+    window.__bench?.headlineBelow !== undefined;
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: NAME_SHIM });
+    await page.addInitScript(watchPaints, SELECTORS);
+    await page.goto(url);
+    await page.waitForFunction(headline, null, { timeout: 30000 });
+    // Resolves once the app has registered its worker and the worker has kept its files.
+    if (worker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const session = await context.newCDPSession(page);
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_3G });
+    const response = await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(headline, null, { timeout: 180000, polling: 100 });
+    // Give Element Timing its entry for a row the frame fallback already saw.
+    await page.waitForTimeout(100);
+    const state = await page.evaluate(() => window.__bench!);
+    return {
+      tabPaint: state.tab ?? state.tabFrame!,
+      headlinePaint: state.headline ?? state.headlineFrame ?? state.headlineBelow ?? null,
+      fromWorker: response?.fromServiceWorker() ?? false,
+    };
+  } finally {
+    await context.close();
+  }
+}

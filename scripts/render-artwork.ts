@@ -8,7 +8,7 @@
  *
  * Set CHROMIUM_PATH when Chromium is not at /usr/bin/chromium.
  */
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -22,6 +22,10 @@ const ASSET_DIR = path.join(ROOT, 'src/assets');
 /** The native launch screen's picture, which the web page's launch look shows too. */
 const LAUNCH_PICTURE = 'common/splash';
 const LAUNCH_SVG = path.join(ROOT, 'public/launch.svg');
+/** The app icon again for the web manifest, at the sizes browsers install from. */
+const APP_ICON = 'common/app-icon';
+const WEB_ICON_SIZES = [192, 512];
+const webIconPath = (size: number) => path.join(ROOT, `public/icons/icon-${size}.png`);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -165,6 +169,18 @@ async function main(): Promise<void> {
       console.log(`${picture.name}.png  ${width}×${height}  ${(bytes / 1024).toFixed(1)} KB`);
     }
     console.log(`${chosen.length} pictures, ${(total / 1024).toFixed(1)} KB`);
+    const appIcon = chosen.find((picture) => picture.name === APP_ICON);
+    if (appIcon) {
+      mkdirSync(path.dirname(webIconPath(WEB_ICON_SIZES[0])), { recursive: true });
+      for (const size of WEB_ICON_SIZES) {
+        const rgba = await rasterise(page, readSource(appIcon), size, size);
+        const png = encodePng(rgba, size, size);
+        writeFileSync(webIconPath(size), png);
+        console.log(
+          `${path.relative(ROOT, webIconPath(size))}  ${(png.length / 1024).toFixed(1)} KB`
+        );
+      }
+    }
     if (chosen.some((picture) => picture.name === LAUNCH_PICTURE)) {
       // The web page draws the launch look from the vector itself, before the script arrives.
       copyFileSync(path.join(SOURCE_DIR, `${LAUNCH_PICTURE}.svg`), LAUNCH_SVG);

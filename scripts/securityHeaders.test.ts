@@ -64,6 +64,8 @@ describe('the web build policy', () => {
       ],
     ],
     ['frame-src', ['https://portal.quenzo.example', 'https://site.quenzo.example']],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['frame-ancestors', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['object-src', ["'none'"]],

@@ -58,6 +58,9 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     // blob: only reaches this origin's own objects (a picked picture on its way to the upload).
     `connect-src 'self' blob: ${unique([...backends, ...pages]).join(' ')}`,
     `frame-src ${pages.join(' ')}`,
+    // The offline worker and the install manifest come from the app's own origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "frame-ancestors 'none'",
     "base-uri 'none'",
     "object-src 'none'",

@@ -64,6 +64,8 @@ beforeAll(async () => {
   put(PICTURE, picture);
   put('launch.css', `#root { background: #fff; }\n${'.launch { margin: 0 auto; }\n'.repeat(40)}`);
   put('favicon.ico', Buffer.alloc(2000, 1));
+  put('sw.js', `self.__WB_MANIFEST = ${JSON.stringify([{ url: `/${BUNDLE}` }])};\n`);
+  put('manifest.webmanifest', JSON.stringify({ name: 'Quenzo', display: 'standalone' }));
   server = await serveStatic({ dir, port: 0 });
 });
 
@@ -151,6 +153,7 @@ describe('caching', () => {
     ${`/${PICTURE}`}    | ${'public, max-age=31536000, immutable'}
     ${'/launch.css'}    | ${'no-cache'}
     ${'/favicon.ico'}   | ${'no-cache'}
+    ${'/sw.js'}         | ${'no-cache'}
   `('$path is cached as "$cache"', async ({ path, cache }) => {
     const answer = await get(path);
     expect(answer.status).toBe(200);
@@ -178,6 +181,17 @@ describe('caching', () => {
 });
 
 describe('what it serves', () => {
+  it.each`
+    path                       | type
+    ${'/sw.js'}                | ${'text/javascript; charset=utf-8'}
+    ${'/manifest.webmanifest'} | ${'application/manifest+json; charset=utf-8'}
+    ${`/${PICTURE}`}           | ${'image/png'}
+  `('$path as $type', async ({ path, type }) => {
+    const answer = await get(path, { 'accept-encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+  });
+
   it.each`
     method    | path                       | status
     ${'GET'}  | ${'/missing.js'}           | ${404}

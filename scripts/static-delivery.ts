@@ -20,6 +20,7 @@ const COMPRESSIBLE = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.txt',
   '.svg',
@@ -39,7 +40,10 @@ export function isCompressible(path: string): boolean {
   return COMPRESSIBLE.has(extname(path).toLowerCase());
 }
 
-/** A hashed file never changes under its name; anything else may change with the next build. */
+/**
+ * A hashed file never changes under its name; anything else may change with the next build. The
+ * service worker (sw.js) is among the rest: the browser finds a new build through it.
+ */
 export function cacheControl(path: string, page: boolean): string {
   return !page && HASHED.test(basename(path)) ? A_YEAR : ALWAYS_CHECK;
 }

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { securityHeadersOfBuild } from './securityHeaders';
 import { serveStatic, type StaticServer } from './serve-static';
+import { writeServiceWorker } from './service-worker';
 
 const root = join(__dirname, '..');
 
@@ -61,10 +62,19 @@ export function webExportCommand({ outputDir, env, cache, projectDir, sourceMaps
   };
 }
 
-export function exportWeb(
+/** The export, then its service worker over the files it wrote. */
+export async function exportWeb(
   options: WebExport,
   stdio: 'inherit' | 'pipe' = 'inherit'
 ): Promise<void> {
+  await runExport(options, stdio);
+  const { warnings } = await writeServiceWorker(
+    resolve(options.projectDir ?? root, options.outputDir)
+  );
+  if (warnings.length) throw new Error(`The service worker: ${warnings.join('; ')}`);
+}
+
+function runExport(options: WebExport, stdio: 'inherit' | 'pipe'): Promise<void> {
   const { command, args, env, cacheDir, cwd } = webExportCommand(options);
   mkdirSync(cacheDir, { recursive: true });
   return new Promise((done, failed) => {

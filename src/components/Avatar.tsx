@@ -32,8 +32,11 @@ export function avatarSource(avatar: AvatarProps['avatar']): ImageSourcePropType
 export function Avatar({ avatar, size = 'middle', style, ...rest }: AvatarProps) {
   const source = useMemo(() => avatarSource(avatar), [avatar]);
   return (
+    // A named picture: without the role, a browser reads the label off a plain box once the
+    // picture has failed to load (offline).
     <Image
       accessibilityLabel="头像"
+      accessibilityRole="image"
       {...rest}
       source={source}
       style={[styles.round, sizes[size], style]}

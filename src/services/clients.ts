@@ -9,6 +9,7 @@ import {
 import { Toast } from '@/feedback';
 import { userStore } from '@/stores/instances';
 
+import { watchRequest } from './connectivity';
 import {
   BAD_ANSWER,
   describeRequest,
@@ -127,9 +128,9 @@ interface ClientSetup<E> {
 }
 
 // The platform's fetch, looked up for each request: Expo's on phones, the browser's on the web,
-// Node's under Jest.
+// Node's under Jest. In a browser a request that gets no answer says the network is gone.
 const http = createFetch({
-  fetch: (input, init) => globalThis.fetch(input, init),
+  fetch: (input, init) => watchRequest(globalThis.fetch(input, init)),
   Headers: globalThis.Headers,
   AbortController: globalThis.AbortController,
 });

@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+
+import { watchConnectivity } from '@/services/connectivity';
 import { DialogHost } from '@/shell/feedback/DialogHost';
 import { ToastHost } from '@/shell/feedback/ToastHost';
 import { StoreProvider } from '@/stores';
@@ -7,6 +10,7 @@ import { hideTextBoxFocusRing } from './focusRing';
 import { disableFontScaling } from './fontScaling';
 import { pressLinksFromKeyboard } from './keyboardLinks';
 import { keepLaunchScreen } from './launchScreen';
+import { registerServiceWorker } from './serviceWorker';
 import { useIconFont } from './useIconFont';
 
 // Before anything draws: fixed text sizes, no ring around text boxes, links that the keyboard
@@ -18,6 +22,9 @@ keepLaunchScreen();
 
 export default function App() {
   useIconFont();
+  useEffect(() => watchConnectivity(), []);
+  // After the first frame: the worker's downloads come after the app's own.
+  useEffect(() => registerServiceWorker(), []);
   return (
     <StoreProvider>
       <DialogHost>

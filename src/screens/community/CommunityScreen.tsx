@@ -11,6 +11,7 @@ import {
 
 import { ZarnFlatList } from '@/components';
 import { useLatest } from '@/components/useLatest';
+import { useNetworkReturn } from '@/components/useNetworkReturn';
 import { usePagedList } from '@/components/usePagedList';
 import { ZarnCarousel } from '@/components/zarn-carousel';
 import { loader, Toast } from '@/feedback';
@@ -115,6 +116,8 @@ function CommunityScreen({ navigation }: Props) {
       setTimeout(loader.hide, LOADER_MS);
     }, [refresh])
   );
+
+  useNetworkReturn(refresh);
 
   const interactionApi = useCallback(
     (name: InteractionName, entry: FeedEntry): Promise<void> | undefined => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useNetworkReturn } from '@/components/useNetworkReturn';
 import { ZarnFlatList } from '@/components/ZarnFlatList';
 import type { Headline } from '@/services/records/home';
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
@@ -19,6 +20,7 @@ function HomeScreen({ navigation }: Props) {
   const openSlide = useOpenSlide();
   const { serverTime } = feed;
   const { rows, listRef, onLoad } = feed.headlines;
+  useNetworkReturn(feed.headlines.refresh);
 
   // The web page adds who is visiting itself, so the phone number stays out of the address.
   const goAppStore = useCallback(

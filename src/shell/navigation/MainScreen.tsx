@@ -15,7 +15,8 @@ import { tabScene } from './tabScene';
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const Home = tabScene(HomeScreen);
-const Workbench = tabScene(screenComponents.tabs.Workbench);
+// The Workbench is the one tab with a header of the navigator's.
+const Workbench = tabScene(screenComponents.tabs.Workbench, 'header');
 const Community = tabScene(screenComponents.tabs.Community);
 const My = tabScene(screenComponents.tabs.My);
 

@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { MainScreen } from './MainScreen';
+import { stackScreenLayout } from './offlineLayout';
 import { defaultScreenOptions, stackRouteOptions } from './options';
 import { Types, type RootStackParamList } from './routes';
 import { STACK_ROUTES, type StackRoute } from './routeTable';
@@ -25,7 +26,11 @@ function screenOf(route: StackRoute) {
 /** The route stack on phones: React Navigation's JS stack, with its cards and gestures. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName={Types.Main} screenOptions={defaultScreenOptions}>
+    <Stack.Navigator
+      initialRouteName={Types.Main}
+      screenLayout={stackScreenLayout}
+      screenOptions={defaultScreenOptions}
+    >
       {STACK_ROUTES.map((entry, index) =>
         Array.isArray(entry) ? (
           <Stack.Group key={index}>{entry.map(screenOf)}</Stack.Group>

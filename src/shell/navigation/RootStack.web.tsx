@@ -9,6 +9,7 @@ import { fontSize } from '@/theme/tokens';
 
 import { HeaderBack } from './HeaderBack';
 import { MainScreen } from './MainScreen';
+import { stackScreenLayout } from './offlineLayout';
 import { defaultCommonScreenOptions } from './options';
 import { Types, type RootStackParamList } from './routes';
 import { STACK_ROUTES, type ScreenLook, type StackRoute } from './routeTable';
@@ -59,6 +60,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName={Types.Main}
+      screenLayout={stackScreenLayout}
       screenOptions={({ navigation }) => ({
         // The web header is React Navigation's own view, which draws the thin border as well.
         headerStyle:

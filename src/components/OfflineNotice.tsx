@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { network } from '@/services/network';
+import { colors } from '@/theme/colors';
+
+export const OFFLINE_TEXT = '网络不可用';
+
+/** A thin band that says the network is gone; nothing while it is there. */
+export const OfflineNotice = observer(function OfflineNotice({
+  style,
+}: {
+  style?: StyleProp<ViewStyle>;
+}) {
+  if (network.online) return null;
+  return (
+    // Announced once when it appears; it takes no touches, so nothing under it is blocked.
+    <View style={[styles.band, style]} pointerEvents="none" role="alert" accessible>
+      <Text style={styles.text} numberOfLines={1}>
+        {OFFLINE_TEXT}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    height: 28,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brandPale,
+  },
+  // Darker than the brand red: small text on the pale band must stay readable.
+  text: { fontSize: 13, color: '#b3261e' },
+});
