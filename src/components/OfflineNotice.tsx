@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { network } from '@/services/network';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/tokens';
 
 export const OFFLINE_TEXT = '网络不可用';
 
@@ -31,6 +32,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brandPale,
   },
-  // Darker than the brand red: small text on the pale band must stay readable.
-  text: { fontSize: 13, color: '#b3261e' },
+  text: { fontSize: fontSize.small, color: colors.brandDeep },
 });

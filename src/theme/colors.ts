@@ -4,6 +4,8 @@ export const colors = {
   /** The brand fill while held down or disabled. */
   brandLight: '#ff7878',
   brandPale: '#fff1f1',
+  /** Small warning text on the pale brand band: darker than the brand red to stay readable. */
+  brandDeep: '#b3261e',
   tabActive: 'rgb(255,30,6)',
   tabIconActive: '#fb4a4a',
   text: '#222222',
