@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { auditScreen, holdRequests } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
+import { signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -15,15 +16,6 @@ async function visit(page: Page, path: string, text: string) {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
   // Entrance animations and first answers settle before the audit reads colours.
   await page.waitForTimeout(800);
-}
-
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.goto(`${readStack().appUrl}/login`);
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('欢迎来到Quenzo').waitFor({ state: 'detached' });
 }
 
 describe('accessibility, signed out', () => {
@@ -82,7 +74,7 @@ describe('accessibility, signed in', () => {
   browserTest(
     'every personal-centre screen passes the audit',
     async (page) => {
-      await signIn(page);
+      await signIn(page, { from: 'address' });
       for (const [name, path, text] of screens) {
         await visit(page, path, text);
         await auditScreen(page, `audit-${name.replace(/\s+/g, '-')}`);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { ARTIFACTS_DIR, readStack } from './env';
+import { signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -26,16 +27,6 @@ async function shot(page: Page, name: string) {
 async function openCommunity(page: Page) {
   await page.getByText('社区', { exact: true }).last().click();
   await page.getByText(TITLES.withVideo).waitFor();
-}
-
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
 }
 
 /** The count beside a glyph (the glyph is a private-use character). */

@@ -5,7 +5,8 @@ import type { Page, Request } from 'playwright-core';
 
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
-import { ARTIFACTS_DIR, E2E_PORTS, readStack } from './env';
+import { ARTIFACTS_DIR, E2E_PORTS } from './env';
+import { signIn } from './steps';
 import { DEFAULT_SETTINGS } from '../server/core/context';
 
 afterAll(closeBrowser);
@@ -67,17 +68,6 @@ const visibleText = (page: Page, text: string) =>
 
 async function homeReady(page: Page, firstTitle: string) {
   await page.getByText(firstTitle).first().waitFor();
-}
-
-async function signIn(page: Page) {
-  const [demo] = readStack().demoAccounts;
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
-  return demo;
 }
 
 /** Left edge of carousel slide `index` relative to the carousel's own frame. */

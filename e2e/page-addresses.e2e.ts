@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
-import { headerTitle, richTextFrame, shotAtSizes, signIn, visibleText } from './pageTools';
+import { headerTitle, richTextFrame, shotAtSizes, visibleText } from './pageTools';
+import { signIn } from './steps';
 
 afterAll(closeBrowser);
 

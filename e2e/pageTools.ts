@@ -4,7 +4,6 @@ import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
 import { SCREENS_DIR } from './audit';
-import { readStack } from './env';
 
 /** Phone sizes the screens are looked at: a large phone, a common Android width, a small one. */
 export const PHONE_SIZES = [
@@ -69,15 +68,4 @@ export async function richTextFrame(page: Page, text?: string): Promise<Frame> {
     await page.waitForTimeout(100);
   }
   throw new Error(`no rich text frame showing ${text ?? 'content'}`);
-}
-
-export async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
-  return demo;
 }

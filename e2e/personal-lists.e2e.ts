@@ -1,4 +1,3 @@
-import { constants, createPublicKey, publicEncrypt, randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,6 +7,7 @@ import { PNG } from 'pngjs';
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
+import { mainApi, openMyTab, registerPerson, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -21,50 +21,6 @@ function backendKeys(): { publicKey: string; uploadKey: string } {
   return JSON.parse(
     fs.readFileSync(path.join(stack().dataDir, 'keys', 'app-settings.json'), 'utf8')
   );
-}
-
-function encrypt(text: string): string {
-  const key = createPublicKey({
-    key: Buffer.from(backendKeys().publicKey, 'base64'),
-    format: 'der',
-    type: 'spki',
-  });
-  return publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString(
-    'base64'
-  );
-}
-
-async function mainApi(pathAndQuery: string, init: RequestInit = {}) {
-  const response = await fetch(`${stack().mainUrl}${pathAndQuery}`, init);
-  return response.json();
-}
-
-/** A new person with no favourites, comments or avatar, registered through the main API. */
-async function registerAccount(): Promise<string> {
-  const phone = `177${String(randomInt(0, 1e8)).padStart(8, '0')}`;
-  const sent = await mainApi(`app/user/sendSmsCode?mobile=${phone}&type=0`);
-  expect(sent.success).toBe(true);
-  const { code } = (await mainApi(`__dev/sms/${phone}`)).data;
-  const registered = await mainApi('app/auth/register', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: encrypt(phone), code, password: encrypt(PASSWORD) }),
-  });
-  expect(registered.success).toBe(true);
-  return phone;
-}
-
-async function openMyTab(page: Page) {
-  await page.getByText('我的', { exact: true }).last().click();
-}
-
-async function signIn(page: Page, phone: string) {
-  await openMyTab(page);
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(phone);
-  await page.getByPlaceholder('请输入登录密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
 }
 
 /** The two tokens the app keeps for the signed-in user. */
@@ -197,8 +153,8 @@ describe('avatar', () => {
   browserTest(
     'a PNG from the album becomes the avatar on both backends and on My after a reload',
     async (page) => {
-      const phone = await registerAccount();
-      await signIn(page, phone);
+      const phone = await registerPerson(PASSWORD);
+      await signIn(page, { phone: phone, password: PASSWORD });
       await openAvatarScreen(page);
       await screenshot(page, 'Avatar');
       await openMenu(page);
@@ -259,7 +215,7 @@ describe('avatar', () => {
   browserTest(
     'the crop screen uploads the square that was moved and zoomed into the frame',
     async (page) => {
-      await signIn(page, await registerAccount());
+      await signIn(page, { phone: await registerPerson(PASSWORD), password: PASSWORD });
       await openAvatarScreen(page);
       await openMenu(page);
       const chooser = page.waitForEvent('filechooser');
@@ -315,7 +271,7 @@ describe('avatar', () => {
     page.on('request', (request) => {
       if (request.url().includes('/uploadOSS')) uploads.push(request.url());
     });
-    await signIn(page, await registerAccount());
+    await signIn(page, { phone: await registerPerson(PASSWORD), password: PASSWORD });
     await openAvatarScreen(page);
     await openMenu(page);
     const chooser = page.waitForEvent('filechooser');
@@ -344,7 +300,7 @@ describe('avatar', () => {
     page.on('request', (request) => {
       if (request.url().includes('/uploadOSS')) uploads.push(request.url());
     });
-    await signIn(page, await registerAccount());
+    await signIn(page, { phone: await registerPerson(PASSWORD), password: PASSWORD });
     await openAvatarScreen(page);
     await openMenu(page);
     const chooser = page.waitForEvent('filechooser');
@@ -360,7 +316,7 @@ describe('avatar', () => {
   });
 
   browserTest('"保存图片" downloads the avatar', async (page) => {
-    await signIn(page, await registerAccount());
+    await signIn(page, { phone: await registerPerson(PASSWORD), password: PASSWORD });
     // An avatar set through the backends, as another device would have done.
     const form = new FormData();
     form.append(
@@ -421,7 +377,7 @@ describe('favourites and comments', () => {
   browserTest(
     'a favourite and a comment made in the community show in their lists and open the article',
     async (page) => {
-      await signIn(page, await registerAccount());
+      await signIn(page, { phone: await registerPerson(PASSWORD), password: PASSWORD });
       expect((await favourite(page, 1008)).code).toBe(0);
       const commented = await ctc(page, 'POST', 'res/api/comment/saveComment', {
         resourceId: 1002,
@@ -469,7 +425,7 @@ describe('favourites and comments', () => {
   browserTest(
     '25 favourites come in pages of 10, 10 and 5, and the footer then says there is no more',
     async (page) => {
-      await signIn(page, await registerAccount());
+      await signIn(page, { phone: await registerPerson(PASSWORD), password: PASSWORD });
       // Headline articles are all published.
       for (let id = 2001; id < 2026; id++) expect((await favourite(page, id)).code).toBe(0);
 

@@ -8,10 +8,10 @@ import {
   headerTitle,
   richTextFrame,
   shotAtSizes,
-  signIn,
   visibleButton,
   visibleText,
 } from './pageTools';
+import { signIn } from './steps';
 import { DEFAULT_SETTINGS } from '../server/core/context';
 
 afterAll(closeBrowser);

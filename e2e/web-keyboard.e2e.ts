@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { browserTest, closeBrowser } from './browser';
 import { readStack } from './env';
+import { demoAccount, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -57,15 +58,6 @@ async function tabTo(page: Page, selector: string, limit = 40) {
   throw new Error(`Tab never reached ${selector}`);
 }
 
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.goto(`${appUrl()}/login`);
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('欢迎来到Quenzo').waitFor({ state: 'detached' });
-}
-
 describe('keyboard and language on the web', () => {
   browserTest('the page speaks Chinese', async (page) => {
     await page.getByText('首页', { exact: true }).last().waitFor();
@@ -98,7 +90,7 @@ describe('keyboard and language on the web', () => {
   });
 
   browserTest('Enter moves through the login form and signs in from the password', async (page) => {
-    const demo = readStack().demoAccounts.find((account) => !account.first)!;
+    const demo = demoAccount();
     await page.goto(`${appUrl()}/login`);
     const number = page.getByPlaceholder('请输入11位手机号');
     await number.fill(demo.phone);
@@ -153,7 +145,7 @@ describe('keyboard and language on the web', () => {
       await open(page, path, text);
       expect({ path, unreachable: await unreachable(page) }).toEqual({ path, unreachable: [] });
     }
-    await signIn(page);
+    await signIn(page, { from: 'address' });
     for (const [path, text] of [
       ['/my', '编辑资料'],
       ['/my/profile', '退出登录'],

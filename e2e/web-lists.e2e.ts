@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { browserTest, closeBrowser } from './browser';
-import { E2E_PORTS, readStack } from './env';
+import { E2E_PORTS } from './env';
+import { signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -15,16 +16,6 @@ function feedPages(page: Page): string[] {
     if (url.pathname.endsWith('/streamMedia/list')) pages.push(url.searchParams.get('currPage')!);
   });
   return pages;
-}
-
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
 }
 
 /** The titles of all the user's favourites, in the list's order, read from the platform. */

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
+import { signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -142,16 +143,6 @@ const CASES: ScrollCase[] = [
     last: listEnd,
   },
 ];
-
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
-}
 
 interface Box {
   x: number;
