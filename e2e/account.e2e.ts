@@ -38,6 +38,7 @@ describe('signed out', () => {
     await page.getByText('登录/注册').click();
     await submitLogin(page, '12345678901', 'Whatever@123');
     await page.getByText('请输入正确的手机号').waitFor();
+    // Nothing happens: time for a request that should not be sent.
     await page.waitForTimeout(500);
     expect(sent).toHaveLength(0);
   });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { auditScreen, holdRequests } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
-import { signIn } from './steps';
+import { settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -15,7 +15,7 @@ async function visit(page: Page, path: string, text: string) {
   await page.goto(`${readStack().appUrl}${path}`);
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
   // Entrance animations and first answers settle before the audit reads colours.
-  await page.waitForTimeout(800);
+  await settled(page);
 }
 
 describe('accessibility, signed out', () => {

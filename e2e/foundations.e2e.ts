@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { browserTest, closeBrowser } from './browser';
 import { ARTIFACTS_DIR } from './env';
-import { demoAccount, openLogin, signIn } from './steps';
+import { demoAccount, openLogin, settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -15,7 +15,7 @@ const TAB_LABELS = ['首页', '工作台', '社区', '我的'];
 async function shoot(page: Page, name: string) {
   fs.mkdirSync(SCREENS_DIR, { recursive: true });
   // Let entry animations and late pictures settle before the picture is taken.
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) });
 }
 

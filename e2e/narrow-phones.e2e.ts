@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { overflowingElements, PHONE_SIZES, screenshot } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { readStack } from './env';
-import { signIn } from './steps';
+import { settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -19,7 +19,7 @@ async function openAt(
   await page.setViewportSize(size);
   await page.goto(`${appUrl()}${path}`);
   await page.getByText(text, { exact: true }).first().waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
 import { SCREENS_DIR } from './audit';
+import { nextFrames, settled } from './steps';
 
 /** Phone sizes the screens are looked at: a large phone, a common Android width, a small one. */
 export const PHONE_SIZES = [
@@ -19,13 +20,13 @@ export async function shotAtSizes(page: Page, name: string) {
   for (const size of PHONE_SIZES) {
     await page.setViewportSize(size);
     // Layout follows the window on the next frames.
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({
       path: path.join(SCREENS_DIR, `${name}-${size.width}x${size.height}.png`),
     });
   }
   if (before) await page.setViewportSize(before);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 /** The stack keeps the screens below mounted; only what shows counts. */
@@ -65,7 +66,7 @@ export async function richTextFrame(page: Page, text?: string): Promise<Frame> {
         .catch(() => '');
       if (shown && (!text || shown.includes(text))) return frame;
     }
-    await page.waitForTimeout(100);
+    await nextFrames(page, 5);
   }
   throw new Error(`no rich text frame showing ${text ?? 'content'}`);
 }

@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
-import { mainApi, openMyTab, registerPerson, signIn } from './steps';
+import { mainApi, nextFrames, openMyTab, registerPerson, settled, signIn, until } from './steps';
 
 afterAll(closeBrowser);
 
@@ -110,7 +110,7 @@ async function touchDrag(
       type: 'touchMove',
       touchPoints: at(step / steps),
     });
-    await page.waitForTimeout(16);
+    await nextFrames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -118,24 +118,13 @@ async function touchDrag(
 
 /** Audits the screen once its rows have slid in, keeping its picture. */
 async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(800);
+  await settled(page);
   await auditScreen(page, name);
 }
 
 /** The picture inside the element labelled `label` (react-native-web draws an <img> in it). */
 async function pictureSource(page: Page, label: string): Promise<string | null> {
   return page.getByLabel(label, { exact: true }).first().locator('img').getAttribute('src');
-}
-
-/** Waits until `read` gives `expected`; fails with the last value after `timeout` ms. */
-async function until<T>(read: () => Promise<T>, expected: T, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last = await read();
-  while (last !== expected && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    last = await read();
-  }
-  expect(last).toBe(expected);
 }
 
 async function openAvatarScreen(page: Page) {
@@ -167,6 +156,7 @@ describe('avatar', () => {
       const downloads: unknown[] = [];
       page.on('download', (download) => downloads.push(download));
       await save.click();
+      // Nothing happens: time for a download that should not start.
       await page.waitForTimeout(500);
       expect(downloads).toEqual([]);
       await expect(page.getByText('从手机相册选择').isVisible()).resolves.toBe(true);
@@ -291,6 +281,7 @@ describe('avatar', () => {
     await page.keyboard.press('Enter');
     await page.getByText('设置头像', { exact: true }).waitFor();
     await expect(page.getByText('从手机相册选择').isVisible()).resolves.toBe(true);
+    // Nothing happens: time for an upload that should not be sent.
     await page.waitForTimeout(500);
     expect(uploads).toEqual([]);
   });
@@ -309,6 +300,7 @@ describe('avatar', () => {
       await chooser
     ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('just some text') });
     await page.getByText('所选文件不是图片，请选择JPG、PNG、GIF或WEBP格式的图片').waitFor();
+    // Nothing happens: time for an upload that should not be sent.
     await page.waitForTimeout(500);
     expect(uploads).toEqual([]);
     // The menu stays for another choice.
@@ -456,7 +448,7 @@ describe('favourites and comments', () => {
         await page.mouse.move(195, 500);
         for (let turn = 0; turn < 20; turn++) {
           await page.mouse.wheel(0, 20000);
-          await page.waitForTimeout(150);
+          await settled(page);
           const atEnd = await page.evaluate(() => {
             let box = document.elementFromPoint(195, 500) as HTMLElement | null;
             while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) {

@@ -140,16 +140,31 @@ function stillFor(frames: number): Promise<boolean> {
   });
 }
 
+/** The app's loading overlay: a modal layer holding a spinner. */
+export const LOADING_OVERLAY = '[aria-modal="true"]:has([role="progressbar"])';
+
 /**
- * Until the screen is still: the loading overlay gone (unless `overlay` is false, for a screen
- * that shows a dialog), every picture loaded, and nothing moving for `frames` frames in a row
- * (animations write inline styles and scroll offsets each frame; a late answer adds elements).
+ * Until the screen is still: the loading overlay gone, every picture loaded, and nothing
+ * moving for `frames` frames in a row (animations write inline styles and scroll offsets each
+ * frame; a late answer adds elements; a frame that loads again changes its page).
  */
-export async function settled(page: Page, { frames = 8, timeout = 10_000, overlay = true } = {}) {
+export async function settled(page: Page, { frames = 8, timeout = 10_000 } = {}) {
   const deadline = Date.now() + timeout;
-  if (overlay)
-    await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached', timeout });
+  await page.locator(LOADING_OVERLAY).first().waitFor({ state: 'detached', timeout });
   while (!(await page.evaluate(stillFor, frames))) {
     if (Date.now() > deadline) throw new Error(`the screen did not settle within ${timeout} ms`);
   }
 }
+
+/** Until `read` gives `expected` (checked again every 200 ms); fails with the last value. */
+export async function until<T>(read: () => Promise<T> | T, expected: T, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  let last = await read();
+  while (!isEqual(last, expected) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
+const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);

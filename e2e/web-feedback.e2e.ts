@@ -1,6 +1,6 @@
 import { browserTest, closeBrowser } from './browser';
 import { readStack } from './env';
-import { signIn } from './steps';
+import { settled, signIn, until } from './steps';
 
 afterAll(closeBrowser);
 
@@ -28,7 +28,7 @@ describe('toasts', () => {
     );
 
     await page.mouse.click(x, y);
-    await page.waitForTimeout(200);
+    await until(() => box.getAttribute('aria-checked'), 'true');
     await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
     // Still there: the tap went through it rather than waiting for it to go.
     await expect(toast.isVisible()).resolves.toBe(true);
@@ -44,7 +44,7 @@ describe('a failed comment', () => {
       await signIn(page);
       await page.goto(`${readStack().appUrl}/article/1001`);
       await page.getByText('精彩评论').waitFor();
-      await page.waitForTimeout(800);
+      await settled(page);
       if (offline) await page.route('**/comment/saveComment', (route) => route.abort());
       await page.getByText('说点什么吧').click();
       await page.getByPlaceholder('评论').fill(text);

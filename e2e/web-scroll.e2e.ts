@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
-import { signIn } from './steps';
+import { settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -209,7 +209,7 @@ async function wheelTo(page: Page, last: Locator): Promise<boolean> {
     if (await fullyShown(page, last)) return true;
     await page.mouse.wheel(0, view.height * 0.6);
     // Lists fetch their next page on the way.
-    await page.waitForTimeout(250);
+    await settled(page);
   }
   return fullyShown(page, last);
 }
@@ -220,7 +220,7 @@ async function open(page: Page, item: ScrollCase) {
   await page.goto(`${readStack().appUrl}${item.path}`);
   await item.ready(page).waitFor();
   // The loading overlay goes, the rows slide in.
-  await page.waitForTimeout(1000);
+  await settled(page);
 }
 
 describe('screens taller than the window scroll to their end', () => {
@@ -255,7 +255,7 @@ describe('the agreement scrolls by every means a person has', () => {
         });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(500);
+      await settled(page);
     }
     expect(await fullyShown(page, last)).toBe(true);
   });
@@ -286,7 +286,7 @@ describe('the agreement scrolls by every means a person has', () => {
       await open(page, agreement);
       await focus(page);
       await page.keyboard.press('End');
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(await fullyShown(page, agreement.last(page))).toBe(true);
     });
   }
