@@ -7,7 +7,16 @@ import { PNG } from 'pngjs';
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
-import { mainApi, nextFrames, openMyTab, registerPerson, settled, signIn, until } from './steps';
+import {
+  mainApi,
+  nextFrames,
+  openMyTab,
+  registerPerson,
+  scrollEnded,
+  settled,
+  signIn,
+  until,
+} from './steps';
 
 afterAll(closeBrowser);
 
@@ -448,7 +457,7 @@ describe('favourites and comments', () => {
         await page.mouse.move(195, 500);
         for (let turn = 0; turn < 20; turn++) {
           await page.mouse.wheel(0, 20000);
-          await settled(page);
+          await scrollEnded(page);
           const atEnd = await page.evaluate(() => {
             let box = document.elementFromPoint(195, 500) as HTMLElement | null;
             while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) {

@@ -112,27 +112,38 @@ export async function nextFrames(page: Page, count = 1) {
   );
 }
 
-/** Whether nothing on the page changes for `frames` animation frames in a row. */
-function stillFor(frames: number): Promise<boolean> {
+/**
+ * Whether nothing on the page changes for `frames` animation frames in a row (with
+ * `scrollOnly`, no scroll offset). Handed to the page: no destructuring, no helpers.
+ */
+function stillFor(wanted: { frames: number; scrollOnly: boolean }): Promise<boolean> {
   const signature = () => {
-    const parts: string[] = [String(document.getElementsByTagName('*').length)];
-    for (const node of document.querySelectorAll<HTMLElement>('[style]'))
-      parts.push(node.style.cssText);
+    const parts: string[] = [];
+    if (!wanted.scrollOnly) {
+      parts.push(String(document.getElementsByTagName('*').length));
+      for (const node of document.querySelectorAll<HTMLElement>('[style]')) {
+        parts.push(node.style.cssText);
+      }
+      for (const frame of document.getElementsByTagName('iframe')) {
+        parts.push(frame.src, String(frame.srcdoc.length));
+      }
+    }
     for (const node of document.querySelectorAll<HTMLElement>('*')) {
       if (node.scrollTop || node.scrollLeft) parts.push(`${node.scrollTop},${node.scrollLeft}`);
     }
     return parts.join('|');
   };
-  const pictures = () => Array.from(document.images).every((image) => image.complete);
+  const loaded = () =>
+    wanted.scrollOnly || Array.from(document.images).every((image) => image.complete);
   return new Promise((resolve) => {
     let last = signature();
     let still = 0;
-    let left = frames * 4;
+    let left = wanted.frames * 4;
     const check = () => {
       const now = signature();
-      still = now === last && pictures() ? still + 1 : 0;
+      still = now === last && loaded() ? still + 1 : 0;
       last = now;
-      if (still >= frames) resolve(true);
+      if (still >= wanted.frames) resolve(true);
       else if (--left === 0) resolve(false);
       else requestAnimationFrame(check);
     };
@@ -151,8 +162,16 @@ export const LOADING_OVERLAY = '[aria-modal="true"]:has([role="progressbar"])';
 export async function settled(page: Page, { frames = 8, timeout = 10_000 } = {}) {
   const deadline = Date.now() + timeout;
   await page.locator(LOADING_OVERLAY).first().waitFor({ state: 'detached', timeout });
-  while (!(await page.evaluate(stillFor, frames))) {
+  while (!(await page.evaluate(stillFor, { frames, scrollOnly: false }))) {
     if (Date.now() > deadline) throw new Error(`the screen did not settle within ${timeout} ms`);
+  }
+}
+
+/** Until a wheel or a key's scroll has come to rest; what it brings in may still be loading. */
+export async function scrollEnded(page: Page, { frames = 5, timeout = 10_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  while (!(await page.evaluate(stillFor, { frames, scrollOnly: true }))) {
+    if (Date.now() > deadline) throw new Error(`the scroll did not end within ${timeout} ms`);
   }
 }
 
