@@ -1,22 +1,9 @@
-import type { Page } from 'playwright-core';
-
 import { auditScreen, holdRequests } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
-import { settled, signIn } from './steps';
+import { openAddress, signIn } from './steps';
 
 afterAll(closeBrowser);
-
-/**
- * Opens a screen by its address and waits for a text that it shows. The screens it is opened from
- * stay mounted below it and may carry the same text (personal info lists "昵称设置").
- */
-async function visit(page: Page, path: string, text: string) {
-  await page.goto(`${readStack().appUrl}${path}`);
-  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
-  // Entrance animations and first answers settle before the audit reads colours.
-  await settled(page);
-}
 
 describe('accessibility, signed out', () => {
   const screens: [string, string, string][] = [
@@ -29,7 +16,7 @@ describe('accessibility, signed out', () => {
 
   browserTest('every screen passes the audit', async (page) => {
     for (const [name, path, text] of screens) {
-      await visit(page, path, text);
+      await openAddress(page, path, text);
       await auditScreen(page, `audit-${name.replace(/\s+/g, '-')}`);
     }
   });
@@ -76,7 +63,7 @@ describe('accessibility, signed in', () => {
     async (page) => {
       await signIn(page, { from: 'address' });
       for (const [name, path, text] of screens) {
-        await visit(page, path, text);
+        await openAddress(page, path, text);
         await auditScreen(page, `audit-${name.replace(/\s+/g, '-')}`);
       }
     },

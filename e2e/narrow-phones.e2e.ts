@@ -2,12 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { overflowingElements, PHONE_SIZES, screenshot } from './audit';
 import { browserTest, closeBrowser } from './browser';
-import { readStack } from './env';
-import { settled, signIn } from './steps';
+import { openAddress, signIn } from './steps';
 
 afterAll(closeBrowser);
-
-const appUrl = () => readStack().appUrl;
 
 /** Opens the address on a page of the given size and waits for the text. */
 async function openAt(
@@ -17,9 +14,7 @@ async function openAt(
   text: string
 ) {
   await page.setViewportSize(size);
-  await page.goto(`${appUrl()}${path}`);
-  await page.getByText(text, { exact: true }).first().waitFor();
-  await settled(page);
+  await openAddress(page, path, text);
 }
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;

@@ -161,10 +161,22 @@ export const LOADING_OVERLAY = '[aria-modal="true"]:has([role="progressbar"])';
  */
 export async function settled(page: Page, { frames = 8, timeout = 10_000 } = {}) {
   const deadline = Date.now() + timeout;
-  await page.locator(LOADING_OVERLAY).first().waitFor({ state: 'detached', timeout });
-  while (!(await page.evaluate(stillFor, { frames, scrollOnly: false }))) {
+  const overlay = page.locator(LOADING_OVERLAY);
+  for (;;) {
+    const left = Math.max(deadline - Date.now(), 1);
+    await overlay.first().waitFor({ state: 'detached', timeout: left });
+    // The overlay's spinner turns in CSS, which the stillness does not see: look again after.
+    const still = await page.evaluate(stillFor, { frames, scrollOnly: false });
+    if (still && (await overlay.count()) === 0) return;
     if (Date.now() > deadline) throw new Error(`the screen did not settle within ${timeout} ms`);
   }
+}
+
+/** Opens an address and waits for a text it shows (on top: the screens below stay mounted). */
+export async function openAddress(page: Page, path: string, text: string) {
+  await page.goto(`${readStack().appUrl}${path}`);
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+  await settled(page);
 }
 
 /** Until a wheel or a key's scroll has come to rest; what it brings in may still be loading. */

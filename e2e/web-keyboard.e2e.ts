@@ -2,18 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { browserTest, closeBrowser } from './browser';
 import { readStack } from './env';
-import { demoAccount, signIn } from './steps';
+import { demoAccount, openAddress, settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
 const appUrl = () => readStack().appUrl;
-
-async function open(page: Page, path: string, text: string) {
-  await page.goto(`${appUrl()}${path}`);
-  await page.getByText(text, { exact: true }).first().waitFor();
-  // The loading overlay of a tab's focus keeps the focus to itself until it goes.
-  await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
-}
 
 /**
  * What a mouse can press but the keyboard cannot reach: shown areas with the pointer cursor
@@ -66,7 +59,7 @@ describe('keyboard and language on the web', () => {
 
   browserTest('Enter and Space open a focused headline row', async (page) => {
     for (const key of ['Enter', ' ']) {
-      await open(page, '/', '头条资讯');
+      await openAddress(page, '/', '头条资讯');
       const row = page.locator('[data-testid^="headline-row-"]').first();
       await row.focus();
       await page.keyboard.press(key);
@@ -76,11 +69,11 @@ describe('keyboard and language on the web', () => {
 
   browserTest('a feed row is one tab stop, its title link, and Enter opens it', async (page) => {
     for (const key of ['Enter', ' ']) {
-      await open(page, '/community', '社区');
+      await openAddress(page, '/community', '社区');
       const row = page.locator('[data-testid^="feed-row-"]').first();
       await row.waitFor();
       // The tab's label is drawn before the feed's overlay comes; it must have gone as well.
-      await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
+      await settled(page);
       // The row itself is no unnamed stop of its own before its link.
       expect(await row.getAttribute('tabindex')).not.toBe('0');
       await row.getByRole('link').first().focus();
@@ -112,7 +105,7 @@ describe('keyboard and language on the web', () => {
   browserTest(
     'Tab reaches the carousel slide in view, which holds still and opens',
     async (page) => {
-      await open(page, '/', '头条资讯');
+      await openAddress(page, '/', '头条资讯');
       await tabTo(page, '[data-testid^="__CAROUSEL_ITEM_"] [role="link"]');
       const focused = () =>
         page.evaluate(() =>
@@ -142,7 +135,7 @@ describe('keyboard and language on the web', () => {
       ['/headline/2001?title=文旅要闻', '文旅要闻'],
     ];
     for (const [path, text] of screens) {
-      await open(page, path, text);
+      await openAddress(page, path, text);
       expect({ path, unreachable: await unreachable(page) }).toEqual({ path, unreachable: [] });
     }
     await signIn(page, { from: 'address' });
@@ -153,7 +146,7 @@ describe('keyboard and language on the web', () => {
       ['/my/comments', '我的评论'],
       ['/my/tells', '我的说说'],
     ]) {
-      await open(page, path, text);
+      await openAddress(page, path, text);
       expect({ path, unreachable: await unreachable(page) }).toEqual({ path, unreachable: [] });
     }
   });
