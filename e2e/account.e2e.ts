@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { browserTest, closeBrowser } from './browser';
 import { readStack } from './env';
-import { demoAccount, openMyTab, submitLogin } from './steps';
+import { demoAccount, openLogin, openMyTab, submitLogin } from './steps';
 
 afterAll(closeBrowser);
 
@@ -34,8 +34,7 @@ describe('signed out', () => {
 
   browserTest('a malformed number is refused without a request', async (page) => {
     const sent = loginRequests(page);
-    await openMyTab(page);
-    await page.getByText('登录/注册').click();
+    await openLogin(page);
     await submitLogin(page, '12345678901', 'Whatever@123');
     await page.getByText('请输入正确的手机号').waitFor();
     // Nothing happens: time for a request that should not be sent.
@@ -48,8 +47,7 @@ describe('signed out', () => {
     async (page) => {
       const sent = loginRequests(page);
       const [demo] = stack().demoAccounts;
-      await openMyTab(page);
-      await page.getByText('登录/注册').click();
+      await openLogin(page);
       await submitLogin(page, demo.phone, 'Wrong@123456');
       const answer = await (
         await page.waitForResponse((r) => r.url().includes('/app/auth/login'))
@@ -71,8 +69,7 @@ describe('session', () => {
     'the demo account signs in, the profile shows and survives a reload',
     async (page) => {
       const demo = demoAccount();
-      await openMyTab(page);
-      await page.getByText('登录/注册').click();
+      await openLogin(page);
       await submitLogin(page, demo.phone, demo.password);
       await page.getByText('编辑资料').waitFor();
       await page.getByText('周文', { exact: true }).waitFor();
@@ -91,8 +88,7 @@ describe('session', () => {
     'signing out from personal info returns to the signed-out My tab, also after reload',
     async (page) => {
       const demo = demoAccount();
-      await openMyTab(page);
-      await page.getByText('登录/注册').click();
+      await openLogin(page);
       await submitLogin(page, demo.phone, demo.password);
       await page.getByText('编辑资料').click();
       await page.getByText('退出登录', { exact: true }).click();
@@ -109,8 +105,7 @@ describe('session', () => {
     'an account with its initial password sets a new one, then signs in with it',
     async (page) => {
       const fresh = stack().demoAccounts.find((account) => account.first)!;
-      await openMyTab(page);
-      await page.getByText('登录/注册').click();
+      await openLogin(page);
       await submitLogin(page, fresh.phone, fresh.password);
       await page.getByText('修改随机密码').waitFor();
       const next = 'Fresh#2027pass';
