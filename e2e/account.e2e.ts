@@ -2,20 +2,11 @@ import type { Page, Request } from 'playwright-core';
 
 import { browserTest, closeBrowser } from './browser';
 import { readStack } from './env';
+import { demoAccount, openLogin, openMyTab, submitLogin } from './steps';
 
 afterAll(closeBrowser);
 
 const stack = () => readStack();
-
-async function openMyTab(page: Page) {
-  await page.getByText('我的', { exact: true }).last().click();
-}
-
-async function signIn(page: Page, phone: string, password: string) {
-  await page.getByPlaceholder('请输入11位手机号').fill(phone);
-  await page.getByPlaceholder('请输入登录密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 function loginRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -43,10 +34,10 @@ describe('signed out', () => {
 
   browserTest('a malformed number is refused without a request', async (page) => {
     const sent = loginRequests(page);
-    await openMyTab(page);
-    await page.getByText('登录/注册').click();
-    await signIn(page, '12345678901', 'Whatever@123');
+    await openLogin(page);
+    await submitLogin(page, '12345678901', 'Whatever@123');
     await page.getByText('请输入正确的手机号').waitFor();
+    // Nothing happens: time for a request that should not be sent.
     await page.waitForTimeout(500);
     expect(sent).toHaveLength(0);
   });
@@ -56,9 +47,8 @@ describe('signed out', () => {
     async (page) => {
       const sent = loginRequests(page);
       const [demo] = stack().demoAccounts;
-      await openMyTab(page);
-      await page.getByText('登录/注册').click();
-      await signIn(page, demo.phone, 'Wrong@123456');
+      await openLogin(page);
+      await submitLogin(page, demo.phone, 'Wrong@123456');
       const answer = await (
         await page.waitForResponse((r) => r.url().includes('/app/auth/login'))
       ).json();
@@ -78,10 +68,9 @@ describe('session', () => {
   browserTest(
     'the demo account signs in, the profile shows and survives a reload',
     async (page) => {
-      const demo = stack().demoAccounts.find((account) => !account.first)!;
-      await openMyTab(page);
-      await page.getByText('登录/注册').click();
-      await signIn(page, demo.phone, demo.password);
+      const demo = demoAccount();
+      await openLogin(page);
+      await submitLogin(page, demo.phone, demo.password);
       await page.getByText('编辑资料').waitFor();
       await page.getByText('周文', { exact: true }).waitFor();
       for (const tag of ['文旅达人', '摄影师', '会员'])
@@ -98,10 +87,9 @@ describe('session', () => {
   browserTest(
     'signing out from personal info returns to the signed-out My tab, also after reload',
     async (page) => {
-      const demo = stack().demoAccounts.find((account) => !account.first)!;
-      await openMyTab(page);
-      await page.getByText('登录/注册').click();
-      await signIn(page, demo.phone, demo.password);
+      const demo = demoAccount();
+      await openLogin(page);
+      await submitLogin(page, demo.phone, demo.password);
       await page.getByText('编辑资料').click();
       await page.getByText('退出登录', { exact: true }).click();
       await page.getByText('是否退出当前账号').waitFor();
@@ -117,9 +105,8 @@ describe('session', () => {
     'an account with its initial password sets a new one, then signs in with it',
     async (page) => {
       const fresh = stack().demoAccounts.find((account) => account.first)!;
-      await openMyTab(page);
-      await page.getByText('登录/注册').click();
-      await signIn(page, fresh.phone, fresh.password);
+      await openLogin(page);
+      await submitLogin(page, fresh.phone, fresh.password);
       await page.getByText('修改随机密码').waitFor();
       const next = 'Fresh#2027pass';
       await page.getByPlaceholder('请输入新密码').fill(next);
@@ -127,7 +114,7 @@ describe('session', () => {
       await page.getByRole('button', { name: '完成设置' }).click();
       await page.getByText('修改密码成功，请重新登录').waitFor();
       await page.getByText('欢迎来到Quenzo').waitFor();
-      await signIn(page, fresh.phone, next);
+      await submitLogin(page, fresh.phone, next);
       await openMyTab(page);
       await page.getByText('编辑资料').waitFor();
     }

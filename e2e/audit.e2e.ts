@@ -1,30 +1,9 @@
-import type { Page } from 'playwright-core';
-
 import { auditScreen, holdRequests } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
+import { openAddress, signIn } from './steps';
 
 afterAll(closeBrowser);
-
-/**
- * Opens a screen by its address and waits for a text that it shows. The screens it is opened from
- * stay mounted below it and may carry the same text (personal info lists "昵称设置").
- */
-async function visit(page: Page, path: string, text: string) {
-  await page.goto(`${readStack().appUrl}${path}`);
-  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
-  // Entrance animations and first answers settle before the audit reads colours.
-  await page.waitForTimeout(800);
-}
-
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.goto(`${readStack().appUrl}/login`);
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('欢迎来到Quenzo').waitFor({ state: 'detached' });
-}
 
 describe('accessibility, signed out', () => {
   const screens: [string, string, string][] = [
@@ -37,7 +16,7 @@ describe('accessibility, signed out', () => {
 
   browserTest('every screen passes the audit', async (page) => {
     for (const [name, path, text] of screens) {
-      await visit(page, path, text);
+      await openAddress(page, path, text);
       await auditScreen(page, `audit-${name.replace(/\s+/g, '-')}`);
     }
   });
@@ -82,9 +61,9 @@ describe('accessibility, signed in', () => {
   browserTest(
     'every personal-centre screen passes the audit',
     async (page) => {
-      await signIn(page);
+      await signIn(page, { from: 'address' });
       for (const [name, path, text] of screens) {
-        await visit(page, path, text);
+        await openAddress(page, path, text);
         await auditScreen(page, `audit-${name.replace(/\s+/g, '-')}`);
       }
     },

@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Route } from 'playwright-core';
 
 import { ARTIFACTS_DIR } from './env';
+import { LOADING_OVERLAY, settled } from './steps';
 
 export const SCREENS_DIR = path.join(ARTIFACTS_DIR, 'screens');
 
@@ -15,24 +16,10 @@ export const PHONE_SIZES = [
   { width: 320, height: 568 },
 ] as const;
 
-/** The loading overlay, named or not: a modal layer holding a spinner. */
-export const LOADING_OVERLAY = '[aria-modal="true"]:has([role="progressbar"])';
-
 /** A phone-sized picture of the screen as it stands, kept for reviewers (CI artifacts). */
 export async function screenshot(page: Page, name: string) {
   fs.mkdirSync(SCREENS_DIR, { recursive: true });
   await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) });
-}
-
-/** Two frames and a short pause: React Native Web lays out again after a resize. */
-async function settleLayout(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
-      )
-  );
-  await page.waitForTimeout(250);
 }
 
 /**
@@ -95,7 +82,7 @@ export async function lookAtSizes(page: Page, name: string) {
   try {
     for (const [index, size] of PHONE_SIZES.entries()) {
       await page.setViewportSize(size);
-      await settleLayout(page);
+      await settled(page);
       await screenshot(page, index === 0 ? name : `${name}@${size.width}x${size.height}`);
       for (const line of await overflowingElements(page)) {
         problems.push(`${name} at ${size.width}x${size.height}: ${line}`);
@@ -103,7 +90,7 @@ export async function lookAtSizes(page: Page, name: string) {
     }
   } finally {
     await page.setViewportSize(original ?? PHONE_SIZES[0]);
-    await settleLayout(page);
+    await settled(page);
   }
   expect(problems).toEqual([]);
 }

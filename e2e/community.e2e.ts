@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { ARTIFACTS_DIR, readStack } from './env';
+import { settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -28,16 +29,6 @@ async function openCommunity(page: Page) {
   await page.getByText(TITLES.withVideo).waitFor();
 }
 
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
-}
-
 /** The count beside a glyph (the glyph is a private-use character). */
 const countOf = (text: string) => Number(text.replace(/[^\d]/g, ''));
 
@@ -53,7 +44,7 @@ describe('community feed', () => {
       if (request.url().includes('/interactManage/')) likes.push(request.url());
     });
     await openCommunity(page);
-    await page.waitForTimeout(800);
+    await settled(page);
     // The carousel's off-screen slides keep focusable links under aria-hidden: the carousel's own
     // finding, left to it.
     await auditScreen(page, 'community', ['[data-testid^="__CAROUSEL_ITEM_"]']);
@@ -104,7 +95,7 @@ describe('article detail', () => {
       await page.getByText(TITLES.withVideo).click();
       await page.getByText('精彩评论').waitFor();
       await page.getByText('原文作者：').waitFor();
-      await page.waitForTimeout(800);
+      await settled(page);
       await auditScreen(page, 'article-detail');
 
       await page.getByRole('button', { name: '播放视频' }).click();
@@ -136,7 +127,7 @@ describe('article detail', () => {
       await page.getByRole('button', { name: '发送' }).click();
       await page.getByText('评论成功！').waitFor();
       await page.getByText(text).waitFor();
-      await page.waitForTimeout(800);
+      await settled(page);
       await shot(page, 'article-comments');
       // With comments before, the page scrolls to the section, the new comment first in it.
       const heading = await page.getByText('精彩评论').boundingBox();
@@ -161,7 +152,7 @@ describe('headline detail', () => {
     await page.getByText('文旅要闻', { exact: true }).first().waitFor();
     for (const tag of ['夜游', '西湖']) await page.getByText(tag, { exact: true }).waitFor();
     await page.getByText('1.23万次浏览').waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     await auditScreen(page, 'headline-detail');
   });
 });

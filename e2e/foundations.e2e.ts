@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserTest, closeBrowser } from './browser';
-import { ARTIFACTS_DIR, readStack } from './env';
+import { ARTIFACTS_DIR } from './env';
+import { demoAccount, openLogin, settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -14,26 +15,11 @@ const TAB_LABELS = ['首页', '工作台', '社区', '我的'];
 async function shoot(page: Page, name: string) {
   fs.mkdirSync(SCREENS_DIR, { recursive: true });
   // Let entry animations and late pictures settle before the picture is taken.
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) });
 }
 
 const tab = (page: Page, label: string) => page.getByText(label, { exact: true }).last();
-
-async function openLogin(page: Page) {
-  await tab(page, '我的').click();
-  await page.getByText('登录/注册').click();
-  await page.getByText('欢迎来到Quenzo').waitFor();
-}
-
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await openLogin(page);
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
-}
 
 /** Texts whose box is smaller than their content and that hide the rest. */
 async function clippedTexts(page: Page): Promise<string[]> {
@@ -114,7 +100,7 @@ describe('encryption failure', () => {
   browserTest(
     'a sign-in whose RSA code cannot load says so and can be tried again',
     async (page) => {
-      const demo = readStack().demoAccounts.find((account) => !account.first)!;
+      const demo = demoAccount();
       await openLogin(page);
       const sent: string[] = [];
       page.on('request', (request) => {

@@ -10,6 +10,7 @@ import {
   visibleButton,
   visibleText,
 } from './pageTools';
+import { settled } from './steps';
 
 afterAll(closeBrowser);
 
@@ -108,6 +109,7 @@ describe('the article body stays put', () => {
       await articleBody(page, content);
       await openArticleFromFeed(page, '正文开头');
       await act(page);
+      // Nothing happens: time for the frame to go elsewhere or open a window, had it done so.
       await page.waitForTimeout(1500);
 
       expect(away).toEqual([]);
@@ -132,7 +134,7 @@ describe('the article body stays put', () => {
 describe('the article body lines up', () => {
   browserTest('the body text starts where the title starts', async (page) => {
     const frame = await openArticleFromFeed(page, '');
-    await page.waitForTimeout(500);
+    await settled(page);
     const title = await page.evaluate((text) => {
       const node = Array.from(document.querySelectorAll('[role=heading]')).find(
         (element) => element.textContent === text && (element as HTMLElement).offsetWidth > 0

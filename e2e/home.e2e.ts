@@ -5,7 +5,8 @@ import type { Page, Request } from 'playwright-core';
 
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
-import { ARTIFACTS_DIR, E2E_PORTS, readStack } from './env';
+import { ARTIFACTS_DIR, E2E_PORTS } from './env';
+import { settled, signIn, until } from './steps';
 import { DEFAULT_SETTINGS } from '../server/core/context';
 
 afterAll(closeBrowser);
@@ -67,17 +68,6 @@ const visibleText = (page: Page, text: string) =>
 
 async function homeReady(page: Page, firstTitle: string) {
   await page.getByText(firstTitle).first().waitFor();
-}
-
-async function signIn(page: Page) {
-  const [demo] = readStack().demoAccounts;
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
-  return demo;
 }
 
 /** Left edge of carousel slide `index` relative to the carousel's own frame. */
@@ -198,7 +188,7 @@ describe('home portal', () => {
         page.getByRole('tab', { name: first.name }).getAttribute('aria-selected')
       ).resolves.toBe('true');
 
-      await page.waitForTimeout(1000);
+      await settled(page);
       expect(requests.names().sort()).toEqual(
         ['getAdList', 'getSubColumns', `getArticleList:${first.channelCode}:1`].sort()
       );
@@ -212,10 +202,11 @@ describe('home portal', () => {
       await shot(page, 'workbench');
       requests.seen.length = 0;
       await page.getByText('首页', { exact: true }).last().click();
-      await page.waitForTimeout(1500);
-      expect(requests.names().sort()).toEqual(
-        ['getAdList', 'getSubColumns', `getArticleList:${first.channelCode}:1`].sort()
-      );
+      const again = ['getAdList', 'getSubColumns', `getArticleList:${first.channelCode}:1`].sort();
+      await until(() => requests.names().sort(), again);
+      // Then nothing more once the screen is still.
+      await settled(page);
+      expect(requests.names().sort()).toEqual(again);
     }
   );
 
@@ -224,7 +215,7 @@ describe('home portal', () => {
     const firstRows = await headlines(first.channelCode, 1);
     const secondRows = await headlines(second.channelCode, 1);
     await homeReady(page, firstRows[0].title);
-    await page.waitForTimeout(800);
+    await settled(page);
     const requests = homeRequests(page);
 
     await page.getByRole('tab', { name: second.name }).click();
@@ -233,7 +224,7 @@ describe('home portal', () => {
     await expect(
       page.getByRole('tab', { name: second.name }).getAttribute('aria-selected')
     ).resolves.toBe('true');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(requests.names()).toEqual([`getArticleList:${second.channelCode}:1`]);
     await shot(page, 'home-second-channel');
   });
@@ -245,7 +236,7 @@ describe('home portal', () => {
       const firstRows = await headlines(first.channelCode, 1);
       const thirdRows = await headlines(third.channelCode, 1);
       await homeReady(page, firstRows[0].title);
-      await page.waitForTimeout(800);
+      await settled(page);
       // The second channel's answer is held back until the third has been asked for.
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -256,12 +247,19 @@ describe('home portal', () => {
       const failed: string[] = [];
       page.on('requestfailed', (request) => failed.push(request.url()));
 
+      const asked = page.waitForRequest((r) =>
+        r.url().includes(`channelCode=${second.channelCode}`)
+      );
       await page.getByRole('tab', { name: second.name }).click();
-      await page.waitForTimeout(300);
+      await asked;
       await page.getByRole('tab', { name: third.name }).click();
       await page.getByText(thirdRows[0].title).first().waitFor();
       release();
-      await page.waitForTimeout(800);
+      await until(
+        () => failed.some((url) => url.includes(`channelCode=${second.channelCode}`)),
+        true
+      );
+      await settled(page);
       await expect(page.getByText(thirdRows[0].title).count()).resolves.toBeGreaterThan(0);
       expect(failed.some((url) => url.includes(`channelCode=${second.channelCode}`))).toBe(true);
     }
@@ -273,12 +271,12 @@ describe('home portal', () => {
     const page2 = await headlines(first.channelCode, 2);
     expect(page2.length).toBeGreaterThan(0);
     await homeReady(page, page1[0].title);
-    await page.waitForTimeout(800);
+    await settled(page);
     const requests = homeRequests(page);
     await page.mouse.move(195, 600);
     for (let i = 0; i < 30 && (await page.getByText(page2[0].title).count()) === 0; i += 1) {
       await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(250);
+      await settled(page);
     }
     await page.getByText(page2[0].title).first().waitFor();
     await expect(page.getByText(page1[0].title).count()).resolves.toBeGreaterThan(0);
@@ -331,7 +329,7 @@ describe('web page', () => {
     await frame.locator('[data-key="phone"] code').getByText(demo.phone, { exact: true }).waitFor();
     await frame.locator('[data-key="auth"] code').waitFor();
     await visibleText(page, '应用市场').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await auditScreen(page, 'webview-sales');
   });
 

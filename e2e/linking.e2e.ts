@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
+import { signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -13,14 +12,6 @@ async function newestArticle(): Promise<{ id: number; title: string }> {
   const response = await fetch(`http://127.0.0.1:${E2E_PORTS.pages}/site/api/articles`);
   const body = (await response.json()) as { datas: { id: number; title: string }[] };
   return body.datas[0];
-}
-
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.goto(`${appUrl()}/login`);
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 describe('screen addresses', () => {
@@ -45,7 +36,7 @@ describe('screen addresses', () => {
   });
 
   browserTest('a reload on My keeps the signed-in My tab', async (page) => {
-    await signIn(page);
+    await signIn(page, { from: 'address' });
     await page.getByText('我的', { exact: true }).last().click();
     await page.getByText('编辑资料').waitFor();
     await page.waitForURL(/\/my$/);

@@ -2,11 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { overflowingElements, PHONE_SIZES, screenshot } from './audit';
 import { browserTest, closeBrowser } from './browser';
-import { readStack } from './env';
+import { openAddress, signIn } from './steps';
 
 afterAll(closeBrowser);
-
-const appUrl = () => readStack().appUrl;
 
 /** Opens the address on a page of the given size and waits for the text. */
 async function openAt(
@@ -16,9 +14,7 @@ async function openAt(
   text: string
 ) {
   await page.setViewportSize(size);
-  await page.goto(`${appUrl()}${path}`);
-  await page.getByText(text, { exact: true }).first().waitFor();
-  await page.waitForTimeout(600);
+  await openAddress(page, path, text);
 }
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
@@ -37,15 +33,6 @@ const shownWhole = (locator: Locator) =>
       element.scrollWidth <= element.clientWidth + 1 &&
       element.scrollHeight <= element.clientHeight + 1
   );
-
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.goto(`${appUrl()}/login`);
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('欢迎来到Quenzo').waitFor({ state: 'detached' });
-}
 
 describe('narrow phones', () => {
   browserTest('the registration form keeps its rows at every phone width', async (page) => {
@@ -98,7 +85,7 @@ describe('narrow phones', () => {
   });
 
   browserTest('the settings rows of My show their whole titles', async (page) => {
-    await signIn(page);
+    await signIn(page, { from: 'address' });
     for (const size of PHONE_SIZES) {
       await openAt(page, size, '/my', '编辑资料');
       for (const title of ['切换账号', '邮箱地址', '解绑手机号', '修改密码']) {

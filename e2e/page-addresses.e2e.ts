@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
-import { headerTitle, richTextFrame, shotAtSizes, signIn, visibleText } from './pageTools';
+import { headerTitle, richTextFrame, shotAtSizes, visibleText } from './pageTools';
+import { settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -52,6 +53,7 @@ describe('addresses of the in-app web page', () => {
     );
     await page.goto(`${appUrl()}${web(`${ZARN_URI}/walk.html`)}`);
     await page.waitForSelector('iframe[title="网页"]');
+    // Nothing happens: time for the page's script to move its frame, had the frame let it.
     await page.waitForTimeout(1500);
     expect(away).toEqual([]);
   });
@@ -95,7 +97,7 @@ describe('an address puts no title over a screen', () => {
     for (const [address, shown] of opened) {
       await page.goto(`${appUrl()}${address}`);
       await shown();
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(visibleText(page, FORGED).count()).resolves.toBe(0);
       expect([address, await page.title()]).not.toEqual([address, FORGED]);
     }

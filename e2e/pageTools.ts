@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
 import { SCREENS_DIR } from './audit';
-import { readStack } from './env';
+import { nextFrames, settled } from './steps';
 
 /** Phone sizes the screens are looked at: a large phone, a common Android width, a small one. */
 export const PHONE_SIZES = [
@@ -20,13 +20,13 @@ export async function shotAtSizes(page: Page, name: string) {
   for (const size of PHONE_SIZES) {
     await page.setViewportSize(size);
     // Layout follows the window on the next frames.
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({
       path: path.join(SCREENS_DIR, `${name}-${size.width}x${size.height}.png`),
     });
   }
   if (before) await page.setViewportSize(before);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 /** The stack keeps the screens below mounted; only what shows counts. */
@@ -66,18 +66,7 @@ export async function richTextFrame(page: Page, text?: string): Promise<Frame> {
         .catch(() => '');
       if (shown && (!text || shown.includes(text))) return frame;
     }
-    await page.waitForTimeout(100);
+    await nextFrames(page, 5);
   }
   throw new Error(`no rich text frame showing ${text ?? 'content'}`);
-}
-
-export async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
-  return demo;
 }

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { auditScreen, screenshot } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { readStack } from './env';
+import { openMyTab, signIn, submitLogin } from './steps';
 
 /**
  * These tests change passwords, numbers and profiles, so each uses an account registered for it
@@ -79,23 +80,6 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-async function openMyTab(page: Page) {
-  await page.getByText('我的', { exact: true }).last().click();
-}
-
-async function signIn(page: Page, phone: string, password: string) {
-  await page.getByPlaceholder('请输入11位手机号').fill(phone);
-  await page.getByPlaceholder('请输入登录密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
-
-async function signInFromMy(page: Page, phone: string, password: string) {
-  await openMyTab(page);
-  await page.getByText('登录/注册').click();
-  await signIn(page, phone, password);
-  await page.getByText('编辑资料').waitFor();
-}
-
 /** Waits until the header button has caught up with the screen (about 300 ms). */
 async function headerEnabled(page: Page, title: string) {
   await page.waitForFunction(
@@ -117,7 +101,7 @@ const myRow = (page: Page, title: string) => page.getByText(title, { exact: true
 describe('profile', () => {
   browserTest('a new nickname shows on My at once and after a reload', async (page) => {
     const person = PEOPLE.profile;
-    await signInFromMy(page, person.phone, person.password);
+    await signIn(page, { phone: person.phone, password: person.password });
     await page.getByText('编辑资料').click();
     await page.getByText('昵称设置', { exact: true }).last().click();
     const field = page.getByPlaceholder('请输入昵称，限20文字');
@@ -145,7 +129,7 @@ describe('profile', () => {
     page.on('request', (request) => {
       if (request.url().includes('/app/user/updateEmail')) sent.push(request.url());
     });
-    await signInFromMy(page, person.phone, person.password);
+    await signIn(page, { phone: person.phone, password: person.password });
     await myRow(page, '邮箱地址').click();
     const field = page.getByPlaceholder('请输入邮箱地址');
     await field.fill('traveller@example.cn ');
@@ -166,7 +150,7 @@ describe('password', () => {
   browserTest('a changed password signs out; only the new one signs in', async (page) => {
     const person = PEOPLE.password;
     const next = 'Next#2027b';
-    await signInFromMy(page, person.phone, person.password);
+    await signIn(page, { phone: person.phone, password: person.password });
     await myRow(page, '修改密码').click();
     await page.getByPlaceholder('请输入原密码').fill(person.password);
     await page.getByPlaceholder('请输入新密码').fill(next);
@@ -177,7 +161,7 @@ describe('password', () => {
     await page.getByText('登录/注册').waitFor();
 
     await page.getByText('登录/注册').click();
-    await signIn(page, person.phone, person.password);
+    await submitLogin(page, person.phone, person.password);
     await page.getByText('手机号或密码错误').waitFor();
     await page.getByPlaceholder('请输入登录密码').fill(next);
     await page.getByRole('button', { name: '登录', exact: true }).click();
@@ -188,7 +172,7 @@ describe('password', () => {
 describe('switching account', () => {
   browserTest('the demo person switches to its company account and back', async (page) => {
     const demo = readStack().demoAccounts.find((account) => account.username === 'zhouwen')!;
-    await signInFromMy(page, demo.phone, demo.password);
+    await signIn(page, { phone: demo.phone, password: demo.password });
     await page.getByText('周文', { exact: true }).waitFor();
     await myRow(page, '切换账号').click();
     await page.getByText('当前使用').waitFor();
@@ -214,7 +198,7 @@ describe('moving the number', () => {
       const person = PEOPLE.unbind;
       const next = 'Moved#2027c';
       const api = backend();
-      await signInFromMy(page, person.phone, person.password);
+      await signIn(page, { phone: person.phone, password: person.password });
       await myRow(page, '解绑手机号').click();
       await page.getByPlaceholder('请输入登录密码').fill(person.password);
       // Not audited: the shared code button's red on pale red is below the contrast the audit asks.
@@ -252,7 +236,7 @@ describe('moving the number', () => {
       await page.getByText('登录/注册').waitFor();
 
       await page.getByText('登录/注册').click();
-      await signIn(page, person.phone, next);
+      await submitLogin(page, person.phone, next);
       await page.getByText('手机号或密码错误').waitFor();
       await page.getByPlaceholder('请输入11位手机号').fill(MOVED_TO);
       await page.getByRole('button', { name: '登录', exact: true }).click();

@@ -1,4 +1,3 @@
-import { constants, createPublicKey, publicEncrypt, randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,6 +7,16 @@ import { PNG } from 'pngjs';
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
+import {
+  mainApi,
+  nextFrames,
+  openMyTab,
+  registerPerson,
+  scrollEnded,
+  settled,
+  signIn,
+  until,
+} from './steps';
 
 afterAll(closeBrowser);
 
@@ -21,50 +30,6 @@ function backendKeys(): { publicKey: string; uploadKey: string } {
   return JSON.parse(
     fs.readFileSync(path.join(stack().dataDir, 'keys', 'app-settings.json'), 'utf8')
   );
-}
-
-function encrypt(text: string): string {
-  const key = createPublicKey({
-    key: Buffer.from(backendKeys().publicKey, 'base64'),
-    format: 'der',
-    type: 'spki',
-  });
-  return publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString(
-    'base64'
-  );
-}
-
-async function mainApi(pathAndQuery: string, init: RequestInit = {}) {
-  const response = await fetch(`${stack().mainUrl}${pathAndQuery}`, init);
-  return response.json();
-}
-
-/** A new person with no favourites, comments or avatar, registered through the main API. */
-async function registerAccount(): Promise<string> {
-  const phone = `177${String(randomInt(0, 1e8)).padStart(8, '0')}`;
-  const sent = await mainApi(`app/user/sendSmsCode?mobile=${phone}&type=0`);
-  expect(sent.success).toBe(true);
-  const { code } = (await mainApi(`__dev/sms/${phone}`)).data;
-  const registered = await mainApi('app/auth/register', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: encrypt(phone), code, password: encrypt(PASSWORD) }),
-  });
-  expect(registered.success).toBe(true);
-  return phone;
-}
-
-async function openMyTab(page: Page) {
-  await page.getByText('我的', { exact: true }).last().click();
-}
-
-async function signIn(page: Page, phone: string) {
-  await openMyTab(page);
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(phone);
-  await page.getByPlaceholder('请输入登录密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
 }
 
 /** The two tokens the app keeps for the signed-in user. */
@@ -154,7 +119,7 @@ async function touchDrag(
       type: 'touchMove',
       touchPoints: at(step / steps),
     });
-    await page.waitForTimeout(16);
+    await nextFrames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -162,24 +127,13 @@ async function touchDrag(
 
 /** Audits the screen once its rows have slid in, keeping its picture. */
 async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(800);
+  await settled(page);
   await auditScreen(page, name);
 }
 
 /** The picture inside the element labelled `label` (react-native-web draws an <img> in it). */
 async function pictureSource(page: Page, label: string): Promise<string | null> {
   return page.getByLabel(label, { exact: true }).first().locator('img').getAttribute('src');
-}
-
-/** Waits until `read` gives `expected`; fails with the last value after `timeout` ms. */
-async function until<T>(read: () => Promise<T>, expected: T, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last = await read();
-  while (last !== expected && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    last = await read();
-  }
-  expect(last).toBe(expected);
 }
 
 async function openAvatarScreen(page: Page) {
@@ -197,8 +151,8 @@ describe('avatar', () => {
   browserTest(
     'a PNG from the album becomes the avatar on both backends and on My after a reload',
     async (page) => {
-      const phone = await registerAccount();
-      await signIn(page, phone);
+      const phone = await registerPerson(PASSWORD);
+      await signIn(page, { phone: phone, password: PASSWORD });
       await openAvatarScreen(page);
       await screenshot(page, 'Avatar');
       await openMenu(page);
@@ -211,6 +165,7 @@ describe('avatar', () => {
       const downloads: unknown[] = [];
       page.on('download', (download) => downloads.push(download));
       await save.click();
+      // Nothing happens: time for a download that should not start.
       await page.waitForTimeout(500);
       expect(downloads).toEqual([]);
       await expect(page.getByText('从手机相册选择').isVisible()).resolves.toBe(true);
@@ -259,7 +214,7 @@ describe('avatar', () => {
   browserTest(
     'the crop screen uploads the square that was moved and zoomed into the frame',
     async (page) => {
-      await signIn(page, await registerAccount());
+      await signIn(page, { phone: await registerPerson(PASSWORD), password: PASSWORD });
       await openAvatarScreen(page);
       await openMenu(page);
       const chooser = page.waitForEvent('filechooser');
@@ -315,7 +270,7 @@ describe('avatar', () => {
     page.on('request', (request) => {
       if (request.url().includes('/uploadOSS')) uploads.push(request.url());
     });
-    await signIn(page, await registerAccount());
+    await signIn(page, { phone: await registerPerson(PASSWORD), password: PASSWORD });
     await openAvatarScreen(page);
     await openMenu(page);
     const chooser = page.waitForEvent('filechooser');
@@ -335,6 +290,7 @@ describe('avatar', () => {
     await page.keyboard.press('Enter');
     await page.getByText('设置头像', { exact: true }).waitFor();
     await expect(page.getByText('从手机相册选择').isVisible()).resolves.toBe(true);
+    // Nothing happens: time for an upload that should not be sent.
     await page.waitForTimeout(500);
     expect(uploads).toEqual([]);
   });
@@ -344,7 +300,7 @@ describe('avatar', () => {
     page.on('request', (request) => {
       if (request.url().includes('/uploadOSS')) uploads.push(request.url());
     });
-    await signIn(page, await registerAccount());
+    await signIn(page, { phone: await registerPerson(PASSWORD), password: PASSWORD });
     await openAvatarScreen(page);
     await openMenu(page);
     const chooser = page.waitForEvent('filechooser');
@@ -353,6 +309,7 @@ describe('avatar', () => {
       await chooser
     ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('just some text') });
     await page.getByText('所选文件不是图片，请选择JPG、PNG、GIF或WEBP格式的图片').waitFor();
+    // Nothing happens: time for an upload that should not be sent.
     await page.waitForTimeout(500);
     expect(uploads).toEqual([]);
     // The menu stays for another choice.
@@ -360,7 +317,7 @@ describe('avatar', () => {
   });
 
   browserTest('"保存图片" downloads the avatar', async (page) => {
-    await signIn(page, await registerAccount());
+    await signIn(page, { phone: await registerPerson(PASSWORD), password: PASSWORD });
     // An avatar set through the backends, as another device would have done.
     const form = new FormData();
     form.append(
@@ -421,7 +378,7 @@ describe('favourites and comments', () => {
   browserTest(
     'a favourite and a comment made in the community show in their lists and open the article',
     async (page) => {
-      await signIn(page, await registerAccount());
+      await signIn(page, { phone: await registerPerson(PASSWORD), password: PASSWORD });
       expect((await favourite(page, 1008)).code).toBe(0);
       const commented = await ctc(page, 'POST', 'res/api/comment/saveComment', {
         resourceId: 1002,
@@ -469,7 +426,7 @@ describe('favourites and comments', () => {
   browserTest(
     '25 favourites come in pages of 10, 10 and 5, and the footer then says there is no more',
     async (page) => {
-      await signIn(page, await registerAccount());
+      await signIn(page, { phone: await registerPerson(PASSWORD), password: PASSWORD });
       // Headline articles are all published.
       for (let id = 2001; id < 2026; id++) expect((await favourite(page, id)).code).toBe(0);
 
@@ -500,7 +457,7 @@ describe('favourites and comments', () => {
         await page.mouse.move(195, 500);
         for (let turn = 0; turn < 20; turn++) {
           await page.mouse.wheel(0, 20000);
-          await page.waitForTimeout(150);
+          await scrollEnded(page);
           const atEnd = await page.evaluate(() => {
             let box = document.elementFromPoint(195, 500) as HTMLElement | null;
             while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) {

@@ -4,6 +4,7 @@ import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { readStack } from './env';
 import { browserBack, richTextFrame, visibleText } from './pageTools';
+import { nextFrames, settled } from './steps';
 
 afterAll(closeBrowser);
 
@@ -43,7 +44,7 @@ async function bringIntoView(page: Page, frame: Frame, index: number) {
     const place = await pictureAt(page, frame, index);
     if (place) return place;
     await page.mouse.wheel(0, 150);
-    await page.waitForTimeout(100);
+    await settled(page);
   }
   throw new Error(`picture ${index} never came into view`);
 }
@@ -75,7 +76,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
       type: 'touchMove',
       touchPoints: at(step / steps),
     });
-    await page.waitForTimeout(16);
+    await nextFrames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -91,7 +92,7 @@ async function openArticle(page: Page, { fromFeed = false } = {}) {
     await page.mouse.move(195, 500);
     for (let tries = 0; tries < 30 && !(await entry.isVisible()); tries++) {
       await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(150);
+      await settled(page);
     }
     await entry.click();
     await page.waitForURL(new RegExp(`/article/${ARTICLE.id}`));
@@ -103,7 +104,7 @@ async function openArticle(page: Page, { fromFeed = false } = {}) {
   await frame.waitForFunction(() =>
     Array.from(document.getElementsByTagName('img')).every((img) => img.complete)
   );
-  await page.waitForTimeout(300);
+  await settled(page);
   return frame;
 }
 
@@ -118,7 +119,7 @@ describe('pictures of an article', () => {
       // Read a little way in first, so there is a place to come back to.
       await page.mouse.move(195, 400);
       await page.mouse.wheel(0, 200);
-      await page.waitForTimeout(300);
+      await settled(page);
       const second = await bringIntoView(page, frame, 1);
       const offset = await scrolled(page);
       expect(offset).toBeGreaterThan(0);
@@ -136,7 +137,7 @@ describe('pictures of an article', () => {
       await pictureShown(page, '3/3');
       // Past the last there is nothing.
       await page.keyboard.press('ArrowRight');
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await counter(page).textContent()).toBe('3/3');
 
       await page.keyboard.press('Escape');
@@ -150,7 +151,7 @@ describe('pictures of an article', () => {
       await pictureShown(page, '2/3');
       await browserBack(page);
       await viewer(page).waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(new URL(page.url()).pathname).toBe(`/article/${ARTICLE.id}`);
       expect(await scrolled(page)).toBe(offset);
       await richTextFrame(page, ARTICLE.lead);
@@ -196,7 +197,7 @@ describe('pictures of an article', () => {
       const picture = page.getByTestId('picture-zoom');
       const before = (await picture.boundingBox())!;
       await page.mouse.dblclick(195, 422);
-      await page.waitForTimeout(600);
+      await settled(page);
       const after = (await picture.boundingBox())!;
       expect(after.width).toBeCloseTo(before.width * 2.5, 0);
       await expect(viewer(page).count()).resolves.toBe(1);

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { auditScreen, screenshot } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { readStack } from './env';
+import { openLogin, submitLogin } from './steps';
 
 afterAll(closeBrowser);
 
@@ -32,12 +33,6 @@ const shown = (locator: Locator) => locator.locator('visible=true').last();
 
 function codeButton(page: Page, label: string | RegExp = '获取验证码') {
   return shown(page.getByRole('button', { name: label, exact: true }));
-}
-
-async function openLogin(page: Page) {
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.getByText('登录/注册').click();
-  await page.getByText('欢迎来到Quenzo').waitFor();
 }
 
 /** From the login form to the registration form, once the previous one has gone. */
@@ -111,12 +106,6 @@ async function register(page: Page, mobile: string, password: string) {
   await shown(page.getByText('欢迎来到Quenzo')).waitFor();
 }
 
-async function signIn(page: Page, mobile: string, password: string) {
-  await shown(page.getByPlaceholder('请输入11位手机号')).fill(mobile);
-  await shown(page.getByPlaceholder('请输入登录密码')).fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
-
 async function expectEmptyLoginForm(page: Page) {
   await expect(shown(page.getByPlaceholder('请输入11位手机号')).inputValue()).resolves.toBe('');
   await expect(shown(page.getByPlaceholder('请输入登录密码')).inputValue()).resolves.toBe('');
@@ -144,7 +133,7 @@ describe('registration', () => {
     await shown(page.getByText('欢迎来到Quenzo')).waitFor();
     await expectEmptyLoginForm(page);
 
-    await signIn(page, mobile, password);
+    await submitLogin(page, mobile, password);
     await page.getByText('编辑资料').waitFor();
     await page.getByText(`用户${mobile.slice(-4)}`, { exact: true }).waitFor();
   });
@@ -215,7 +204,7 @@ describe('forgotten password', () => {
       await shown(page.getByText('欢迎来到Quenzo')).waitFor();
       await expectEmptyLoginForm(page);
 
-      await signIn(page, mobile, oldPassword);
+      await submitLogin(page, mobile, oldPassword);
       const refusal = await (
         await page.waitForResponse((r) => r.url().includes('/app/auth/login'))
       ).json();

@@ -1,8 +1,5 @@
-import { constants, createPublicKey, publicEncrypt, randomInt } from 'node:crypto';
-import fs from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -10,43 +7,12 @@ import { PNG } from 'pngjs';
 import { browserTest, closeBrowser } from './browser';
 import { readStack } from './env';
 import { headerTitle, richTextFrame, visibleText } from './pageTools';
+import { registerPerson, signIn } from './steps';
 
 afterAll(closeBrowser);
 
 const PASSWORD = 'Policy@2026';
 const stack = () => readStack();
-
-function encrypt(text: string): string {
-  const { publicKey } = JSON.parse(
-    fs.readFileSync(path.join(stack().dataDir, 'keys', 'app-settings.json'), 'utf8')
-  );
-  const key = createPublicKey({
-    key: Buffer.from(publicKey, 'base64'),
-    format: 'der',
-    type: 'spki',
-  });
-  return publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString(
-    'base64'
-  );
-}
-
-async function mainApi(pathAndQuery: string, init: RequestInit = {}) {
-  return (await fetch(`${stack().mainUrl}${pathAndQuery}`, init)).json();
-}
-
-/** A new person of its own, so the avatar set here changes no one else's. */
-async function registerPerson(): Promise<string> {
-  const phone = `176${String(randomInt(0, 1e8)).padStart(8, '0')}`;
-  expect((await mainApi(`app/user/sendSmsCode?mobile=${phone}&type=0`)).success).toBe(true);
-  const { code } = (await mainApi(`__dev/sms/${phone}`)).data;
-  const registered = await mainApi('app/auth/register', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: encrypt(phone), code, password: encrypt(PASSWORD) }),
-  });
-  expect(registered.success).toBe(true);
-  return phone;
-}
 
 function png(width: number, height: number): Buffer {
   const picture = new PNG({ width, height });
@@ -78,7 +44,7 @@ describe('the web build under its security policy', () => {
   browserTest(
     'sign-in, the feed, an article with its video, the portal and a new avatar break no rule',
     async (page) => {
-      const phone = await registerPerson();
+      const phone = await registerPerson(PASSWORD, '176');
       const violations = await watchViolations(page);
       const answer = await page.reload();
       // The policy is really there: a page without it would pass this test by saying nothing.
@@ -87,12 +53,7 @@ describe('the web build under its security policy', () => {
       expect(policy).toContain("frame-ancestors 'none'");
 
       // Sign-in: the key, the encryption chunk and both backends.
-      await page.getByText('我的', { exact: true }).last().click();
-      await page.getByText('登录/注册').click();
-      await page.getByPlaceholder('请输入11位手机号').fill(phone);
-      await page.getByPlaceholder('请输入登录密码').fill(PASSWORD);
-      await page.getByRole('button', { name: '登录', exact: true }).click();
-      await page.getByText('编辑资料').waitFor();
+      await signIn(page, { phone, password: PASSWORD });
 
       // Home: carousel pictures and headline covers from the backends.
       await page.getByText('首页', { exact: true }).last().click();

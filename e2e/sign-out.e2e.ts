@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { browserTest, closeBrowser } from './browser';
 import { ARTIFACTS_DIR, E2E_PORTS, readStack } from './env';
+import { demoAccount, openLogin, submitLogin } from './steps';
 
 afterAll(closeBrowser);
 
@@ -10,15 +11,12 @@ const ctcUrl = `http://127.0.0.1:${E2E_PORTS.ctc}/v2/`;
 
 describe('sign-out', () => {
   browserTest('ends both sessions on the servers, not only in the app', async (page) => {
-    const { mainUrl, demoAccounts } = readStack();
-    const demo = demoAccounts.find((account) => !account.first)!;
-    await page.getByText('我的', { exact: true }).last().click();
-    await page.getByText('登录/注册').click();
-    await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-    await page.getByPlaceholder('请输入登录密码').fill(demo.password);
+    const { mainUrl } = readStack();
+    const demo = demoAccount();
+    await openLogin(page);
     const login = page.waitForResponse((r) => r.url().includes('/app/auth/login'));
     const exchange = page.waitForResponse((r) => r.url().includes('redirectLinkValid'));
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await submitLogin(page, demo.phone, demo.password);
     const token: string = (await (await login).json()).data.token;
     const ctcToken: string = (await (await exchange).json()).data.userToken;
 

@@ -1,21 +1,10 @@
-import type { Page } from 'playwright-core';
-
 import { browserTest, closeBrowser } from './browser';
 import { readStack } from './env';
+import { settled, signIn, until } from './steps';
 
 afterAll(closeBrowser);
 
 const AGREE_TOAST = '请阅读并同意《Quenzo用户协议》《Quenzo隐私政策声明》';
-
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
-}
 
 describe('toasts', () => {
   browserTest('a tap on the agreement box under the toast checks it', async (page) => {
@@ -39,7 +28,7 @@ describe('toasts', () => {
     );
 
     await page.mouse.click(x, y);
-    await page.waitForTimeout(200);
+    await until(() => box.getAttribute('aria-checked'), 'true');
     await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
     // Still there: the tap went through it rather than waiting for it to go.
     await expect(toast.isVisible()).resolves.toBe(true);
@@ -55,7 +44,7 @@ describe('a failed comment', () => {
       await signIn(page);
       await page.goto(`${readStack().appUrl}/article/1001`);
       await page.getByText('精彩评论').waitFor();
-      await page.waitForTimeout(800);
+      await settled(page);
       if (offline) await page.route('**/comment/saveComment', (route) => route.abort());
       await page.getByText('说点什么吧').click();
       await page.getByPlaceholder('评论').fill(text);

@@ -8,10 +8,10 @@ import {
   headerTitle,
   richTextFrame,
   shotAtSizes,
-  signIn,
   visibleButton,
   visibleText,
 } from './pageTools';
+import { settled, signIn } from './steps';
 import { DEFAULT_SETTINGS } from '../server/core/context';
 
 afterAll(closeBrowser);
@@ -57,8 +57,8 @@ async function at(page: Page, where: string | RegExp, timeout = 5000) {
   );
 }
 
-/** Lets the screen settle: a frame that loads again late would add its entry now. */
-const settle = (page: Page) => page.waitForTimeout(600);
+/** Lets the screen settle: a frame that loads again late would add its entry by then. */
+const settle = (page: Page) => settled(page);
 
 interface Opening {
   name: string;

@@ -2,17 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { browserTest, closeBrowser } from './browser';
 import { readStack } from './env';
+import { demoAccount, openAddress, settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
 const appUrl = () => readStack().appUrl;
-
-async function open(page: Page, path: string, text: string) {
-  await page.goto(`${appUrl()}${path}`);
-  await page.getByText(text, { exact: true }).first().waitFor();
-  // The loading overlay of a tab's focus keeps the focus to itself until it goes.
-  await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
-}
 
 /**
  * What a mouse can press but the keyboard cannot reach: shown areas with the pointer cursor
@@ -57,15 +51,6 @@ async function tabTo(page: Page, selector: string, limit = 40) {
   throw new Error(`Tab never reached ${selector}`);
 }
 
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.goto(`${appUrl()}/login`);
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('欢迎来到Quenzo').waitFor({ state: 'detached' });
-}
-
 describe('keyboard and language on the web', () => {
   browserTest('the page speaks Chinese', async (page) => {
     await page.getByText('首页', { exact: true }).last().waitFor();
@@ -74,7 +59,7 @@ describe('keyboard and language on the web', () => {
 
   browserTest('Enter and Space open a focused headline row', async (page) => {
     for (const key of ['Enter', ' ']) {
-      await open(page, '/', '头条资讯');
+      await openAddress(page, '/', '头条资讯');
       const row = page.locator('[data-testid^="headline-row-"]').first();
       await row.focus();
       await page.keyboard.press(key);
@@ -84,11 +69,11 @@ describe('keyboard and language on the web', () => {
 
   browserTest('a feed row is one tab stop, its title link, and Enter opens it', async (page) => {
     for (const key of ['Enter', ' ']) {
-      await open(page, '/community', '社区');
+      await openAddress(page, '/community', '社区');
       const row = page.locator('[data-testid^="feed-row-"]').first();
       await row.waitFor();
       // The tab's label is drawn before the feed's overlay comes; it must have gone as well.
-      await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
+      await settled(page);
       // The row itself is no unnamed stop of its own before its link.
       expect(await row.getAttribute('tabindex')).not.toBe('0');
       await row.getByRole('link').first().focus();
@@ -98,7 +83,7 @@ describe('keyboard and language on the web', () => {
   });
 
   browserTest('Enter moves through the login form and signs in from the password', async (page) => {
-    const demo = readStack().demoAccounts.find((account) => !account.first)!;
+    const demo = demoAccount();
     await page.goto(`${appUrl()}/login`);
     const number = page.getByPlaceholder('请输入11位手机号');
     await number.fill(demo.phone);
@@ -120,7 +105,7 @@ describe('keyboard and language on the web', () => {
   browserTest(
     'Tab reaches the carousel slide in view, which holds still and opens',
     async (page) => {
-      await open(page, '/', '头条资讯');
+      await openAddress(page, '/', '头条资讯');
       await tabTo(page, '[data-testid^="__CAROUSEL_ITEM_"] [role="link"]');
       const focused = () =>
         page.evaluate(() =>
@@ -150,10 +135,10 @@ describe('keyboard and language on the web', () => {
       ['/headline/2001?title=文旅要闻', '文旅要闻'],
     ];
     for (const [path, text] of screens) {
-      await open(page, path, text);
+      await openAddress(page, path, text);
       expect({ path, unreachable: await unreachable(page) }).toEqual({ path, unreachable: [] });
     }
-    await signIn(page);
+    await signIn(page, { from: 'address' });
     for (const [path, text] of [
       ['/my', '编辑资料'],
       ['/my/profile', '退出登录'],
@@ -161,7 +146,7 @@ describe('keyboard and language on the web', () => {
       ['/my/comments', '我的评论'],
       ['/my/tells', '我的说说'],
     ]) {
-      await open(page, path, text);
+      await openAddress(page, path, text);
       expect({ path, unreachable: await unreachable(page) }).toEqual({ path, unreachable: [] });
     }
   });

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { browserTest, closeBrowser } from './browser';
-import { E2E_PORTS, readStack } from './env';
+import { E2E_PORTS } from './env';
+import { settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -15,16 +16,6 @@ function feedPages(page: Page): string[] {
     if (url.pathname.endsWith('/streamMedia/list')) pages.push(url.searchParams.get('currPage')!);
   });
   return pages;
-}
-
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
 }
 
 /** The titles of all the user's favourites, in the list's order, read from the platform. */
@@ -73,16 +64,16 @@ describe('paged lists on the web', () => {
     const pages = feedPages(page);
     await page.getByText('社区', { exact: true }).last().click();
     await page.getByText(FEED_FIRST).waitFor();
-    await page.waitForTimeout(1000);
+    await settled(page);
     expect(pages).toEqual(['1']);
 
     // A small scroll, far from the end, then another tab.
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.getByText('首页', { exact: true }).last().click();
     await page.getByText('应用市场', { exact: true }).first().waitFor();
-    await page.waitForTimeout(1500);
+    await settled(page);
     expect(pages).toEqual(['1']);
   });
 
@@ -100,7 +91,7 @@ describe('paged lists on the web', () => {
       const footer = page.getByText('已经到底了', { exact: true }).last();
       for (let jump = 0; jump < 10 && !(await footer.isVisible()); jump++) {
         await jumpTo(page, 'end');
-        await page.waitForTimeout(700);
+        await settled(page);
       }
       await expect(footer.isVisible()).resolves.toBe(true);
       // The footer follows the last favourite, not the first screen of rows.
@@ -124,7 +115,7 @@ describe('paged lists on the web', () => {
 
   browserTest('a pull with the mouse selects no text', async (page) => {
     await page.getByText('应用市场', { exact: true }).first().waitFor();
-    await page.waitForTimeout(1000);
+    await settled(page);
     // From the app tiles down, over the text of the page.
     await page.mouse.move(195, 450);
     await page.mouse.down();

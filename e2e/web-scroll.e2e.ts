@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS, readStack } from './env';
+import { settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -143,16 +144,6 @@ const CASES: ScrollCase[] = [
   },
 ];
 
-async function signIn(page: Page) {
-  const demo = readStack().demoAccounts.find((account) => !account.first)!;
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.getByText('登录/注册').click();
-  await page.getByPlaceholder('请输入11位手机号').fill(demo.phone);
-  await page.getByPlaceholder('请输入登录密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('编辑资料').waitFor();
-}
-
 interface Box {
   x: number;
   y: number;
@@ -218,7 +209,7 @@ async function wheelTo(page: Page, last: Locator): Promise<boolean> {
     if (await fullyShown(page, last)) return true;
     await page.mouse.wheel(0, view.height * 0.6);
     // Lists fetch their next page on the way.
-    await page.waitForTimeout(250);
+    await settled(page);
   }
   return fullyShown(page, last);
 }
@@ -229,7 +220,7 @@ async function open(page: Page, item: ScrollCase) {
   await page.goto(`${readStack().appUrl}${item.path}`);
   await item.ready(page).waitFor();
   // The loading overlay goes, the rows slide in.
-  await page.waitForTimeout(1000);
+  await settled(page);
 }
 
 describe('screens taller than the window scroll to their end', () => {
@@ -264,7 +255,7 @@ describe('the agreement scrolls by every means a person has', () => {
         });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(500);
+      await settled(page);
     }
     expect(await fullyShown(page, last)).toBe(true);
   });
@@ -295,7 +286,7 @@ describe('the agreement scrolls by every means a person has', () => {
       await open(page, agreement);
       await focus(page);
       await page.keyboard.press('End');
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(await fullyShown(page, agreement.last(page))).toBe(true);
     });
   }

@@ -95,6 +95,11 @@ describe('start-up on the web', () => {
       const chunk = page.waitForRequest(LATER_CHUNK);
       await page.goto(readStack().appUrl);
       const requested = await chunk;
+      // Its timing entry is written once it has loaded.
+      await page.waitForFunction(
+        (url) => performance.getEntriesByName(url).length > 0,
+        requested.url()
+      );
       const log = (await page.evaluate(() => window.__startup))!;
       const asked = await page.evaluate(
         (url) => performance.getEntriesByName(url)[0]?.startTime ?? -1,

@@ -1,24 +1,11 @@
-import 'react-native-gesture-handler/jestSetup';
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { renderScreen, type RenderedScreen } from '@/testing';
+
 import { Layer } from './Layer';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default
-);
-
-type Routes = { Feed: undefined; Reader: undefined };
-const Stack = createStackNavigator<Routes>();
 
 function Feed() {
   return <Text>列表</Text>;
@@ -36,19 +23,16 @@ function Reader() {
   );
 }
 
-const navigation = createNavigationContainerRef<Routes>();
+let navigation: RenderedScreen['navigation'];
 const settle = () => act(() => jest.runAllTimers());
 
-function openReaderWithLayer() {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator>
-        <Stack.Screen name="Feed" component={Feed} />
-        <Stack.Screen name="Reader" component={Reader} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-  act(() => navigation.navigate('Reader'));
+/** A list with an article opened from it, its comment layer open. */
+async function openReaderWithLayer() {
+  ({ navigation } = await renderScreen('ArticleDetail', Reader, {
+    params: { id: 1, type: 1, title: '文章' },
+    below: ['MyCollection'],
+    screens: { MyCollection: Feed },
+  }));
   settle();
   fireEvent.press(screen.getByText('打开评论'));
   expect(screen.getByText('评论框')).toBeOnTheScreen();
@@ -63,28 +47,29 @@ describe('a layer and the back action', () => {
   it.each([
     ['go back (header, system or browser back)', () => navigation.goBack()],
     ['pop', () => navigation.dispatch(StackActions.pop())],
-  ])('%s closes the layer and keeps the screen; the next one leaves', (_name, back) => {
-    openReaderWithLayer();
+  ])('%s closes the layer and keeps the screen; the next one leaves', async (_name, back) => {
+    await openReaderWithLayer();
     act(back);
     settle();
     expect(screen.queryByText('评论框')).toBeNull();
-    expect(top()).toBe('Reader');
+    expect(top()).toBe('ArticleDetail');
 
     act(back);
     settle();
-    expect(top()).toBe('Feed');
+    expect(top()).toBe('MyCollection');
   });
 
   it.each([
-    ['a move to a screen below', () => navigation.dispatch(StackActions.popTo('Feed'))],
+    ['a move to a screen below', () => navigation.dispatch(StackActions.popTo('MyCollection'))],
     [
       'a reset',
-      () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Feed' }] })),
+      () =>
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MyCollection' }] })),
     ],
-  ])('lets %s remove the screen', (_name, leave) => {
-    openReaderWithLayer();
+  ])('lets %s remove the screen', async (_name, leave) => {
+    await openReaderWithLayer();
     act(leave);
     settle();
-    expect(top()).toBe('Feed');
+    expect(top()).toBe('MyCollection');
   });
 });

@@ -1,16 +1,10 @@
-import 'react-native-gesture-handler/jestSetup';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { loader } from '@/feedback';
+import { renderScreen } from '@/testing';
 
 import { ZarnLoader } from './ZarnLoader';
-
-type Routes = { First: undefined; Second: undefined };
-const Stack = createStackNavigator<Routes>();
-const nav = createNavigationContainerRef<Routes>();
 
 function First() {
   return <Text>第一屏</Text>;
@@ -20,24 +14,25 @@ function Second() {
   return <Text>第二屏</Text>;
 }
 
-function mount() {
-  render(
-    <NavigationContainer ref={nav}>
-      <ZarnLoader />
-      <Stack.Navigator>
-        <Stack.Screen name="First" component={First} />
-        <Stack.Screen name="Second" component={Second} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+/** The overlay beside the stack, as the shell draws it. */
+async function mount() {
+  const { navigation } = await renderScreen('PersonalInfo', First, {
+    screens: { Email: Second },
+    beside: <ZarnLoader />,
+  });
+  return navigation;
 }
 
 // The layer and its spinner both carry the name.
 const overlay = () => screen.queryAllByLabelText('加载中')[0] ?? null;
 
+// The stack's cards settle on timers; fake ones run only inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('ZarnLoader', () => {
   it('is hidden at first; one hide undoes any number of shows, the last call wins', async () => {
-    mount();
+    await mount();
     await screen.findByText('第一屏');
     expect(overlay()).toBeNull();
     act(() => {
@@ -56,13 +51,13 @@ describe('ZarnLoader', () => {
   });
 
   it('the system back action closes the current screen and hides the overlay', async () => {
-    mount();
+    const nav = await mount();
     await screen.findByText('第一屏');
-    act(() => nav.navigate('Second'));
+    act(() => nav.navigate('Email'));
     await screen.findByText('第二屏');
     act(() => loader.show());
     await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(overlay()).toBeNull();
-    expect(nav.getCurrentRoute()?.name).toBe('First');
+    expect(nav.getCurrentRoute()?.name).toBe('PersonalInfo');
   });
 });

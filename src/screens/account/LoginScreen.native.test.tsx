@@ -1,18 +1,20 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { observe } from 'mobx';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import { encrypt } from '@/services/encrypt';
-import type { RootStackParamList } from '@/shell/navigation/routes';
-import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import { newUserStore, NOTCHED_PHONE_METRICS, recordingToast, tap } from '@/testing';
+import type { UserStore } from '@/stores';
+import {
+  newUserStore,
+  NOTCHED_PHONE_METRICS,
+  recordingToast,
+  renderScreen,
+  tap,
+  type StackRouteName,
+} from '@/testing';
 
 import LoginScreen from './LoginScreen';
 
@@ -36,7 +38,8 @@ const debugLog = jest.mocked(console.debug);
 const PHONE = '13800138000';
 const PASSWORD = 'Quenzo@2026';
 
-const { toast, toasts } = recordingToast();
+const recorder = recordingToast();
+const { toasts } = recorder;
 
 function loginAnswer(data: Record<string, unknown>) {
   return { success: true, code: 200, msg: '', data } as Awaited<ReturnType<typeof Api.Login.login>>;
@@ -54,40 +57,22 @@ const signInData = {
   userList: [{ userId: '7', username: 'zhouwen', phone: PHONE, avatar: '' }],
 };
 
-const Stack = createStackNavigator<RootStackParamList>();
-
 function Stub({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
 
-const MainStub = () => <Stub label="主页" />;
 const RegisterStub = () => <Stub label="注册页" />;
 const ForgotStub = () => <Stub label="找回密码页" />;
 
-function renderLogin(userStore: UserStore, initialRoutes: (keyof RootStackParamList)[]) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={NOTCHED_PHONE_METRICS}>
-      <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
-        <NavigationContainer
-          ref={navigation}
-          initialState={{
-            index: initialRoutes.length - 1,
-            routes: initialRoutes.map((name) => ({ name })),
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Main" component={MainStub} />
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="RegisterAccount" component={RegisterStub} />
-            <Stack.Screen name="ForgotPassword" component={ForgotStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoreProvider>
-    </SafeAreaProvider>
-  );
-  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
-  return { navigation, routeNames };
+/** Login on top of `routes` (the last of which is Login). */
+function renderLogin(userStore: UserStore, routes: StackRouteName[]) {
+  return renderScreen('Login', LoginScreen, {
+    userStore,
+    below: routes.slice(0, -1),
+    screens: { RegisterAccount: RegisterStub, ForgotPassword: ForgotStub },
+    metrics: NOTCHED_PHONE_METRICS,
+    toast: recorder,
+  });
 }
 
 /** A press on a Button runs its action once the 300 ms debounce has passed. */
@@ -112,17 +97,13 @@ function recordWrites(store: UserStore) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  handles.toast = toast;
 });
 
-afterEach(() => {
-  handles.toast = null;
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('login form', () => {
   it('keeps "登录" disabled until both fields hold text', async () => {
-    renderLogin(await newUserStore(), ['Main', 'Login']);
+    await renderLogin(await newUserStore(), ['Main', 'Login']);
     const button = screen.getByRole('button', { name: '登录' });
     expect(button).toBeDisabled();
 
@@ -135,7 +116,7 @@ describe('login form', () => {
   });
 
   it('shows the welcome title and a back control', async () => {
-    renderLogin(await newUserStore(), ['Main', 'Login']);
+    await renderLogin(await newUserStore(), ['Main', 'Login']);
     expect(screen.getByText('你好，')).toBeOnTheScreen();
     expect(screen.getByText('欢迎来到Quenzo')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
@@ -144,7 +125,7 @@ describe('login form', () => {
   it.each(['12345678901', '1380013800', '23800138000'])(
     'refuses the number %s without encrypting or sending anything',
     async (phone) => {
-      renderLogin(await newUserStore(), ['Main', 'Login']);
+      await renderLogin(await newUserStore(), ['Main', 'Login']);
       await fillAndSignIn(phone);
 
       expect(toasts()).toEqual(['请输入正确的手机号']);
@@ -158,7 +139,7 @@ describe('login form', () => {
     ctcLogin.mockResolvedValue(ctcAnswer({ userToken: 'ctc-token' }));
     const store = await newUserStore();
     const { writes, stop } = recordWrites(store);
-    const { routeNames } = renderLogin(store, ['Main', 'Login']);
+    const { routeNames } = await renderLogin(store, ['Main', 'Login']);
 
     await fillAndSignIn();
     stop();
@@ -195,7 +176,7 @@ describe('login form', () => {
     const store = await newUserStore();
     store.setCtcToken('old-ctc');
     store.setUserList([{ userId: '1', username: 'old', phone: '', avatar: '' }]);
-    renderLogin(store, ['Main', 'Login']);
+    await renderLogin(store, ['Main', 'Login']);
 
     await fillAndSignIn();
 
@@ -207,7 +188,7 @@ describe('login form', () => {
     ctcLogin.mockRejectedValue(new Error('绑定失败'));
     const store = await newUserStore();
     const { writes, stop } = recordWrites(store);
-    const { routeNames } = renderLogin(store, ['Main', 'Login']);
+    const { routeNames } = await renderLogin(store, ['Main', 'Login']);
 
     await fillAndSignIn();
     stop();
@@ -228,7 +209,7 @@ describe('login form', () => {
   it('leaves the store alone when the main API refuses', async () => {
     login.mockRejectedValue(new Error('密码错误'));
     const store = await newUserStore();
-    renderLogin(store, ['Main', 'Login']);
+    await renderLogin(store, ['Main', 'Login']);
 
     await fillAndSignIn();
 
@@ -241,7 +222,7 @@ describe('login form', () => {
     let answer: (value: Awaited<ReturnType<typeof Api.Login.login>>) => void = () => {};
     login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     ctcLogin.mockResolvedValue(ctcAnswer({ userToken: 'ctc-token' }));
-    renderLogin(await newUserStore(), ['Main', 'Login']);
+    await renderLogin(await newUserStore(), ['Main', 'Login']);
 
     fireEvent.changeText(screen.getByPlaceholderText('请输入11位手机号'), PHONE);
     fireEvent.changeText(screen.getByPlaceholderText('请输入登录密码'), PASSWORD);
@@ -262,7 +243,7 @@ describe('login form', () => {
     login.mockResolvedValue(loginAnswer(signInData));
     ctcLogin.mockResolvedValue(ctcAnswer({ userToken: 'ctc-token' }));
     const store = await newUserStore();
-    const { routeNames } = renderLogin(store, ['Main', 'Login']);
+    const { routeNames } = await renderLogin(store, ['Main', 'Login']);
     const number = screen.getByPlaceholderText('请输入11位手机号');
     const password = screen.getByPlaceholderText('请输入登录密码');
 
@@ -284,7 +265,7 @@ describe('login form', () => {
     ['注册账号', '注册页'],
     ['忘记密码', '找回密码页'],
   ])('"%s" empties both fields and opens its screen', async (label, destination) => {
-    const { navigation } = renderLogin(await newUserStore(), ['Main', 'Login']);
+    const { navigation } = await renderLogin(await newUserStore(), ['Main', 'Login']);
     fireEvent.changeText(screen.getByPlaceholderText('请输入11位手机号'), PHONE);
     fireEvent.changeText(screen.getByPlaceholderText('请输入登录密码'), PASSWORD);
 
@@ -298,7 +279,7 @@ describe('login form', () => {
 
   it.each(['注册账号', '忘记密码'])('"%s" does nothing while a sign-in runs', async (label) => {
     login.mockReturnValue(new Promise(() => {}));
-    const { routeNames } = renderLogin(await newUserStore(), ['Main', 'Login']);
+    const { routeNames } = await renderLogin(await newUserStore(), ['Main', 'Login']);
     await fillAndSignIn();
 
     await press(screen.getByText(label));
@@ -310,7 +291,7 @@ describe('login form', () => {
   it('lands on the tab screen when there is nothing to go back to', async () => {
     login.mockResolvedValue(loginAnswer(signInData));
     ctcLogin.mockResolvedValue(ctcAnswer({ userToken: 'ctc-token' }));
-    const { routeNames } = renderLogin(await newUserStore(), ['Login']);
+    const { routeNames } = await renderLogin(await newUserStore(), ['Login']);
 
     await fillAndSignIn();
 
@@ -318,7 +299,7 @@ describe('login form', () => {
   });
 
   it('its back control also leads to the tab screen when Login is alone', async () => {
-    const { routeNames } = renderLogin(await newUserStore(), ['Login']);
+    const { routeNames } = await renderLogin(await newUserStore(), ['Login']);
     fireEvent.press(screen.getByRole('button', { name: '返回' }), tap);
     expect(routeNames()).toEqual(['Main']);
   });
@@ -329,7 +310,7 @@ describe('initial password', () => {
     login.mockResolvedValue(loginAnswer({ ...signInData, first: true }));
     ctcLogin.mockResolvedValue(ctcAnswer({ userToken: 'ctc-token' }));
     const store = await newUserStore();
-    const rendered = renderLogin(store, ['Main', 'Login']);
+    const rendered = await renderLogin(store, ['Main', 'Login']);
     await fillAndSignIn(PHONE, 'Init@2026');
     return { store, ...rendered };
   };
@@ -383,7 +364,7 @@ describe('initial password', () => {
     const store = await newUserStore();
     store.setToken('main-token');
     store.setFirstLogin(true);
-    renderLogin(store, ['Main', 'Login']);
+    await renderLogin(store, ['Main', 'Login']);
 
     expect(screen.getByText('修改随机密码')).toBeOnTheScreen();
   });

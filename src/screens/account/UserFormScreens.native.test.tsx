@@ -1,16 +1,17 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import { encrypt } from '@/services/encrypt';
-import type { RootStackParamList } from '@/shell/navigation/routes';
-import { NOTCHED_PHONE_METRICS, recordingToast, tap } from '@/testing';
+import {
+  NOTCHED_PHONE_METRICS,
+  recordingToast,
+  renderScreen,
+  tap,
+  type StackRouteName,
+} from '@/testing';
 
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import RegisterAccountScreen from './RegisterAccountScreen';
@@ -25,40 +26,28 @@ jest.mock('@/services/encrypt', () => ({
 const register = jest.mocked(Api.User.register);
 const forgotPwd = jest.mocked(Api.User.forgotPwd);
 const encryptMock = jest.mocked(encrypt);
-const { toast, toasts } = recordingToast();
+const recorder = recordingToast();
+const { toasts } = recorder;
 
 const PHONE = '13800138000';
 const CODE = '123456';
 const PASSWORD = 'Quenzo@2026';
 const OK = { success: true, code: 200, msg: '', data: null };
 
-const Stack = createStackNavigator<RootStackParamList>();
 const LoginStub = () => <Text>登录页</Text>;
-const MainStub = () => <Text>主页</Text>;
 
 type Screen = 'RegisterAccount' | 'ForgotPassword';
+const screenOf = { RegisterAccount: RegisterAccountScreen, ForgotPassword: ForgotPasswordScreen };
 
-function renderScreen(name: Screen, routes: (keyof RootStackParamList)[] = ['Login', name]) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={NOTCHED_PHONE_METRICS}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{
-          index: routes.length - 1,
-          routes: routes.map((route) => ({ name: route })),
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Main" component={MainStub} />
-          <Stack.Screen name="Login" component={LoginStub} />
-          <Stack.Screen name="RegisterAccount" component={RegisterAccountScreen} />
-          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
-  return () => navigation.getRootState()?.routes.map((route) => route.name);
+/** The form on top of `routes` (the last of which is the form). */
+async function renderForm(name: Screen, routes: StackRouteName[] = ['Login', name]) {
+  const { routeNames } = await renderScreen(name, screenOf[name], {
+    below: routes.slice(0, -1),
+    screens: { Login: LoginStub },
+    metrics: NOTCHED_PHONE_METRICS,
+    toast: recorder,
+  });
+  return routeNames;
 }
 
 const screens = {
@@ -90,19 +79,15 @@ async function fillAndSubmit(name: Screen) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  handles.toast = toast;
 });
 
-afterEach(() => {
-  handles.toast = null;
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe.each(['RegisterAccount', 'ForgotPassword'] as const)('%s', (name) => {
   const { titles, request, sent, success } = screens[name];
 
-  it('shows its titles, the password format line and a back control', () => {
-    renderScreen(name);
+  it('shows its titles, the password format line and a back control', async () => {
+    await renderForm(name);
     for (const title of titles) expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText('密码由8-20位大小字母、数字以及特殊符号组成')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
@@ -110,7 +95,7 @@ describe.each(['RegisterAccount', 'ForgotPassword'] as const)('%s', (name) => {
 
   it('sends the encrypted values and goes back to the login form on success', async () => {
     request.mockResolvedValue(OK);
-    const routeNames = renderScreen(name);
+    const routeNames = await renderForm(name);
 
     await fillAndSubmit(name);
 
@@ -123,7 +108,7 @@ describe.each(['RegisterAccount', 'ForgotPassword'] as const)('%s', (name) => {
 
   it('stays with its entries after a refusal', async () => {
     request.mockRejectedValue(new Error('验证码错误'));
-    const routeNames = renderScreen(name);
+    const routeNames = await renderForm(name);
 
     await fillAndSubmit(name);
 
@@ -136,7 +121,7 @@ describe.each(['RegisterAccount', 'ForgotPassword'] as const)('%s', (name) => {
   it('sends nothing when encryption fails, and can be sent again', async () => {
     encryptMock.mockRejectedValueOnce(new Error('数据加密失败'));
     request.mockResolvedValue(OK);
-    renderScreen(name);
+    await renderForm(name);
 
     await fillAndSubmit(name);
     expect(request).not.toHaveBeenCalled();
@@ -153,7 +138,7 @@ describe.each(['RegisterAccount', 'ForgotPassword'] as const)('%s', (name) => {
     ['opened over the tab screen', ['Main', name]],
   ] as const)('opens a fresh login form when %s', async (_case, routes) => {
     request.mockResolvedValue(OK);
-    const routeNames = renderScreen(name, [...routes]);
+    const routeNames = await renderForm(name, [...routes]);
 
     await fillAndSubmit(name);
 

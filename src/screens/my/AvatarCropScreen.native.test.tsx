@@ -1,22 +1,16 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Image, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Framing } from '@/services/framing';
-import { cropScreenOptions } from '@/shell/navigation/options';
-import type { RootStackParamList } from '@/shell/navigation/routes';
-import { StoreProvider, SystemStore } from '@/stores';
-import { newUserStore } from '@/testing';
+import { renderScreen } from '@/testing';
 
 import AvatarCropScreen from './AvatarCropScreen';
 import { requestCrop } from './crop/cropRequest';
 
-const Stack = createStackNavigator<RootStackParamList>();
 const AvatarStub = () => <Text>设置头像页</Text>;
 
 // A 1200 × 800 photo in a 390 × 600 area: the frame is 358 wide, the photo laid out 537 × 358.
@@ -39,21 +33,10 @@ afterEach(() => {
 });
 
 async function openCrop({ layout = true } = {}) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <StoreProvider value={{ userStore: await newUserStore(), systemStore: new SystemStore() }}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="Avatar" component={AvatarStub} />
-          <Stack.Screen
-            name="AvatarCrop"
-            component={AvatarCropScreen}
-            options={cropScreenOptions}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreProvider>
-  );
+  // The crop screen is opened by a request, from the avatar screen.
+  const { navigation } = await renderScreen('Avatar', AvatarStub, {
+    screens: { AvatarCrop: AvatarCropScreen },
+  });
   let result: Promise<Framing | null> = Promise.resolve(null);
   act(() => {
     result = requestCrop({ uri: 'file:///cache/photo.jpg' }, () =>

@@ -1,17 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
-import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import type { AvatarDevice } from '@/services/avatarDevice.types';
-import type { RootStackParamList } from '@/shell/navigation/routes';
-import { StoreProvider, SystemStore, Theme, type UserStore } from '@/stores';
+import { SystemStore, Theme, type UserStore } from '@/stores';
 import { userStore as appUserStore } from '@/stores/instances';
-import { recordingToast, tap } from '@/testing';
+import { recordingToast, renderScreen, tap } from '@/testing';
 
 import AvatarCropScreen from './AvatarCropScreen';
 import AvatarScreen from './AvatarScreen';
@@ -34,27 +30,17 @@ const mockDevice = (
 
 const defaultAvatar = require('@/assets/common/default-avatar.png');
 
-const Stack = createStackNavigator<RootStackParamList>();
 const InfoStub = () => <Text>个人信息页</Text>;
 
-function renderAvatar(userStore: UserStore, systemStore = new SystemStore()) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <StoreProvider value={{ userStore, systemStore }}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="PersonalInfo" component={InfoStub} />
-          <Stack.Screen name="Avatar" component={AvatarScreen} />
-          <Stack.Screen
-            name="AvatarCrop"
-            component={AvatarCropScreen}
-            options={{ title: '裁剪' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreProvider>
-  );
-  act(() => navigation.navigate('Avatar'));
+/** Opened from the personal information screen, with the real crop screen above. */
+async function renderAvatar(userStore: UserStore, systemStore = new SystemStore()) {
+  const { navigation } = await renderScreen('Avatar', AvatarScreen, {
+    below: ['PersonalInfo'],
+    screens: { PersonalInfo: InfoStub, AvatarCrop: AvatarCropScreen },
+    userStore,
+    systemStore,
+    toast,
+  });
   return { navigation, systemStore };
 }
 
@@ -90,7 +76,6 @@ let toast: ReturnType<typeof recordingToast>;
 beforeEach(() => {
   jest.useFakeTimers();
   toast = recordingToast();
-  handles.toast = toast.toast;
   mockDevice.choose.mockResolvedValue({
     uri: 'file:///cache/picked.jpg',
     mime: 'image/png',
@@ -115,12 +100,11 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.clearAllMocks();
-  handles.toast = null;
 });
 
 describe('Avatar', () => {
   it('without an avatar shows the default picture and greys "保存图片"', async () => {
-    renderAvatar(await signedIn({ token: 't' }));
+    await renderAvatar(await signedIn({ token: 't' }));
     await settle();
     expect(picture()).toHaveProp('source', defaultAvatar);
 
@@ -137,7 +121,7 @@ describe('Avatar', () => {
       nickName: '周文',
       avatar: 'http://h/old.png',
     });
-    renderAvatar(userStore);
+    await renderAvatar(userStore);
     await settle();
     expect(picture()).toHaveProp('source', { uri: 'http://h/old.png' });
 
@@ -164,7 +148,7 @@ describe('Avatar', () => {
     jest
       .spyOn(Api.Common, 'uploadImage')
       .mockReturnValue(new Promise((resolve) => (finish = resolve)) as never);
-    renderAvatar(await signedIn({ token: 't' }));
+    await renderAvatar(await signedIn({ token: 't' }));
     await settle();
     await openMenu();
     fireEvent.press(menuEntry('拍照')!);
@@ -198,7 +182,7 @@ describe('Avatar', () => {
   ])('after %s the menu is open and nothing is sent', async (_case, arrange, action, toasts) => {
     arrange();
     const userStore = await signedIn({ token: 't', avatar: 'http://h/old.png' });
-    const { navigation } = renderAvatar(userStore);
+    const { navigation } = await renderAvatar(userStore);
     await settle();
     await openMenu();
     fireEvent.press(menuEntry('从手机相册选择')!);
@@ -214,7 +198,7 @@ describe('Avatar', () => {
 
   it('saves the avatar: the menu closes and the picture goes to the device', async () => {
     mockDevice.savePicture.mockResolvedValue();
-    renderAvatar(await signedIn({ token: 't', avatar: SAFE_URL }));
+    await renderAvatar(await signedIn({ token: 't', avatar: SAFE_URL }));
     await settle();
     await openMenu();
     fireEvent.press(menuEntry('保存图片')!);
@@ -232,7 +216,7 @@ describe('Avatar', () => {
   it('has light status-bar content while shown and dark again after leaving', async () => {
     const systemStore = new SystemStore();
     systemStore.setRouteName('Avatar');
-    const { navigation } = renderAvatar(await signedIn({ token: 't' }), systemStore);
+    const { navigation } = await renderAvatar(await signedIn({ token: 't' }), systemStore);
     await settle();
     expect(systemStore.theme).toBe(Theme.light);
 

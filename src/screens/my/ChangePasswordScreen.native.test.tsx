@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import { newUserStore, recordingToast } from '@/testing';
 
@@ -16,7 +15,8 @@ import {
 jest.mock('@/services/api', () => ({ Api: { User: { updatePassword: jest.fn() } } }));
 
 const updatePassword = jest.mocked(Api.User.updatePassword);
-const { toast, toasts } = recordingToast();
+const recorder = recordingToast();
+const { toasts } = recorder;
 
 const OLD = 'Quenzo@2026';
 const NEXT = 'Next#2027pass';
@@ -29,7 +29,10 @@ async function open() {
     nickName: '周文',
     phone: '13800138000',
   });
-  return { store, ...renderEditScreen('ChangePassword', ChangePasswordScreen, store) };
+  return {
+    store,
+    ...(await renderEditScreen('ChangePassword', ChangePasswordScreen, store, recorder)),
+  };
 }
 
 async function fill(oldPwd: string, newPwd: string, confirmation: string) {
@@ -42,11 +45,9 @@ async function fill(oldPwd: string, newPwd: string, confirmation: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  handles.toast = toast;
 });
 
 afterEach(() => {
-  handles.toast = null;
   jest.useRealTimers();
 });
 

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import { newUserStore, recordingToast } from '@/testing';
 
@@ -10,11 +9,12 @@ import EmailScreen from './EmailScreen';
 jest.mock('@/services/api', () => ({ Api: { User: { updateEmail: jest.fn() } } }));
 
 const updateEmail = jest.mocked(Api.User.updateEmail);
-const { toast, toasts } = recordingToast();
+const recorder = recordingToast();
+const { toasts } = recorder;
 
 async function open() {
   const store = await newUserStore({ token: 'main-token', email: 'zhou@example.cn' });
-  return { store, ...renderEditScreen('Email', EmailScreen, store) };
+  return { store, ...(await renderEditScreen('Email', EmailScreen, store, recorder)) };
 }
 
 const field = () => screen.getByPlaceholderText('请输入邮箱地址');
@@ -28,11 +28,9 @@ async function saveAs(text: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  handles.toast = toast;
 });
 
 afterEach(() => {
-  handles.toast = null;
   jest.useRealTimers();
 });
 

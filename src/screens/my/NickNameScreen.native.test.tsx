@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import { newUserStore, recordingToast } from '@/testing';
 
@@ -22,7 +21,8 @@ jest.mock('@/services/api', () => ({
 
 const updateNickName = jest.mocked(Api.User.updateNickNameApi);
 const updateUserInfo = jest.mocked(Api.Ctc.updateUserInfoApi);
-const { toast, toasts } = recordingToast();
+const recorder = recordingToast();
+const { toasts } = recorder;
 
 const mainOk = { success: true, code: 200, msg: '', data: null };
 const ctcOk = { code: 0, message: '', data: null };
@@ -34,7 +34,7 @@ async function open() {
     nickName: '周文',
     avatar: 'https://cdn.example.cn/a.png',
   });
-  const view = renderEditScreen('NickName', NickNameScreen, store);
+  const view = await renderEditScreen('NickName', NickNameScreen, store, recorder);
   return { store, ...view };
 }
 
@@ -44,11 +44,9 @@ const save = () => headerButton('保存');
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  handles.toast = toast;
 });
 
 afterEach(() => {
-  handles.toast = null;
   jest.useRealTimers();
 });
 

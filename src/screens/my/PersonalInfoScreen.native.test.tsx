@@ -1,16 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { handles } from '@/feedback';
-import { DialogHost, useDialogHost } from '@/shell/feedback/DialogHost';
-import type { RootStackParamList } from '@/shell/navigation/routes';
-import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import { memoryStorage } from '@/testing';
+import { UserStore } from '@/stores';
+import { memoryStorage, renderScreen } from '@/testing';
 
 import PersonalInfoScreen from './PersonalInfoScreen';
 
@@ -34,36 +28,18 @@ async function signedInStore(fields: Record<string, unknown> = {}) {
   return store;
 }
 
-function InstallDialogHandle() {
-  const modal = useDialogHost();
-  useEffect(() => {
-    handles.modal = modal;
-    return () => void (handles.modal = null);
-  }, [modal]);
-  return null;
-}
-
-const Stack = createStackNavigator<RootStackParamList>();
 const AvatarStub = () => <Text>设置头像页</Text>;
 const NickNameStub = () => <Text>昵称设置页</Text>;
 
-function renderPersonalInfo(userStore: UserStore) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
-      <DialogHost>
-        <InstallDialogHandle />
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="PersonalInfo" component={PersonalInfoScreen} />
-            <Stack.Screen name="Avatar" component={AvatarStub} />
-            <Stack.Screen name="NickName" component={NickNameStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </DialogHost>
-    </StoreProvider>
-  );
-  return { currentRoute: () => navigation.getCurrentRoute()?.name };
+async function renderPersonalInfo(userStore: UserStore) {
+  const { currentRoute } = await renderScreen('PersonalInfo', PersonalInfoScreen, {
+    userStore,
+    screens: { Avatar: AvatarStub, NickName: NickNameStub },
+    // Only the screen's own texts, without the header's title.
+    options: { headerShown: false },
+    dialogs: true,
+  });
+  return { currentRoute };
 }
 
 /** The avatar picture inside the "头像" row, which carries the same name. */
@@ -80,7 +56,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('PersonalInfo', () => {
   it('shows the avatar and the nickname, and opens their screens', async () => {
-    const { currentRoute } = renderPersonalInfo(await signedInStore());
+    const { currentRoute } = await renderPersonalInfo(await signedInStore());
 
     expect(picture()).toHaveProp('source', { uri: 'https://cdn.example.cn/a.png' });
     expect(screen.getByText('周文')).toBeOnTheScreen();
@@ -90,13 +66,13 @@ describe('PersonalInfo', () => {
   });
 
   it('opens the avatar screen from the "头像" row', async () => {
-    const { currentRoute } = renderPersonalInfo(await signedInStore());
+    const { currentRoute } = await renderPersonalInfo(await signedInStore());
     fireEvent.press(screen.getByRole('button', { name: '头像' }));
     expect(currentRoute()).toBe('Avatar');
   });
 
   it('shows the default picture for an empty avatar and no text for an empty nickname', async () => {
-    renderPersonalInfo(await signedInStore({ avatar: '', nickName: '' }));
+    await renderPersonalInfo(await signedInStore({ avatar: '', nickName: '' }));
 
     expect(picture()).toHaveProp('source', defaultAvatar);
     expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([
@@ -108,14 +84,14 @@ describe('PersonalInfo', () => {
 
   it('follows a nickname changed elsewhere', async () => {
     const store = await signedInStore();
-    renderPersonalInfo(store);
+    await renderPersonalInfo(store);
     act(() => store.setNickName('周文新'));
     expect(screen.getByText('周文新')).toBeOnTheScreen();
   });
 
   it('signs out only after "确定", ends the session on the server and keeps the phone', async () => {
     const store = await signedInStore({ first: false, unionCode: 'u-1' });
-    const { currentRoute } = renderPersonalInfo(store);
+    const { currentRoute } = await renderPersonalInfo(store);
 
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     await settle();
@@ -146,7 +122,7 @@ describe('PersonalInfo', () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     logoutApi.mockRejectedValue(new Error('网络异常，请检查网络'));
     const store = await signedInStore();
-    renderPersonalInfo(store);
+    await renderPersonalInfo(store);
 
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     await settle();
@@ -159,7 +135,7 @@ describe('PersonalInfo', () => {
 
   it('changes nothing on "取消"', async () => {
     const store = await signedInStore();
-    renderPersonalInfo(store);
+    await renderPersonalInfo(store);
 
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     await settle();

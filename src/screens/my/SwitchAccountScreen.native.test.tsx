@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import { newUserStore, recordingToast } from '@/testing';
 
@@ -18,7 +17,8 @@ jest.mock('@/services/api', () => ({
 const loginByUsername = jest.mocked(Api.User.loginByUsernameApi);
 const ctcLogin = jest.mocked(Api.Ctc.ctcLogin);
 const logout = jest.mocked(Api.Login.logoutApi);
-const { toast, toasts } = recordingToast();
+const recorder = recordingToast();
+const { toasts } = recorder;
 
 const accounts = [
   {
@@ -63,7 +63,7 @@ function switchAnswer() {
 
 async function open() {
   const store = await newUserStore(before);
-  return { store, ...renderEditScreen('UserName', SwitchAccountScreen, store) };
+  return { store, ...(await renderEditScreen('UserName', SwitchAccountScreen, store, recorder)) };
 }
 
 const card = (username: string) => screen.getByRole('radio', { name: new RegExp(username + '$') });
@@ -72,11 +72,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   logout.mockResolvedValue({ success: true, code: 200, msg: '', data: null });
-  handles.toast = toast;
 });
 
 afterEach(() => {
-  handles.toast = null;
   jest.useRealTimers();
 });
 

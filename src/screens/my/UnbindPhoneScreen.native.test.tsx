@@ -25,7 +25,8 @@ jest.mock('@/services/api', () => ({
 }));
 
 const { checkPwd, getSmsCode, checkCodeApi, bindPhoneApi } = jest.mocked(Api.User);
-const { toast, toasts } = recordingToast();
+const recorder = recordingToast();
+const { toasts } = recorder;
 const modal = { openModal: jest.fn() };
 const ok = { success: true, code: 200, msg: '', data: null };
 
@@ -43,7 +44,7 @@ async function open() {
     username: 'zhouwen',
     nickName: '周文',
   });
-  return { store, ...renderEditScreen('UnbindPhone', UnbindPhoneScreen, store) };
+  return { store, ...(await renderEditScreen('UnbindPhone', UnbindPhoneScreen, store, recorder)) };
 }
 
 const type = (placeholder: string, text: string, index = 0) =>
@@ -71,12 +72,10 @@ async function reachBindStep() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  handles.toast = toast;
   handles.modal = modal;
 });
 
 afterEach(() => {
-  handles.toast = null;
   handles.modal = null;
   jest.useRealTimers();
 });
@@ -201,7 +200,7 @@ describe('UnbindPhone', () => {
   ])('before binding, refuses %s first', async (_, password, phone, message) => {
     await open();
     await reachBindStep();
-    toast.show.mockClear();
+    recorder.toast.show.mockClear();
     type('请输入登录密码', password);
     type('请输入新的手机号', phone);
     // The code's format is left to the server here.
@@ -219,7 +218,7 @@ describe('UnbindPhone', () => {
     await open();
     await reachBindStep();
     getSmsCode.mockClear();
-    toast.show.mockClear();
+    recorder.toast.show.mockClear();
     type('请输入新的手机号', phone);
     await requestCode();
     expect(toasts()).toEqual([message]);
@@ -230,7 +229,7 @@ describe('UnbindPhone', () => {
     await open();
     await reachBindStep();
     getSmsCode.mockRejectedValueOnce(new Error('请输入手机号'));
-    toast.show.mockClear();
+    recorder.toast.show.mockClear();
     await requestCode();
     expect(getSmsCode).toHaveBeenLastCalledWith({ mobile: '', type: 5 });
     expect(toasts()).toEqual(['请输入手机号']);

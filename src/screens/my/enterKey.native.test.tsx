@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { newUserStore, recordingToast } from '@/testing';
@@ -25,18 +24,16 @@ jest.mock('@/services/api', () => ({
 }));
 
 const ok = { success: true, code: 200, msg: '', data: null };
-const { toast } = recordingToast();
+const recorder = recordingToast();
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   for (const operation of Object.values(Api.User)) (operation as jest.Mock).mockResolvedValue(ok);
   jest.mocked(Api.Ctc.updateUserInfoApi).mockResolvedValue({ code: 0, message: '', data: null });
-  handles.toast = toast;
 });
 
 afterEach(() => {
-  handles.toast = null;
   jest.useRealTimers();
 });
 
@@ -88,7 +85,7 @@ describe('Enter in the last field of an edit screen', () => {
     ],
   ])('of %s does what its header button does', async (name, component, fields, call, sent) => {
     const store = await newUserStore({ token: 't', nickName: '周文', phone: '13800138000' });
-    renderEditScreen(name, component, store);
+    await renderEditScreen(name, component, store, recorder);
     const [lastPlaceholder] = fields[fields.length - 1];
 
     // Empty: the header button would refuse, and so does the key.

@@ -1,16 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { handles } from '@/feedback';
 import type { AccountForm } from '@/services/account';
 import { Api } from '@/services/api';
-import type { RootStackParamList, RootStackScreenProps } from '@/shell/navigation/routes';
-import { NOTCHED_PHONE_METRICS, recordingToast, tap } from '@/testing';
+import type { RootStackScreenProps } from '@/shell/navigation/routes';
+import { NOTCHED_PHONE_METRICS, recordingToast, renderScreen, tap } from '@/testing';
 
 import { UserForm, type UserFormType } from './UserForm';
 
@@ -20,34 +16,28 @@ jest.mock('@/services/api', () => ({
 
 const registerCode = jest.mocked(Api.User.getRegisterSmsCode);
 const forgotCode = jest.mocked(Api.User.getForgotPwdSmsCode);
-const { toast, toasts } = recordingToast();
+const recorder = recordingToast();
+const { toasts } = recorder;
 
 const PHONE = '13800138000';
 const CODE = '123456';
 const PASSWORD = 'Quenzo@2026';
 const SENT = { success: true, code: 200, msg: '验证码已发送', data: null };
 
-const Stack = createStackNavigator<RootStackParamList>();
 function AgreementStub({ route }: RootStackScreenProps<'Agreement'>) {
   return <Text>{`协议页 ${route.params.id} ${route.params.title}`}</Text>;
 }
 
-function renderForm(
+async function renderForm(
   type: UserFormType,
   submit: (form: AccountForm) => Promise<unknown> = jest.fn(async () => {})
 ) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   const Host = () => <UserForm type={type} submitButtonText="提交" submit={submit} />;
-  render(
-    <SafeAreaProvider initialMetrics={NOTCHED_PHONE_METRICS}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="RegisterAccount" component={Host} />
-          <Stack.Screen name="Agreement" component={AgreementStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
+  const { navigation } = await renderScreen('RegisterAccount', Host, {
+    screens: { Agreement: AgreementStub },
+    metrics: NOTCHED_PHONE_METRICS,
+    toast: recorder,
+  });
   return { submit, navigation };
 }
 
@@ -83,19 +73,15 @@ const seconds = (n: number) => act(() => jest.advanceTimersByTimeAsync(n * 1000)
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  handles.toast = toast;
 });
 
-afterEach(() => {
-  handles.toast = null;
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('UserForm Enter key', () => {
   it.each<UserFormType>(['register', 'forgot'])(
     'in the %s password field submits as the button does, checks included',
     async (type) => {
-      const { submit } = renderForm(type);
+      const { submit } = await renderForm(type);
       fireEvent(field.password(), 'submitEditing');
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(toasts()).toEqual([]);
@@ -129,7 +115,7 @@ describe('UserForm checks', () => {
       '请阅读并同意《Quenzo用户协议》《Quenzo隐私政策声明》',
     ],
   ])('on submit names %s and sends nothing', async (_name, mobile, code, password, message) => {
-    const { submit } = renderForm('register');
+    const { submit } = await renderForm('register');
     fill(mobile, code, password);
 
     await press(submitButton());
@@ -146,7 +132,7 @@ describe('UserForm checks', () => {
     ['a malformed number', '1380013800', '请输入正确的手机号'],
     ['a number starting 12', '12800138000', '请输入正确的手机号'],
   ])('for a code, refuses %s without a request or a countdown', async (_name, mobile, message) => {
-    renderForm('register');
+    await renderForm('register');
     fireEvent.changeText(field.mobile(), mobile);
 
     await requestCode();
@@ -156,8 +142,8 @@ describe('UserForm checks', () => {
     expect(codeButton()).toBeEnabled();
   });
 
-  it('keeps the submit button disabled until number, code and password are all filled', () => {
-    renderForm('register');
+  it('keeps the submit button disabled until number, code and password are all filled', async () => {
+    await renderForm('register');
     expect(submitButton()).toBeDisabled();
     fireEvent.changeText(field.mobile(), PHONE);
     fireEvent.changeText(field.password(), PASSWORD);
@@ -168,8 +154,8 @@ describe('UserForm checks', () => {
     expect(submitButton()).toBeDisabled();
   });
 
-  it('caps the fields and masks the password', () => {
-    renderForm('forgot');
+  it('caps the fields and masks the password', async () => {
+    await renderForm('forgot');
     expect(field.mobile()).toHaveProp('maxLength', 11);
     expect(field.code()).toHaveProp('maxLength', 6);
     expect(field.password()).toHaveProp('maxLength', 20);
@@ -185,7 +171,7 @@ describe('UserForm code request', () => {
     'in mode %s asks for its kind of code, then counts down from 60',
     async (type, asked, other) => {
       asked.mockResolvedValue(SENT);
-      renderForm(type);
+      await renderForm(type);
       fireEvent.changeText(field.mobile(), PHONE);
 
       await requestCode();
@@ -207,7 +193,7 @@ describe('UserForm code request', () => {
   it('sends one request for a double press', async () => {
     let answer: (value: typeof SENT) => void = () => {};
     registerCode.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderForm('register');
+    await renderForm('register');
     fireEvent.changeText(field.mobile(), PHONE);
 
     const button = codeButton();
@@ -224,7 +210,7 @@ describe('UserForm code request', () => {
 
   it('counts down the 30 seconds that a refusal names, and shows its message', async () => {
     registerCode.mockRejectedValue(new Error('操作太频繁，请30秒钟后再试'));
-    renderForm('register');
+    await renderForm('register');
     fireEvent.changeText(field.mobile(), PHONE);
 
     await requestCode();
@@ -245,7 +231,7 @@ describe('UserForm code request', () => {
     ['a fraction', '操作太频繁，请2.5秒钟后再试'],
   ])('a refusal with %s shows its message and leaves the button free', async (_name, message) => {
     registerCode.mockRejectedValueOnce(new Error(message)).mockResolvedValueOnce(SENT);
-    renderForm('register');
+    await renderForm('register');
     fireEvent.changeText(field.mobile(), PHONE);
 
     await requestCode();
@@ -258,7 +244,7 @@ describe('UserForm code request', () => {
 
   it('takes the seconds from the waiting words, not from an earlier number', async () => {
     registerCode.mockRejectedValue(new Error('错误1001：操作太频繁，请45秒钟后再试'));
-    renderForm('register');
+    await renderForm('register');
     fireEvent.changeText(field.mobile(), PHONE);
 
     await requestCode();
@@ -269,7 +255,7 @@ describe('UserForm code request', () => {
 
 describe('UserForm submission', () => {
   it('hands over the entries as typed, once the checks pass', async () => {
-    const { submit } = renderForm('register');
+    const { submit } = await renderForm('register');
     fill(PHONE, CODE, PASSWORD);
     fireEvent.press(checkbox());
 
@@ -279,7 +265,7 @@ describe('UserForm submission', () => {
   });
 
   it('in mode forgot has no agreement line and submits without it', async () => {
-    const { submit } = renderForm('forgot');
+    const { submit } = await renderForm('forgot');
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.queryByText('注册即表示同意')).toBeNull();
     fill(PHONE, CODE, PASSWORD);
@@ -292,7 +278,7 @@ describe('UserForm submission', () => {
   it('runs one submission for a burst of presses and is busy until it settles', async () => {
     let settle: () => void = () => {};
     const submit = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
-    renderForm('forgot', submit);
+    await renderForm('forgot', submit);
     fill(PHONE, CODE, PASSWORD);
 
     fireEvent.press(submitButton(), tap);
@@ -310,7 +296,7 @@ describe('UserForm submission', () => {
     const submit = jest.fn(async () => {
       throw new Error('验证码错误');
     });
-    renderForm('forgot', submit);
+    await renderForm('forgot', submit);
     fill(PHONE, CODE, PASSWORD);
 
     await press(submitButton());
@@ -331,7 +317,7 @@ describe('UserForm agreement line', () => {
     ['《Quenzo用户协议》', 'zarn1000001', 'Quenzo用户协议'],
     ['《Quenzo隐私政策声明》', '0495256942', 'Quenzo隐私政策声明'],
   ])('%s opens its agreement and leaves the box unticked', async (link, id, title) => {
-    const { navigation, submit } = renderForm('register');
+    const { navigation, submit } = await renderForm('register');
     fill(PHONE, CODE, PASSWORD);
 
     fireEvent.press(screen.getByRole('link', { name: link }));
@@ -345,7 +331,7 @@ describe('UserForm agreement line', () => {
   });
 
   it('ticking and unticking the box sets and clears the acceptance', async () => {
-    const { submit } = renderForm('register');
+    const { submit } = await renderForm('register');
     fill(PHONE, CODE, PASSWORD);
 
     fireEvent.press(checkbox());

@@ -1,48 +1,31 @@
 /** Renders one personal-centre edit screen under a stack header, for the screen tests. */
-import 'react-native-gesture-handler/jestSetup';
-
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/shell/navigation/routes';
-import { StoreProvider, SystemStore, type UserStore } from '@/stores';
-import { PHONE_METRICS, tap } from '@/testing';
+import type { UserStore } from '@/stores';
+import { recordingToast, renderScreen, tap, type StackRouteName } from '@/testing';
 
 import { HEADER_QUIET_MS } from './SaveButton';
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 function Previous() {
   return <Text>上一页</Text>;
 }
 
 /** The screen opened from a previous one, so that going back has somewhere to go. */
-export function renderEditScreen(
-  name: keyof RootStackParamList,
+export async function renderEditScreen(
+  name: StackRouteName,
   component: ComponentType<any>,
-  userStore: UserStore
+  userStore: UserStore,
+  toast: ReturnType<typeof recordingToast> = recordingToast()
 ) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
-        <NavigationContainer
-          ref={navigation}
-          initialState={{ index: 1, routes: [{ name: 'PersonalInfo' }, { name }] }}
-        >
-          <Stack.Navigator screenOptions={{ animation: 'none' }}>
-            <Stack.Screen name="PersonalInfo" component={Previous} />
-            <Stack.Screen name={name} component={component} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoreProvider>
-    </SafeAreaProvider>
-  );
-  return { currentRoute: () => navigation.getCurrentRoute()?.name };
+  const { currentRoute } = await renderScreen(name, component, {
+    below: ['PersonalInfo'],
+    screens: { PersonalInfo: Previous },
+    userStore,
+    toast,
+  });
+  return { currentRoute };
 }
 
 /** The header button by its label. */
