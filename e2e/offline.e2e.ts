@@ -3,7 +3,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS } from './env';
-import { signIn } from './pageTools';
+import { signIn } from './steps';
 
 afterAll(closeBrowser);
 
