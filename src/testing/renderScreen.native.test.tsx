@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -79,6 +80,21 @@ describe('renderScreen on the stack', () => {
       options: { headerShown: false },
     });
     expect(screen.queryByText('注册协议')).toBeNull();
+  });
+});
+
+describe('renderScreen and a first answer', () => {
+  it('resolves once an answer already at hand has landed, inside act', async () => {
+    const errors = jest.spyOn(console, 'error');
+    function Loads() {
+      const [text, setText] = useState('加载中');
+      useEffect(() => void Promise.resolve('已载入').then(setText), []);
+      return <Text>{text}</Text>;
+    }
+    await renderScreen('MyTell', Loads);
+    expect(screen.getByText('已载入')).toBeOnTheScreen();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
 

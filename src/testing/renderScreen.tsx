@@ -10,7 +10,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -123,7 +123,8 @@ function ToastInstalled({ toast, children }: { toast: typeof handles.toast; chil
 /**
  * Renders `component` as the route `name` of the app's stack (or of its tabs, under `Main`),
  * with the route's own header look, real navigation to every other route (each a stand-in),
- * the stores, a toast recorder and the safe-area metrics. Animations are off.
+ * the stores, a toast recorder and the safe-area metrics. Animations are off. Resolves once the
+ * screen has drawn and the answers already at hand (resolved mocks) have landed; no timer runs.
  */
 export async function renderScreen<N extends ScreenRouteName>(
   name: N,
@@ -205,6 +206,9 @@ export async function renderScreen<N extends ScreenRouteName>(
       </StoreProvider>
     </SafeAreaProvider>
   );
+
+  // The answers already at hand land inside act, before the test goes on.
+  await act(async () => {});
 
   return {
     navigation,
