@@ -60,6 +60,8 @@ export interface RenderScreenOptions<N extends ScreenRouteName> {
   metrics?: Metrics;
   /** Mounts the app's dialog host, so `alert` and `confirm` draw their dialogs. */
   dialogs?: boolean;
+  /** Drawn in the navigation container beside the stack, as the shell draws the loading overlay. */
+  beside?: ReactNode;
 }
 
 export interface RenderedScreen {
@@ -139,6 +141,7 @@ export async function renderScreen<N extends ScreenRouteName>(
     toast = recordingToast(),
     metrics = PHONE_METRICS,
     dialogs = false,
+    beside,
   }: RenderScreenOptions<N> = {}
 ): Promise<RenderedScreen> {
   const store = userStore ?? (await newUserStore());
@@ -176,6 +179,7 @@ export async function renderScreen<N extends ScreenRouteName>(
   handles.toast = toast.toast;
   let tree = (
     <NavigationContainer ref={navigation} initialState={initialState}>
+      {beside}
       <Stack.Navigator screenOptions={{ ...defaultScreenOptions, animation: 'none' }}>
         {STACK_ENTRIES.map((route) => (
           <Stack.Screen
