@@ -1,30 +1,23 @@
 import { CtcClient, type CtcEnvelope } from '../clients';
 import { RequestError } from '../errors';
+// Each converter from its own module: Home's start-up code imports this group.
 import {
   toArticleDetail,
-  toChannelList,
   toComment,
   toFeedEntry,
   toHeadlineDetail,
-  toHeadlinePage,
-  toPage,
-  toPersonalCenter,
   toServerTime,
   toSlides,
-  toCollection,
-  toMyComment,
   type ArticleComment,
   type ArticleDetail,
-  type Channel,
-  type Collection,
   type FeedEntry,
   type HeadlineDetail,
-  type HeadlinePage,
-  type MyComment,
-  type Page,
-  type PersonalCenter,
   type Slide,
-} from '../records';
+} from '../records/community';
+import { toPage, type Page } from '../records/fields';
+import { toChannelList, toHeadlinePage, type Channel, type HeadlinePage } from '../records/home';
+import { toCollection, toMyComment, type Collection, type MyComment } from '../records/ownLists';
+import { toPersonalCenter, type PersonalCenter } from '../records/personalCenter';
 
 type Id = string | number;
 
