@@ -16,6 +16,18 @@ describe('toasts', () => {
     await page.getByRole('button', { name: '完成注册' }).click();
     const toast = page.getByText(AGREE_TOAST, { exact: true });
     await toast.waitFor();
+    // It slides in for 250 ms: measure it where it comes to rest (the same place two polls apart).
+    await page.waitForFunction(
+      (element) => {
+        const seen = element as HTMLElement & { lastTop?: number };
+        const top = seen.getBoundingClientRect().top;
+        const resting = seen.lastTop === top;
+        seen.lastTop = top;
+        return resting;
+      },
+      await toast.elementHandle(),
+      { polling: 50 }
+    );
 
     const box = page.getByRole('checkbox');
     const at = (await box.boundingBox())!;

@@ -9,9 +9,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { handles } from '@/feedback';
 import ArticleDetailScreen from '@/screens/community/ArticleDetailScreen';
-import { renderPushed } from '@/screens/community/testing';
 import { Api } from '@/services/api';
-import { newUserStore } from '@/testing';
+import { EMPTY_ARTICLE } from '@/services/records';
+import { renderScreen } from '@/testing';
 
 import { reportFigure } from '../bench/report';
 
@@ -32,7 +32,7 @@ jest.mock('@/components/RichText', () => {
 });
 
 const comments = Array.from({ length: COMMENTS }, (_, i) => ({
-  id: i + 1,
+  id: String(i + 1),
   vipHead: '',
   vipNickName: `读者${i + 1}`,
   commentTime: '2026-12-01 09:00:00',
@@ -68,19 +68,18 @@ function layoutCells() {
 
 test(`ArticleDetail with ${COMMENTS} comments`, async () => {
   jest.mocked(Api.Ctc.getArticleDetail).mockResolvedValue({
-    code: 0,
-    data: { id: 1, title: '长评论文章', content: '<p>正文</p>' },
-  } as never);
-  jest.mocked(Api.Ctc.getCommentList).mockResolvedValue({ code: 0, datas: comments } as never);
+    ...EMPTY_ARTICLE,
+    id: '1',
+    title: '长评论文章',
+    content: '<p>正文</p>',
+  });
+  jest.mocked(Api.Ctc.getCommentList).mockResolvedValue(comments);
   handles.loader = { show: () => {}, hide: () => {} };
 
   const started = performance.now();
-  renderPushed(
-    'ArticleDetail',
-    ArticleDetailScreen,
-    { id: 1, type: 'CONTENT', title: '' },
-    await newUserStore()
-  );
+  await renderScreen('ArticleDetail', ArticleDetailScreen, {
+    params: { id: 1, type: 'CONTENT', title: '' },
+  });
   await settle();
   const list = screen.getByTestId('article-page');
   const contentHeight = HEADER_HEIGHT + COMMENTS * ROW_HEIGHT + 30;

@@ -30,7 +30,7 @@ test(`ZarnFlatList with ${ROWS} rows`, () => {
   render(
     <ZarnFlatList
       testID="list"
-      data={data}
+      rows={data}
       keyExtractor={(item) => item.id}
       getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
       renderItem={({ item }) => (
@@ -39,7 +39,7 @@ test(`ZarnFlatList with ${ROWS} rows`, () => {
         </View>
       )}
       onRefresh={async () => {}}
-      onLoad={async () => {}}
+      onEndReached={() => {}}
     />
   );
   const result = scrollThrough({

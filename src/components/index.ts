@@ -18,10 +18,5 @@ export {
   CustomRefreshControl,
   FooterStatus,
   ZarnFlatList,
-  type LoadResult,
-  type OnLoad,
-  type OnRefresh,
-  type PageLoad,
-  type ZarnFlatListHandle,
   type ZarnFlatListProps,
 } from './ZarnFlatList';

@@ -1,130 +1,249 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import type { Page } from '@/services/records';
+import { changeRecord, shallowRecord } from '@/stores/resource';
+
 import { useLatest } from './useLatest';
-import type { PageLoad, ZarnFlatListHandle } from './ZarnFlatList';
+import { waitForDisplayed } from './waitForDisplayed';
+import { FooterStatus } from './ZarnFlatList/FooterStatus';
 
-export interface PageResult<T> {
-  rows: T[];
-  /** The server's total number of pages. */
-  totalPage: number;
-}
+/**
+ * Keeps the footer spinner and the refresh header on screen at least this long; the request runs
+ * meanwhile.
+ */
+export const DISPLAY_DELAY_MS = 500;
 
-export interface PagedListOptions<T> {
-  /** Fetches one page; `signal` is aborted when a newer first page replaces the list. */
-  fetchPage: (page: number, signal: AbortSignal) => Promise<PageResult<T>>;
+export type PageResult<T> = Page<T>;
+
+export interface PagedListOptions<T extends object> {
+  /** Fetches one page; `signal` is aborted once its answer could no longer be shown. */
+  fetchPage: (page: number, signal: AbortSignal) => Promise<Page<T>>;
   /** A row's identity: appended rows already shown (a page shifted by new items) are dropped. */
   keyOf: (row: T) => string;
   /** Runs with each page that landed (page 1 included). */
-  onPage?: (page: number, result: PageResult<T>) => void;
+  onPage?: (page: number, result: Page<T>) => void;
   /** Every request aborts the one before it, a next page included (one request at a time). */
   serial?: boolean;
 }
 
-export interface PagedList<T> {
-  rows: T[];
-  /** Hand to `ZarnFlatList`'s `ref`. */
-  listRef: React.RefObject<ZarnFlatListHandle | null>;
-  /** Hand to `ZarnFlatList`'s `onRefresh`. */
-  onRefresh: () => Promise<boolean>;
-  /** Hand to `ZarnFlatList`'s `onLoad`. */
-  onLoad: (page: number, load: PageLoad) => Promise<boolean>;
-  /** The list's own refresh sequence (back to page 1), as on every focus. */
-  refresh: () => Promise<void>;
-  /** Start over outside a refresh (a new filter): page 1 now, any older answer dropped. */
-  restart: () => Promise<boolean>;
-  /** Changes one row in place, found by its key (a like, a favourite). */
-  updateRow: (key: string, change: (row: T) => T) => void;
+/** What `ZarnFlatList` draws and calls. */
+export interface PagedListProps<T> {
+  rows: readonly T[];
+  footer: FooterStatus;
+  onEndReached: () => void;
+  onRefresh: () => Promise<void>;
 }
 
+export interface PagedList<T> {
+  /** The same array until a page lands; a row changed with `updateRow` stays the same object. */
+  rows: readonly T[];
+  footer: FooterStatus;
+  /**
+   * Back to page 1 (on focus, on a pull); settles no sooner than 500 ms. `load` replaces the
+   * first page's request (a screen that reloads its filters first, then calls `restart`).
+   */
+  refresh: (load?: () => unknown) => Promise<void>;
+  /** Start over outside a refresh (a new filter): page 1 now, any older answer dropped. */
+  restart: () => Promise<boolean>;
+  /** The end of the list was reached, or the failed footer tapped: the next page, if any. */
+  loadNextPage: () => Promise<void>;
+  /** Changes one shown row in place; false when no row has that key any more. */
+  updateRow: (key: string, change: Partial<T>) => boolean;
+  /** Hand to `ZarnFlatList`. */
+  listProps: PagedListProps<T>;
+}
+
+function wholePages(value: number): number {
+  const n = Math.floor(Number(value));
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+type Outcome = 'shown' | 'failed' | 'stale';
+
 /**
- * Rows, total pages and stale answers for a screen on `ZarnFlatList`. A new first page aborts the
- * request of the one before, and an answer that arrives after a newer first page began is
- * dropped, so old rows never land on a new list. A failed page leaves the rows as they were.
+ * The one owner of a paged list: page number, total pages, rows, the footer and stale answers.
+ * Starting over (a refresh, a restart) aborts every request of the list before it, and an answer
+ * that still arrives is dropped, so old rows never land on a new list. A failed page leaves the
+ * rows as they were and the footer offers it again. Rows are shallow observables: a like changes
+ * its row in place and only the row's observers redraw.
  */
-export function usePagedList<T>({
+export function usePagedList<T extends object>({
   fetchPage,
   keyOf,
   onPage,
   serial = false,
 }: PagedListOptions<T>): PagedList<T> {
-  const [rows, setRows] = useState<T[]>([]);
-  const listRef = useRef<ZarnFlatListHandle>(null);
+  const [rows, setRows] = useState<readonly T[]>([]);
+  const [footer, setFooter] = useState(FooterStatus.Idle);
+  const pageNo = useRef(1);
+  const totalPage = useRef(0);
+  // Bumped by every start-over: answers to requests begun before it are stale.
   const generation = useRef(0);
-  const firstPage = useRef<AbortController | null>(null);
-  const latest = useRef<AbortController | null>(null);
+  // The running next-page load; a token rather than a flag so a stale load cannot clear a newer one.
+  const nextLoad = useRef<object | null>(null);
+  const inFlight = useRef(new Set<AbortController>());
   const mounted = useRef(true);
+  const rowsRef = useLatest(rows);
   const fetchRef = useLatest(fetchPage);
   const keyRef = useLatest(keyOf);
   const onPageRef = useLatest(onPage);
+
+  const abortAll = useCallback(() => {
+    inFlight.current.forEach((controller) => controller.abort());
+    inFlight.current.clear();
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      firstPage.current?.abort();
+      abortAll();
     };
+  }, [abortAll]);
+
+  const footerRule = useCallback((): FooterStatus => {
+    if (totalPage.current === 0 && pageNo.current === 1) return FooterStatus.Idle;
+    // ">=": a total that shrank below the pages already shown must not mean "more to come".
+    if (totalPage.current > 0 && pageNo.current >= totalPage.current) {
+      return FooterStatus.NoMoreData;
+    }
+    return FooterStatus.CanLoadMore;
   }, []);
 
-  const load = useCallback(
-    async (page: number, isStale: () => boolean = () => false) => {
-      let started = generation.current;
+  const fetchInto = useCallback(
+    async (page: number): Promise<Outcome> => {
+      const started = generation.current;
+      const stale = () => !mounted.current || generation.current !== started;
+      if (serial) abortAll();
       const controller = new AbortController();
-      if (serial) latest.current?.abort();
-      latest.current = controller;
-      if (page === 1) {
-        firstPage.current?.abort();
-        firstPage.current = controller;
-        started = ++generation.current;
-      }
-      const stale = () => !mounted.current || isStale() || generation.current !== started;
+      inFlight.current.add(controller);
       try {
         const result = await fetchRef.current(page, controller.signal);
-        if (stale()) return true;
-        listRef.current?.setTotalPage(result.totalPage);
+        if (stale()) return 'stale';
+        totalPage.current = wholePages(result.totalPage);
+        const fresh = result.rows.map((row) => shallowRecord(row));
         if (page === 1) {
-          setRows(result.rows);
+          setRows(fresh);
         } else {
           setRows((shown) => {
             const keys = new Set(shown.map((row) => keyRef.current(row)));
-            return [...shown, ...result.rows.filter((row) => !keys.has(keyRef.current(row)))];
+            return [...shown, ...fresh.filter((row) => !keys.has(keyRef.current(row)))];
           });
         }
         onPageRef.current?.(page, result);
-        return true;
+        return 'shown';
       } catch (error) {
-        if (!stale())
-          console.debug(
-            'PageLoadError',
-            page,
-            error instanceof Error ? error.message : String(error)
-          );
-        return false;
+        if (stale()) return 'stale';
+        console.debug(
+          'PageLoadError',
+          page,
+          error instanceof Error ? error.message : String(error)
+        );
+        return 'failed';
       } finally {
-        if (firstPage.current === controller) firstPage.current = null;
-        if (latest.current === controller) latest.current = null;
+        inFlight.current.delete(controller);
       }
     },
-    [fetchRef, keyRef, onPageRef, serial]
+    [abortAll, fetchRef, keyRef, onPageRef, serial]
   );
 
-  const onRefresh = useCallback(() => load(1), [load]);
-  const onLoad = useCallback((page: number, { isStale }: PageLoad) => load(page, isStale), [load]);
-  const refresh = useCallback(async () => {
-    await listRef.current?.refresh();
-  }, []);
-  const restart = useCallback(() => {
-    listRef.current?.setTotalPage(0);
-    listRef.current?.setPageNo(1);
-    return load(1);
-  }, [load]);
+  /** Everything of the list before is dropped: its requests, its paging. */
+  const startOver = useCallback(() => {
+    generation.current += 1;
+    abortAll();
+    nextLoad.current = null;
+    pageNo.current = 1;
+    totalPage.current = 0;
+  }, [abortAll]);
+
+  const loadFirstPage = useCallback(async () => {
+    startOver();
+    const outcome = await fetchInto(1);
+    if (outcome !== 'stale' && !nextLoad.current) setFooter(footerRule());
+    return outcome === 'shown';
+  }, [startOver, fetchInto, footerRule]);
+
+  const refresh = useCallback(
+    async (load?: () => unknown) => {
+      startOver();
+      setFooter(FooterStatus.Idle);
+      // Page 1 is asked for at once; the header stays at least DISPLAY_DELAY_MS all the same.
+      const shown = waitForDisplayed(DISPLAY_DELAY_MS);
+      try {
+        await (load ? load() : loadFirstPage());
+      } catch {
+        // The screen reports its own failures; the list only needs the refresh to settle.
+      }
+      await shown;
+    },
+    [startOver, loadFirstPage]
+  );
+
+  const loadNextPage = useCallback(async () => {
+    if (nextLoad.current) return;
+    if (totalPage.current > 0 && pageNo.current >= totalPage.current) {
+      setFooter(FooterStatus.NoMoreData);
+      return;
+    }
+    if (totalPage.current === 0) {
+      setFooter(FooterStatus.Idle);
+      return;
+    }
+    const token = {};
+    const started = generation.current;
+    const page = pageNo.current + 1;
+    nextLoad.current = token;
+    setFooter(FooterStatus.Refreshing);
+    // The request starts at once; the spinner's minimum time runs beside it, not before it.
+    const shown = waitForDisplayed(DISPLAY_DELAY_MS);
+    const outcome = await fetchInto(page);
+    await shown;
+    if (nextLoad.current === token) nextLoad.current = null;
+    if (!mounted.current) return;
+    if (outcome === 'stale' || generation.current !== started) {
+      // Its page belonged to the list before the start-over.
+      if (!nextLoad.current) {
+        setFooter((now) => (now === FooterStatus.Refreshing ? footerRule() : now));
+      }
+      return;
+    }
+    if (outcome === 'failed') {
+      // Not skipped: the same page is asked for again on a tap or at the next end reached.
+      setFooter(FooterStatus.Failure);
+      return;
+    }
+    pageNo.current = page;
+    setFooter(footerRule());
+  }, [fetchInto, footerRule]);
+
+  const onEndReached = useCallback(() => void loadNextPage(), [loadNextPage]);
+
   const updateRow = useCallback(
-    (key: string, change: (row: T) => T) =>
-      setRows((shown) => shown.map((row) => (keyRef.current(row) === key ? change(row) : row))),
-    [keyRef]
+    (key: string, change: Partial<T>) => {
+      const row = rowsRef.current.find((shown) => keyRef.current(shown) === key);
+      if (!row) return false;
+      changeRecord(row, change);
+      return true;
+    },
+    [keyRef, rowsRef]
+  );
+
+  const onRefresh = useCallback(() => refresh(), [refresh]);
+  const listProps = useMemo(
+    () => ({ rows, footer, onEndReached, onRefresh }),
+    [rows, footer, onEndReached, onRefresh]
   );
 
   return useMemo(
-    () => ({ rows, listRef, onRefresh, onLoad, refresh, restart, updateRow }),
-    [rows, onRefresh, onLoad, refresh, restart, updateRow]
+    () => ({
+      rows,
+      footer,
+      refresh,
+      restart: loadFirstPage,
+      loadNextPage,
+      updateRow,
+      listProps,
+    }),
+    [rows, footer, refresh, loadFirstPage, loadNextPage, updateRow, listProps]
   );
 }

@@ -9,6 +9,22 @@ export interface UseResourceOptions<T> {
   initial?: T;
   /** Load on mount and whenever `deps` change (the default); false leaves loading to `reload()`. */
   immediate?: boolean;
+  /** Written to the debug log with the message of a failed load (not of an aborted one). */
+  logAs?: string;
+}
+
+async function load<T>(
+  { fetcher, logAs }: { fetcher: Fetcher<T>; logAs?: string },
+  signal: AbortSignal
+): Promise<T> {
+  try {
+    return await fetcher(signal);
+  } catch (error) {
+    if (logAs && !signal.aborted) {
+      console.debug(logAs, error instanceof Error ? error.message : String(error));
+    }
+    throw error;
+  }
 }
 
 /**
@@ -19,10 +35,12 @@ export interface UseResourceOptions<T> {
 export function useResource<T>(
   fetcher: Fetcher<T>,
   deps: DependencyList,
-  { initial, immediate = true }: UseResourceOptions<T> = {}
+  { initial, immediate = true, logAs }: UseResourceOptions<T> = {}
 ): Resource<T> {
-  const latest = useLatest(fetcher);
-  const [resource] = useState(() => new Resource<T>((signal) => latest.current(signal), initial));
+  const latest = useLatest({ fetcher, logAs });
+  const [resource] = useState(
+    () => new Resource<T>((signal) => load(latest.current, signal), initial)
+  );
 
   useEffect(() => {
     if (immediate) void resource.reload();

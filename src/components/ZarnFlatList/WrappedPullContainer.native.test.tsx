@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { ZarnFlatList, type ZarnFlatListHandle } from '.';
+import { ZarnFlatList } from '.';
 
 // The list as the Android build assembles it.
 jest.mock('./PullContainer', () => jest.requireActual('./PullContainer.android'));
@@ -30,7 +29,7 @@ describe('ZarnFlatList in its wrapping pull container', () => {
     render(
       <ZarnFlatList
         testID="list"
-        data={data}
+        rows={data}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => <Text>{`row ${item.id}`}</Text>}
         onRefresh={jest.fn()}
@@ -47,23 +46,20 @@ describe('ZarnFlatList in its wrapping pull container', () => {
     expect(screen.getByText('row 4')).toBeOnTheScreen();
   });
 
-  it('passes scroll events on, so the end check and paging work the same', async () => {
-    const handle = createRef<ZarnFlatListHandle>();
-    const onLoad = jest.fn(async (_page: number) => undefined);
+  it('passes scroll events on, so the end check works the same', () => {
+    const onEndReached = jest.fn();
     const onScroll = jest.fn();
     render(
       <ZarnFlatList
-        ref={handle}
         testID="list"
-        data={data}
+        rows={data}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => <Text>{`row ${item.id}`}</Text>}
         onRefresh={jest.fn()}
-        onLoad={onLoad}
+        onEndReached={onEndReached}
         onScroll={onScroll}
       />
     );
-    act(() => handle.current!.setTotalPage(2));
     fireEvent.scroll(screen.getByTestId('list'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 400 },
@@ -72,7 +68,6 @@ describe('ZarnFlatList in its wrapping pull container', () => {
       },
     });
     expect(onScroll).toHaveBeenCalledTimes(1);
-    await act(() => jest.advanceTimersByTimeAsync(500));
-    expect(onLoad.mock.calls.map(([page]) => page)).toEqual([2]);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 });

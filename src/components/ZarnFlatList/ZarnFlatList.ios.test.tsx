@@ -37,7 +37,7 @@ describe('ZarnFlatList pull to refresh', () => {
     let finish: () => void = () => {};
     const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     render(
-      <ZarnFlatList testID="list" data={rows(1)} renderItem={() => null} onRefresh={onRefresh} />
+      <ZarnFlatList testID="list" rows={rows(1)} renderItem={() => null} onRefresh={onRefresh} />
     );
     expect(screen.getByText('下拉可以刷新')).toBeOnTheScreen();
     expect(screen.getByText('上次更新：2024-05-01 09:05')).toBeOnTheScreen();
@@ -75,7 +75,7 @@ describe('ZarnFlatList pull to refresh', () => {
   it('goes back without refreshing when released before the release point', async () => {
     const onRefresh = jest.fn();
     render(
-      <ZarnFlatList testID="list" data={rows(1)} renderItem={() => null} onRefresh={onRefresh} />
+      <ZarnFlatList testID="list" rows={rows(1)} renderItem={() => null} onRefresh={onRefresh} />
     );
     pull(-120);
     await wait(200);
@@ -88,7 +88,9 @@ describe('ZarnFlatList pull to refresh', () => {
 
   it('has no header without onRefresh, and a pull reloads nothing', async () => {
     const onLoad = jest.fn();
-    render(<ZarnFlatList testID="list" data={rows(1)} renderItem={() => null} onLoad={onLoad} />);
+    render(
+      <ZarnFlatList testID="list" rows={rows(1)} renderItem={() => null} onEndReached={onLoad} />
+    );
     expect(screen.queryByText('下拉可以刷新')).toBeNull();
     pull(-200);
     release(-200);

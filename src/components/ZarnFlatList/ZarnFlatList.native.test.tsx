@@ -1,9 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { createRef, useImperativeHandle, useRef, type Ref } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { FooterStatus, ZarnFlatList, type OnLoad, type PageLoad, type ZarnFlatListHandle } from '.';
+import type { Page } from '@/services/records';
+
+import { FooterStatus, ZarnFlatList } from '.';
+import { usePagedList, type PagedList } from '../usePagedList';
 
 jest.mock('../nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
@@ -16,20 +19,29 @@ const rows = (page: number, count = 5): Row[] =>
 
 interface Deferred {
   page: number;
-  load: PageLoad;
-  resolve: (value?: boolean) => void;
+  signal: AbortSignal;
+  resolve: (value: Page<Row>) => void;
   reject: (error: Error) => void;
 }
 
 /**
- * An owner as the app's screens write it: page 1 through onRefresh, later pages through onLoad,
- * setTotalPage before the rows change, and isStale() checked after the request.
+ * A screen as the app writes it: `usePagedList` owns the paging and `ZarnFlatList` draws it. Page
+ * 1 answers at once with `first` unless `deferFirst`; every other page waits for `answer`.
  */
 interface OwnerHandle {
-  list: ZarnFlatListHandle;
-  /** Answers the oldest waiting page request. */
+  list: PagedList<Row>;
+  /** Answers the oldest waiting page request; null fails it. */
   answer: (rows: Row[] | null, total: number) => Promise<void>;
   pending: Deferred[];
+}
+
+interface OwnerProps {
+  ref: Ref<OwnerHandle>;
+  withRefresh?: boolean;
+  inverted?: boolean;
+  onScroll?: () => void;
+  first?: Page<Row>;
+  deferFirst?: boolean;
 }
 
 function Owner({
@@ -37,62 +49,43 @@ function Owner({
   withRefresh = true,
   inverted = false,
   onScroll,
-}: {
-  ref: Ref<OwnerHandle>;
-  withRefresh?: boolean;
-  inverted?: boolean;
-  onScroll?: () => void;
-}) {
-  const [items, setItems] = useState<Row[]>([]);
-  const list = useRef<ZarnFlatListHandle>(null);
+  first = { rows: rows(1), totalPage: 3 },
+  deferFirst = false,
+}: OwnerProps) {
   const pending = useRef<Deferred[]>([]);
-  const firstPage = useRef<{ rows: Row[]; total: number } | null>(null);
-
-  const onLoad: OnLoad = (page, load) =>
-    new Promise<boolean | void>((resolve, reject) => {
-      pending.current.push({ page, load, resolve, reject });
-    });
+  const list = usePagedList<Row>({
+    keyOf: (row) => row.id,
+    fetchPage: (page, signal) =>
+      page === 1 && !deferFirst
+        ? Promise.resolve(first)
+        : new Promise<Page<Row>>((resolve, reject) => {
+            pending.current.push({ page, signal, resolve, reject });
+          }),
+  });
 
   useImperativeHandle(ref, () => ({
-    list: list.current!,
+    list,
     pending: pending.current,
     answer: async (next, total) => {
       const request = pending.current.shift()!;
       await act(async () => {
-        if (next === null) {
-          request.resolve(false);
-          return;
-        }
-        if (!request.load.isStale()) {
-          list.current!.setTotalPage(total);
-          setItems((shown) => [...shown, ...next]);
-        }
-        request.resolve();
+        if (next === null) request.reject(new Error('网络异常'));
+        else request.resolve({ rows: next, totalPage: total });
       });
     },
   }));
 
   return (
     <ZarnFlatList
-      ref={list}
+      {...list.listProps}
+      onRefresh={withRefresh ? list.refresh : undefined}
       testID="list"
-      data={items}
       // Nothing is laid out in tests: mount every row so the pages can be read.
       initialNumToRender={100}
       inverted={inverted}
       onScroll={onScroll}
       keyExtractor={(item) => item.id}
       renderItem={({ item }) => <Text>{`row ${item.id}`}</Text>}
-      onLoad={onLoad}
-      onRefresh={
-        withRefresh
-          ? async () => {
-              const page = firstPage.current ?? { rows: rows(1), total: 3 };
-              list.current!.setTotalPage(page.total);
-              setItems(page.rows);
-            }
-          : undefined
-      }
     />
   );
 }
@@ -115,20 +108,20 @@ const footerText = () =>
     screen.queryByText(text)
   );
 
-/** The handle's refresh, with its 500 ms wait run through. */
-async function refreshNow(handle: ZarnFlatListHandle) {
+/** The owner's refresh, with its 500 ms wait run through. */
+async function refreshNow(owner: OwnerHandle) {
   let done: Promise<void> = Promise.resolve();
   act(() => {
-    done = handle.refresh();
+    done = owner.list.refresh();
   });
   await wait(500);
   await act(() => done);
 }
 
-async function mountOwner(props: Partial<Parameters<typeof Owner>[0]> = {}) {
+async function mountOwner(props: Partial<OwnerProps> = {}) {
   const ref = createRef<OwnerHandle>();
   render(<Owner ref={ref} {...props} />);
-  await refreshNow(ref.current!.list);
+  await refreshNow(ref.current!);
   return ref.current!;
 }
 
@@ -168,7 +161,7 @@ describe('ZarnFlatList paging', () => {
         refreshed = true;
       });
     });
-    expect(owner.pending[0].load.isStale()).toBe(true);
+    expect(owner.pending[0].signal.aborted).toBe(true);
     await owner.answer(rows(3), 3);
     expect(screen.queryByText('row 3-0')).toBeNull();
     await wait(500);
@@ -215,43 +208,35 @@ describe('ZarnFlatList paging', () => {
     expect(footerText()).toEqual(['上拉加载更多']);
   });
 
-  function refreshOn(onRefresh: () => Promise<void>) {
-    const handle = createRef<ZarnFlatListHandle>();
-    render(
-      <ZarnFlatList
-        ref={handle}
-        testID="list"
-        data={rows(1)}
-        renderItem={() => null}
-        onRefresh={onRefresh}
-      />
-    );
+  function refreshOn() {
+    const ref = createRef<OwnerHandle>();
+    render(<Owner ref={ref} deferFirst />);
     const state = { settled: false };
     act(() => {
-      void handle.current!.refresh().then(() => {
+      void ref.current!.list.refresh().then(() => {
         state.settled = true;
       });
     });
-    return state;
+    return { owner: ref.current!, state };
   }
 
   it('asks for page 1 at once on a refresh and settles no sooner than 500 ms', async () => {
-    const onRefresh = jest.fn(async () => {});
-    const refresh = refreshOn(onRefresh);
-    expect(onRefresh).toHaveBeenCalledTimes(1);
+    const { owner, state } = refreshOn();
+    expect(owner.pending.map((r) => r.page)).toEqual([1]);
+    await owner.answer(rows(1), 3);
     await wait(499);
-    expect(refresh.settled).toBe(false);
+    expect(state.settled).toBe(false);
     await wait(1);
-    expect(refresh.settled).toBe(true);
+    expect(state.settled).toBe(true);
   });
 
   it('settles a refresh whose first page takes 800 ms when it arrives', async () => {
-    let answer: () => void = () => {};
-    const refresh = refreshOn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const { owner, state } = refreshOn();
     await wait(800);
-    expect(refresh.settled).toBe(false);
-    await act(async () => answer());
-    expect(refresh.settled).toBe(true);
+    expect(state.settled).toBe(false);
+    await owner.answer(rows(1), 3);
+    expect(state.settled).toBe(true);
+    expect(screen.getByText('row 1-0')).toBeOnTheScreen();
   });
 
   it('asks again for a failed page at the next end reached, and a rejection counts as failure', async () => {
@@ -279,41 +264,15 @@ describe('ZarnFlatList paging', () => {
   });
 
   it('shows the end at once with one page and never asks for more', async () => {
-    const onLoad = jest.fn();
-    const handle = createRef<ZarnFlatListHandle>();
-    const view = (data: Row[]) => (
-      <ZarnFlatList
-        ref={handle}
-        testID="list"
-        data={data}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <Text>{item.id}</Text>}
-        onLoad={onLoad}
-      />
-    );
-    const { rerender } = render(view([]));
-    act(() => handle.current!.setTotalPage(1));
-    rerender(view(rows(1, 3)));
+    const owner = await mountOwner({ first: { rows: rows(1, 3), totalPage: 1 } });
     expect(footerText()).toEqual(['已经到底了']);
     reachEnd();
     await wait(1000);
-    expect(onLoad).not.toHaveBeenCalled();
+    expect(owner.pending).toHaveLength(0);
   });
 
   it('shows the empty state for an empty result and asks for no pages', async () => {
-    const onLoad = jest.fn();
-    const handle = createRef<ZarnFlatListHandle>();
-    render(
-      <ZarnFlatList
-        ref={handle}
-        testID="list"
-        data={[] as Row[]}
-        renderItem={() => null}
-        onLoad={onLoad}
-        onRefresh={() => handle.current!.setTotalPage(0)}
-      />
-    );
-    await refreshNow(handle.current!);
+    const owner = await mountOwner({ first: { rows: [], totalPage: 0 } });
     expect(screen.getByText('暂无数据')).toBeOnTheScreen();
     expect(
       screen.UNSAFE_getByProps({ source: require('@/assets/common/empty-icon.png') })
@@ -322,34 +281,13 @@ describe('ZarnFlatList paging', () => {
       fireEvent.scroll(list(), scrollEvent(0, 0, 600));
       await wait(600);
     }
-    expect(onLoad).not.toHaveBeenCalled();
+    expect(owner.pending).toHaveLength(0);
     expect(footerText()).toEqual([]);
   });
 
   it('reads 下拉加载更多 when inverted', async () => {
     await mountOwner({ inverted: true });
     expect(footerText()).toEqual(['下拉加载更多']);
-  });
-
-  it('treats an onLoad that resolves nothing as success', async () => {
-    const handle = createRef<ZarnFlatListHandle>();
-    const onLoad = jest.fn(async (_page: number) => undefined);
-    render(
-      <ZarnFlatList
-        ref={handle}
-        testID="list"
-        data={rows(1)}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <Text>{item.id}</Text>}
-        onLoad={onLoad}
-      />
-    );
-    act(() => handle.current!.setTotalPage(3));
-    reachEnd();
-    await wait(500);
-    reachEnd();
-    await wait(500);
-    expect(onLoad.mock.calls.map(([page]) => page)).toEqual([2, 3]);
   });
 
   it('checks the end on every scroll event, after the owner has seen it', async () => {
@@ -371,18 +309,15 @@ describe('ZarnFlatList paging', () => {
     loadSpy.mockRestore();
   });
 
-  it('drops a load that was running when the owner started over with setPageNo', async () => {
-    const owner = await mountOwner();
+  it('drops a load that was running when the owner started over with a restart', async () => {
+    const owner = await mountOwner({ first: { rows: rows(1), totalPage: 2 } });
     reachEnd();
     await wait(500);
     const request = owner.pending[0];
-    act(() => {
-      owner.list.setTotalPage(0);
-      owner.list.setPageNo(1);
-    });
-    expect(request.load.isStale()).toBe(true);
+    await act(() => owner.list.restart());
+    expect(request.signal.aborted).toBe(true);
     await owner.answer(rows(2), 3);
-    act(() => owner.list.setTotalPage(2));
+    expect(screen.queryByText('row 2-0')).toBeNull();
     reachEnd();
     await wait(500);
     expect(owner.pending.map((r) => r.page)).toEqual([2]);
@@ -429,7 +364,7 @@ describe('ZarnFlatList out of sight', () => {
         <Owner ref={ref} />
       </NavigationContext.Provider>
     );
-    await refreshNow(ref.current!.list);
+    await refreshNow(ref.current!);
     fireEvent.scroll(list(), event);
     await wait(600);
     expect(ref.current!.pending).toHaveLength(0);
@@ -454,7 +389,7 @@ describe('ZarnFlatList position', () => {
     };
     const { unmount } = render(
       <NavigationContext.Provider value={navigation as never}>
-        <ZarnFlatList data={rows(1)} renderItem={() => null} />
+        <ZarnFlatList rows={rows(1)} renderItem={() => null} />
       </NavigationContext.Provider>
     );
     expect(toTop).toHaveBeenCalledTimes(1);

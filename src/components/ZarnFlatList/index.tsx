@@ -1,13 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -15,34 +7,31 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useLatest } from '../useLatest';
 import { CustomRefreshControl, type RefreshHeaderHandle } from './CustomRefreshControl';
 import { EmptyState } from './EmptyState';
+import { FooterStatus } from './FooterStatus';
 import { ListFooter } from './ListFooter';
 import { PullContainer } from './PullContainer';
 import type { PullState } from './PullState';
 import { renderSlot } from './renderSlot';
-import { usePaging, type OnLoad, type OnRefresh } from './usePaging';
 
 export { containerStyle } from './containerStyle';
 export { CustomRefreshControl, formatLastUpdate } from './CustomRefreshControl';
 export { FooterStatus } from './FooterStatus';
-export type { LoadResult, OnLoad, OnRefresh, PageLoad } from './usePaging';
 
-/** What the owner drives. */
-export interface ZarnFlatListHandle {
-  /** Back to page 1: resets paging and runs `onRefresh`; settles no sooner than 500 ms. */
-  refresh: () => Promise<void>;
-  setTotalPage: (total: number) => void;
-  /** Also drops any next-page load still running (its page belonged to the old list). */
-  setPageNo: (page: number) => void;
-}
-
-export interface ZarnFlatListProps<T> extends Omit<FlatListProps<T>, 'onRefresh' | 'refreshing'> {
-  ref?: Ref<ZarnFlatListHandle>;
-  /** Reloads page 1; with it the list has the pull-to-refresh header. */
-  onRefresh?: OnRefresh;
-  /** Loads a page and appends its rows; see the paging contract above the component. */
-  onLoad?: OnLoad;
+export interface ZarnFlatListProps<T> extends Omit<
+  FlatListProps<T>,
+  'data' | 'onRefresh' | 'refreshing' | 'onEndReached'
+> {
+  /** The rows to draw; their owner (`usePagedList`) fetches, appends and replaces them. */
+  rows: readonly T[];
+  /** The paging line under the rows; nothing when not given. */
+  footer?: FooterStatus;
+  /** The end was reached (or the failed footer tapped); the owner decides whether to load. */
+  onEndReached?: () => void;
+  /** The pull gesture's reload; with it the list has the pull-to-refresh header. */
+  onRefresh?: () => unknown;
   /** Distance from the end, in points, below which the end counts as reached. */
   onEndReachedThreshold?: number;
 }
@@ -50,25 +39,14 @@ export interface ZarnFlatListProps<T> extends Omit<FlatListProps<T>, 'onRefresh'
 const INITIAL_HEADER_HEIGHT = 100;
 
 /**
- * The paged list of every paged screen: virtualised rows, a pull-to-refresh header, a paging
- * footer and an empty state. The rows belong to the owner; the list keeps only paging state.
- *
- * Paging contract for owners:
- * - `onLoad(page, { isStale })` loads `page`, calls `setTotalPage` with the server's total and
- *   appends the rows. Resolve `false` (or reject) when the request failed: the footer shows
- *   "加载失败" and the same page is asked for again on a tap on it or at the next end reached.
- *   Resolving nothing counts as success.
- * - A refresh (or `setPageNo`) that starts while a page is loading makes that load stale: the
- *   list ignores its result and does not advance. Owners check `isStale()` after their request
- *   and leave their rows alone when it is true, so an old page never lands on a new list.
- * - `onRefresh` reloads page 1 and replaces the rows; to start over outside a refresh, call
- *   `setTotalPage(0)` and `setPageNo(1)` and load page 1.
+ * The list of every paged screen: virtualised rows, a pull-to-refresh header, a paging footer and
+ * an empty state. It draws what its owner gives it; paging lives in `usePagedList`.
  */
 export function ZarnFlatList<T>({
-  ref,
-  data,
+  rows,
+  footer = FooterStatus.Idle,
+  onEndReached,
   onRefresh,
-  onLoad,
   onEndReachedThreshold = 10,
   // The platform's default keeps 21 screens of rows mounted; a long feed then holds hundreds.
   // Two screens' worth, filled in small batches, stays smooth at a finger's scrolling speed.
@@ -86,17 +64,21 @@ export function ZarnFlatList<T>({
   const headerRef = useRef<RefreshHeaderHandle>(null);
   const [headerHeight, setHeaderHeight] = useState(INITIAL_HEADER_HEIGHT);
   const [headerRefreshing, setHeaderRefreshing] = useState(false);
-  const paging = usePaging({ data, onLoad, onRefresh });
+  const onRefreshRef = useLatest(onRefresh);
+  const pulling = useRef(false);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      refresh: paging.refresh,
-      setTotalPage: paging.setTotalPage,
-      setPageNo: paging.setPageNo,
-    }),
-    [paging.refresh, paging.setTotalPage, paging.setPageNo]
-  );
+  /** One pull at a time; the header stays open until the owner's reload has settled. */
+  const pullRefresh = useCallback(async () => {
+    if (!onRefreshRef.current || pulling.current) return;
+    pulling.current = true;
+    try {
+      await onRefreshRef.current();
+    } catch {
+      // Owners report their own failures; the header only needs the reload to settle.
+    } finally {
+      pulling.current = false;
+    }
+  }, [onRefreshRef]);
 
   const toTop = useCallback(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
@@ -123,7 +105,7 @@ export function ZarnFlatList<T>({
     // reports a scroll of zero size, and the jump to the top on blur reports one too.
     if (layoutMeasurement.height <= 0 || navigation?.isFocused?.() === false) return;
     const distance = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (distance < onEndReachedThreshold) void paging.loadNextPage();
+    if (distance < onEndReachedThreshold) onEndReached?.();
   };
 
   const onPullState = useCallback((state: PullState) => headerRef.current?.onPullState(state), []);
@@ -131,19 +113,15 @@ export function ZarnFlatList<T>({
   const header = onRefresh ? (
     <CustomRefreshControl
       ref={headerRef}
-      onPullRefresh={paging.pullRefresh}
+      onPullRefresh={pullRefresh}
       onRefreshingChange={setHeaderRefreshing}
       onHeight={setHeaderHeight}
     />
   ) : null;
 
-  const footer = (
+  const footerSlot = (
     <>
-      <ListFooter
-        status={paging.footer}
-        inverted={Boolean(inverted)}
-        onRetry={paging.loadNextPage}
-      />
+      <ListFooter status={footer} inverted={Boolean(inverted)} onRetry={onEndReached} />
       {renderSlot(ListFooterComponent)}
     </>
   );
@@ -158,13 +136,14 @@ export function ZarnFlatList<T>({
       listRef={listRef}
       listProps={{
         ...rest,
-        data,
+        // FlatList reads the rows only; it never changes them.
+        data: rows as T[],
         windowSize,
         maxToRenderPerBatch,
         initialNumToRender,
         inverted,
         onScroll: handleScroll,
-        ListFooterComponent: footer,
+        ListFooterComponent: footerSlot,
         ListEmptyComponent: ListEmptyComponent ?? <EmptyState />,
       }}
     />

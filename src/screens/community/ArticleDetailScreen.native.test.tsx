@@ -6,11 +6,12 @@ import { FlatList, Image, Share, StyleSheet } from 'react-native';
 import { CULTURAL_TRAVEL_PAGE } from '@/config';
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
+import type { ArticleComment, ArticleDetail } from '@/services/records';
 import { Theme } from '@/stores';
-import { newUserStore, recordingToast, tap } from '@/testing';
+import { newUserStore, recordingToast, renderScreen, tap } from '@/testing';
 
 import ArticleDetailScreen from './ArticleDetailScreen';
-import { actionName, renderPushed } from './testing';
+import { actionName, deferred } from './testing';
 
 jest.mock('@/services/api', () => ({
   Api: {
@@ -61,9 +62,9 @@ jest.mock('./components/VideoSurface', () => {
 const ctc = jest.mocked(Api.Ctc);
 const PARAMS = { id: 1001, type: 'CONTENT', title: '' };
 
-function article(fields: Record<string, unknown> = {}) {
+function article(fields: Partial<ArticleDetail> = {}): ArticleDetail {
   return {
-    id: 1001,
+    id: '1001',
     title: '清晨的西湖',
     cover: '',
     createCompanyName: '山水行者',
@@ -80,37 +81,43 @@ function article(fields: Record<string, unknown> = {}) {
   };
 }
 
-const comment = (n: number) => ({
-  id: n,
+const comment = (n: number): ArticleComment => ({
+  id: String(n),
   vipHead: '',
   vipNickName: `读者${n}`,
   commentTime: '2026-12-01 09:00:00',
   content: `评论内容${n}`,
 });
 
-const detailAnswer = (data: unknown) => ({ code: 0, message: '', data }) as never;
-const commentAnswer = (datas: unknown) => ({ code: 0, message: '', datas, data: null }) as never;
-
-let toasts: () => string[];
+let toast: ReturnType<typeof recordingToast>;
+const toasts = () => toast.toasts();
 const loaderHandle = { show: jest.fn(), hide: jest.fn() };
 
 async function open(
   signedIn = true,
   {
-    record = article() as unknown,
-    comments = [comment(1), comment(2)] as unknown,
+    record = Promise.resolve(article()),
+    comments = Promise.resolve([comment(1), comment(2)]),
     overLogin = false,
+  }: {
+    record?: Promise<ArticleDetail>;
+    comments?: Promise<ArticleComment[]>;
+    overLogin?: boolean;
   } = {}
 ) {
-  ctc.getArticleDetail.mockResolvedValue(detailAnswer(record));
-  ctc.getCommentList.mockResolvedValue(commentAnswer(comments));
+  ctc.getArticleDetail.mockReturnValue(record);
+  ctc.getCommentList.mockReturnValue(comments);
   const userStore = await newUserStore(signedIn ? { token: 'main', ctcToken: 'ctc' } : {});
-  const view = renderPushed('ArticleDetail', ArticleDetailScreen, PARAMS, userStore, undefined, {
-    overLogin,
+  const view = await renderScreen('ArticleDetail', ArticleDetailScreen, {
+    params: PARAMS,
+    userStore,
+    toast,
+    below: overLogin ? ['Login'] : [],
   });
   await act(() => jest.advanceTimersByTimeAsync(0));
-  return { ...view, userStore };
+  return view;
 }
+const given = <T,>(value: T) => Promise.resolve(value);
 
 const bar = (label: string) => screen.getByLabelText(actionName(label));
 const pressBar = (label: string) => act(async () => fireEvent.press(bar(label)));
@@ -125,14 +132,11 @@ const send = async () => {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  const recording = recordingToast();
-  handles.toast = recording.toast;
-  toasts = recording.toasts;
+  toast = recordingToast();
   handles.loader = loaderHandle;
 });
 
 afterEach(() => {
-  handles.toast = null;
   handles.loader = null;
   jest.useRealTimers();
 });
@@ -140,13 +144,18 @@ afterEach(() => {
 describe('ArticleDetail content', () => {
   it('loads the article and all comments once, and hides the loader when the body has rendered', async () => {
     await open();
-    expect(ctc.getArticleDetail).toHaveBeenCalledWith(1001);
-    expect(ctc.getCommentList).toHaveBeenCalledWith({
-      resourceId: 1001,
-      resourceType: 'CONTENT',
-      pageSize: 1000,
-      currPage: 1,
-    });
+    expect(ctc.getArticleDetail.mock.calls).toEqual([[1001, expect.any(AbortSignal)]]);
+    expect(ctc.getCommentList.mock.calls).toEqual([
+      [
+        {
+          resourceId: 1001,
+          resourceType: 'CONTENT',
+          pageSize: 1000,
+          currPage: 1,
+          signal: expect.any(AbortSignal),
+        },
+      ],
+    ]);
     expect(loaderHandle.show).toHaveBeenCalled();
     expect(loaderHandle.hide).toHaveBeenCalled();
     expect(screen.getByText('清晨的西湖')).toBeOnTheScreen();
@@ -168,42 +177,48 @@ describe('ArticleDetail content', () => {
       ['原文作者：', '文章来源：', '原文链接：'],
     ],
   ])('without %s shows only the other source lines', async (_name, fields, shown, hidden) => {
-    await open(true, { record: article(fields) });
+    await open(true, { record: given(article(fields)) });
     shown.forEach((label) => expect(screen.getByText(label)).toBeOnTheScreen());
     hidden.forEach((label) => expect(screen.queryByText(label)).toBeNull());
   });
 
   it('shows no comment section without comments', async () => {
-    await open(true, { comments: [] });
+    await open(true, { comments: given([]) });
     expect(screen.queryByText('精彩评论')).toBeNull();
   });
 
   it('shows at most 1000 comments, and the counts read 1000', async () => {
     const many = Array.from({ length: 1500 }, (_, i) => comment(i + 1));
-    await open(true, { comments: many });
+    await open(true, { comments: given(many) });
     expect(screen.getByText('（共1000条评论）')).toBeOnTheScreen();
     expect(within(bar('评论')).getByText('1000')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['no data', null],
-    ['a text for data', 'oops'],
-    [
-      'null video, absent status and counts as text',
-      {
-        ...article({ videoInfo: null, likeNum: '12345', collectionNum: null }),
-        vipResourceStatus: undefined,
-      },
-    ],
-  ])('keeps rendering with %s', async (_name, record) => {
-    await open(true, { record, comments: { not: 'a list' } });
+  it('keeps the empty record and no comments when both requests fail', async () => {
+    await open(true, {
+      record: Promise.reject(new Error('文章格式有误')),
+      comments: Promise.reject(new Error('网络异常')),
+    });
     expect(screen.queryByLabelText('播放视频')).toBeNull();
-    expect(bar('点赞')).toBeOnTheScreen();
+    expect(within(bar('点赞')).getByText('0')).toBeOnTheScreen();
     expect(screen.queryByText('精彩评论')).toBeNull();
   });
 
+  it('shows the article of the new parameters when an older answer comes late', async () => {
+    const older = deferred<ArticleDetail>();
+    const { navigation } = await open(true, { record: older.promise });
+    ctc.getArticleDetail.mockResolvedValue(article({ id: '1002', title: '午后的灵隐寺' }));
+    await act(async () => navigation.setParams({ id: 1002, type: 'CONTENT', title: '' }));
+    expect(screen.getByText('午后的灵隐寺')).toBeOnTheScreen();
+    expect(ctc.getArticleDetail.mock.calls.at(-1)?.[0]).toBe(1002);
+
+    await act(async () => older.resolve(article()));
+    expect(screen.getByText('午后的灵隐寺')).toBeOnTheScreen();
+    expect(screen.queryByText('清晨的西湖')).toBeNull();
+  });
+
   it('writes large counts in 万', async () => {
-    await open(true, { record: article({ likeNum: 12345, collectionNum: '10000' }) });
+    await open(true, { record: given(article({ likeNum: 12345, collectionNum: 10000 })) });
     expect(within(bar('点赞')).getByText('1.23万')).toBeOnTheScreen();
     expect(within(bar('收藏')).getByText('1.00万')).toBeOnTheScreen();
   });
@@ -236,9 +251,9 @@ describe('ArticleDetail signed out', () => {
 describe('ArticleDetail interactions', () => {
   it('keeps like disabled until 500 ms after success, then shows the reloaded record', async () => {
     await open();
-    ctc.praise.mockResolvedValueOnce({ code: 0 } as never);
+    ctc.praise.mockResolvedValueOnce(undefined);
     ctc.getArticleDetail.mockResolvedValue(
-      detailAnswer(article({ likeNum: 13, vipResourceStatus: { likeStatus: true } }))
+      article({ likeNum: 13, vipResourceStatus: { likeStatus: true, collectionStatus: false } })
     );
     await pressBar('点赞');
     expect(ctc.praise).toHaveBeenCalledWith({ resourceId: 1001, resourceType: 'CONTENT' });
@@ -284,7 +299,9 @@ describe('ArticleDetail comments', () => {
     'after a comment on an article with %s comments closes the editor and scrolls %s',
     async (count, _where, method) => {
       const scrolled = jest.spyOn(FlatList.prototype, method).mockImplementation(() => {});
-      await open(true, { comments: Array.from({ length: count }, (_, i) => comment(i + 1)) });
+      await open(true, {
+        comments: given(Array.from({ length: count }, (_, i) => comment(i + 1))),
+      });
       // The page 2000 high, ending with the section heading 60 high.
       fireEvent(screen.getByText('清晨的西湖'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2000 } },
@@ -294,10 +311,11 @@ describe('ArticleDetail comments', () => {
       });
       await pressBar('评论');
       fireEvent.changeText(screen.getByPlaceholderText('评论'), '  ');
-      ctc.submitComment.mockResolvedValueOnce({ code: 0, message: '' } as never);
-      ctc.getCommentList.mockResolvedValue(
-        commentAnswer([comment(99), ...Array.from({ length: count }, (_, i) => comment(i + 1))])
-      );
+      ctc.submitComment.mockResolvedValueOnce('');
+      ctc.getCommentList.mockResolvedValue([
+        comment(99),
+        ...Array.from({ length: count }, (_, i) => comment(i + 1)),
+      ]);
       await send();
       expect(ctc.submitComment).toHaveBeenCalledWith({
         resourceId: 1001,
@@ -383,7 +401,7 @@ describe('ArticleDetail pictures', () => {
   };
 
   it('opens the picture tapped full screen among the pictures of the body that open', async () => {
-    const { systemStore } = await open(true, { record: article({ content: BODY }) });
+    const { systemStore } = await open(true, { record: given(article({ content: BODY })) });
     // The plain-http picture stays in the body but does not open.
     expect(mockBody.props.pictures).toEqual([1, 2, 3]);
     await tapPicture(2);
@@ -399,7 +417,7 @@ describe('ArticleDetail pictures', () => {
 
   it('closes on the back action and stays on the article; the next back leaves', async () => {
     const { navigation, currentRoute, systemStore } = await open(true, {
-      record: article({ content: BODY }),
+      record: given(article({ content: BODY })),
       overLogin: true,
     });
     await tapPicture(1);
@@ -416,7 +434,7 @@ describe('ArticleDetail pictures', () => {
     ['a picture that does not open', 0],
     ['an index past the last picture', 7],
   ])('opens nothing for %s', async (_case, index) => {
-    const { systemStore } = await open(true, { record: article({ content: BODY }) });
+    const { systemStore } = await open(true, { record: given(article({ content: BODY })) });
     await tapPicture(index);
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
     expect(systemStore.theme).toBe(Theme.dark);

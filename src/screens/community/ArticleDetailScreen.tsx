@@ -3,45 +3,28 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { PictureViewer } from '@/components/PictureViewer';
-import { useLatest } from '@/components/useLatest';
-import { useSubmit } from '@/components/useSubmit';
-import { loader, Toast } from '@/feedback';
+import { loader } from '@/feedback';
 import { encodeUri } from '@/format';
-import { Api } from '@/services/api';
-import { messageOf } from '@/services/errors';
-import {
-  asList,
-  EMPTY_ARTICLE,
-  toArticleDetail,
-  toComment,
-  type ArticleComment,
-  type ArticleDetail,
-} from '@/services/records';
+import { EMPTY_ARTICLE, type ArticleComment } from '@/services/records';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { useStores, Theme } from '@/stores';
 import { colors } from '@/theme/colors';
 
 import { ArticleBody } from './components/ArticleBody';
 import { BottomBar } from './components/BottomBar';
-import { CommentEditor, type EditorToast } from './components/CommentEditor';
+import { CommentEditor } from './components/CommentEditor';
 import { CommentRow } from './components/CommentRow';
-import {
-  articlePath,
-  INTERACTION_TOAST,
-  interactionApiName,
-  kindOf,
-  type InteractionName,
-} from './components/interactions';
+import { articlePath } from './components/interactions';
 import { useMustLogin } from './components/mustLogin';
 import { usePageFrame } from './components/pageFrame';
 import { shareUrl } from './components/shareUrl';
 import { useBodyPictures } from './components/useBodyPictures';
+import { useCommentSender } from './components/useCommentSender';
 import { VideoPlayer } from './components/VideoPlayer';
+import { useArticle, useArticleComments, useArticleInteraction } from './useArticle';
 
-/** All comments come in one request; there is no further paging. */
-export const COMMENT_PAGE_SIZE = 1000;
-const INTERACTION_SETTLE_MS = 500;
-const SCROLL_DELAY_MS = 100;
+export { COMMENT_PAGE_SIZE } from './useArticle';
+
 const DOCUMENT_TITLE = '文章';
 
 const commentKey = (comment: ArticleComment, index: number) => comment.id || `comment-${index}`;
@@ -49,155 +32,46 @@ const renderComment = ({ item }: ListRenderItemInfo<ArticleComment>) => (
   <CommentRow comment={item} />
 );
 
-type Props = RootStackScreenProps<'ArticleDetail'>;
-
-function ArticleDetailScreen({ navigation, route }: Props) {
-  const { systemStore, userStore } = useStores();
-  const mustLogin = useMustLogin();
-  const frame = usePageFrame();
-  const { id, type, title } = route.params ?? { id: '', type: '', title: '' };
-
-  const [record, setRecord] = useState<ArticleDetail>(EMPTY_ARTICLE);
-  const [comments, setComments] = useState<ArticleComment[]>([]);
-  const [editorOpen, setEditorOpen] = useState(false);
-  const [commentText, setCommentText] = useState('');
-  const [videoOpen, setVideoOpen] = useState(false);
-  const [likeBusy, setLikeBusy] = useState(false);
-  const [favouriteBusy, setFavouriteBusy] = useState(false);
-
-  const body = useBodyPictures(record.content);
-
-  const list = useRef<FlatList<ArticleComment>>(null);
-  const editorToast = useRef<EditorToast | null>(null);
-  const sectionPosition = useRef(0);
-  const commentsRef = useLatest(comments);
-  const textRef = useLatest(commentText);
-  // Answers for an earlier article (the parameters changed meanwhile) or a closed screen are dropped.
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = useCallback((ms: number, action: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      action();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
-
-  const getArticleDetail = useCallback(async () => {
-    const started = generation.current;
-    try {
-      const answer = await Api.Ctc.getArticleDetail(id);
-      if (!mounted.current || started !== generation.current) return;
-      const next = toArticleDetail(answer?.data);
-      if (next) setRecord(next);
-    } catch (error) {
-      console.debug('GetArticleDetailError', messageOf(error));
-    }
-  }, [id]);
-
-  const getCommentDetail = useCallback(async () => {
-    const started = generation.current;
-    try {
-      const answer = await Api.Ctc.getCommentList({
-        resourceId: id,
-        resourceType: type,
-        pageSize: COMMENT_PAGE_SIZE,
-        currPage: 1,
-      });
-      if (!mounted.current || started !== generation.current) return;
-      if (!Array.isArray(answer?.datas)) throw new Error('评论列表格式有误');
-      setComments(asList(answer.datas, toComment).slice(0, COMMENT_PAGE_SIZE));
-    } catch (error) {
-      console.debug('GetCommentListError', messageOf(error));
-    }
-  }, [id, type]);
-
-  useEffect(() => {
-    generation.current += 1;
-    loader.show();
-    // Replaces the route's fixed title at once, with nothing when callers pass no title. The
-    // browser tab still gets a name.
-    navigation.setOptions({ headerTitle: title || '', title: title || DOCUMENT_TITLE });
-    const load = [getArticleDetail, getCommentDetail];
-    load.forEach((step) => void step());
-  }, [navigation, title, getArticleDetail, getCommentDetail]);
-
+/** Light over the video player, dark otherwise and after leaving. */
+function useStatusBar(videoOpen: boolean) {
+  const { systemStore } = useStores();
   useEffect(() => {
     systemStore.setTheme(videoOpen ? Theme.light : Theme.dark);
   }, [systemStore, videoOpen]);
   useEffect(() => () => systemStore.setTheme(Theme.dark), [systemStore]);
+}
 
-  const setBusy = (name: InteractionName, value: boolean) =>
-    kindOf(name) === 'like' ? setLikeBusy(value) : setFavouriteBusy(value);
+type Props = RootStackScreenProps<'ArticleDetail'>;
 
-  const interactionApi = (name: InteractionName) =>
-    mustLogin(async () => {
-      setBusy(name, true);
-      try {
-        await Api.Ctc[interactionApiName[name]]({ resourceId: id, resourceType: type });
-      } catch (error) {
-        console.debug('InteractionError', name, messageOf(error));
-        if (mounted.current) setBusy(name, false);
-        return;
-      }
-      // The new flags and counts come from the server, not from a guess.
-      void getArticleDetail();
-      later(INTERACTION_SETTLE_MS, () => {
-        setBusy(name, false);
-        Toast.show(INTERACTION_TOAST[name]);
-      });
-    });
+function ArticleDetailScreen({ navigation, route }: Props) {
+  const mustLogin = useMustLogin();
+  const frame = usePageFrame();
+  const { id, type, title } = route.params ?? { id: '', type: '', title: '' };
+  const article = useArticle(id, type);
+  const comments = useArticleComments(id, type);
+  const record = article.data ?? EMPTY_ARTICLE;
+  const shown = comments.data ?? [];
+  const [videoOpen, setVideoOpen] = useState(false);
+  const body = useBodyPictures(record.content);
+  const list = useRef<FlatList<ArticleComment>>(null);
+  const sectionPosition = useRef(0);
 
-  const submitComment = async () => {
-    const content = textRef.current;
-    if (!content) {
-      editorToast.current?.show('请输入评论内容！');
-      return;
-    }
-    const before = commentsRef.current.length;
-    let answer: Awaited<ReturnType<typeof Api.Ctc.submitComment>>;
-    try {
-      answer = await Api.Ctc.submitComment({ resourceId: id, resourceType: type, content });
-    } catch (error) {
-      // The client leaves this message to the editor: one message, above the editor, which stays
-      // open with the text for another try. A failure that ended the session closes the screen,
-      // editor and all: its message goes to the app's toasts, which stay.
-      const message = error instanceof Error && error.message ? error.message : '评论失败！';
-      if (userStore.token) editorToast.current?.show(message);
-      else Toast.show(message);
-      throw error;
-    }
-    if (!mounted.current) return;
-    Toast.show(
-      typeof answer?.message === 'string' && answer.message ? answer.message : '评论成功！'
-    );
-    setEditorOpen(false);
-    setCommentText('');
-    const reloaded = getCommentDetail();
-    later(SCROLL_DELAY_MS, () => {
-      // Once the new list has been drawn: the section is where the new comment shows.
-      void reloaded.then(() =>
-        later(0, () => {
-          if (before <= 1) list.current?.scrollToEnd({ animated: true });
-          else list.current?.scrollToOffset({ offset: sectionPosition.current, animated: true });
-        })
-      );
-    });
-  };
-  const sending = useSubmit(submitComment, 'SubmitCommentError');
+  // Where the new comment shows: the end of a thread of at most one, else the section's top.
+  const editor = useCommentSender(id, type, comments, (before) => {
+    if (before <= 1) list.current?.scrollToEnd({ animated: true });
+    else list.current?.scrollToOffset({ offset: sectionPosition.current, animated: true });
+  });
 
-  const openEditor = () => mustLogin(() => setEditorOpen(true));
+  useEffect(() => {
+    loader.show();
+    // Replaces the route's fixed title at once, with nothing when callers pass no title. The
+    // browser tab still gets a name.
+    navigation.setOptions({ headerTitle: title || '', title: title || DOCUMENT_TITLE });
+  }, [navigation, title, id, type]);
+
+  useStatusBar(videoOpen);
+
+  const { read, rules } = useArticleInteraction(article, id, type);
   const openVideo = useCallback(() => setVideoOpen(true), []);
   const onSectionLayout = useCallback((y: number) => {
     sectionPosition.current = y;
@@ -207,7 +81,7 @@ function ArticleDetailScreen({ navigation, route }: Props) {
     () => (
       <ArticleBody
         record={record}
-        commentCount={comments.length}
+        commentCount={shown.length}
         onOpenVideo={openVideo}
         onRendered={loader.hide}
         pictures={body.pictures}
@@ -215,10 +89,8 @@ function ArticleDetailScreen({ navigation, route }: Props) {
         onSectionLayout={onSectionLayout}
       />
     ),
-    [record, comments.length, openVideo, body.pictures, body.onPicture, onSectionLayout]
+    [record, shown.length, openVideo, body.pictures, body.onPicture, onSectionLayout]
   );
-
-  const { likeStatus, collectionStatus } = record.vipResourceStatus;
 
   return (
     <View style={[styles.screen, frame]}>
@@ -228,7 +100,7 @@ function ArticleDetailScreen({ navigation, route }: Props) {
         // A keyboard scrolls it even when nothing in it takes the focus (no video, a plain body).
         focusable
         style={styles.page}
-        data={comments}
+        data={shown}
         keyExtractor={commentKey}
         renderItem={renderComment}
         ListHeaderComponent={header}
@@ -242,26 +114,20 @@ function ArticleDetailScreen({ navigation, route }: Props) {
         maxToRenderPerBatch={8}
       />
       <BottomBar
-        liked={likeStatus}
-        likeNum={record.likeNum}
-        likeBusy={likeBusy}
-        collected={collectionStatus}
-        collectionNum={record.collectionNum}
-        favouriteBusy={favouriteBusy}
-        commentCount={comments.length}
-        onLike={() => interactionApi(likeStatus ? 'cancelPraise' : 'praise')}
-        onFavourite={() => interactionApi(collectionStatus ? 'cancelStar' : 'star')}
-        onComment={openEditor}
+        read={read}
+        rules={rules}
+        commentCount={shown.length}
+        onComment={() => mustLogin(editor.openEditor)}
         onShare={() => void shareUrl(articlePath(record.id || id), record.title)}
       />
       <CommentEditor
-        visible={editorOpen}
-        text={commentText}
-        sending={sending.busy}
-        onChangeText={setCommentText}
-        onClose={() => setEditorOpen(false)}
-        onSend={() => void sending.run()}
-        toastRef={editorToast}
+        visible={editor.open}
+        text={editor.text}
+        sending={editor.sending}
+        onChangeText={editor.setText}
+        onClose={editor.close}
+        onSend={editor.send}
+        toastRef={editor.toastRef}
       />
       {record.videoInfo.url ? (
         <VideoPlayer

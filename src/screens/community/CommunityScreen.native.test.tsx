@@ -1,18 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Share, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Share, StyleSheet } from 'react-native';
 
 import { CULTURAL_TRAVEL_PAGE } from '@/config';
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
-import type { MainTabParamList, RootStackParamList } from '@/shell/navigation/routes';
-import { StoreProvider, SystemStore, UserStore } from '@/stores';
-import { newUserStore, PHONE_METRICS, recordingToast } from '@/testing';
+import type { FeedArticle, FeedEntry, Page, Slide } from '@/services/records';
+import type { UserStore } from '@/stores';
+import { newUserStore, recordingToast, renderScreen } from '@/testing';
 
 import CommunityScreen from './CommunityScreen';
 import { actionName, deferred } from './testing';
@@ -20,7 +16,7 @@ import { actionName, deferred } from './testing';
 jest.mock('@/services/api', () => ({
   Api: {
     Ctc: {
-      getSubColumns: jest.fn(),
+      getBanners: jest.fn(),
       getCommunityArticleList: jest.fn(),
       praise: jest.fn(),
       cancelPraise: jest.fn(),
@@ -30,7 +26,7 @@ jest.mock('@/services/api', () => ({
   },
 }));
 
-// Counts how often each row draws: a like must redraw its own row only.
+// Counts how often each row draws: a like must redraw its button, not its row.
 const rowRenders: string[] = [];
 jest.mock('./components/AuthorInfo', () => {
   const actual = jest.requireActual('./components/AuthorInfo');
@@ -55,17 +51,17 @@ const ctc = jest.mocked(Api.Ctc);
 
 function entry(
   id: number,
-  fields: Record<string, unknown> = {},
-  article: Record<string, unknown> = {}
-) {
+  fields: Partial<FeedEntry> = {},
+  article: Partial<FeedArticle> = {}
+): FeedEntry {
   return {
     praiseQuantity: 10,
     commentVolume: 2,
     isPraiseQuantity: false,
     isCollection: false,
     ...fields,
-    contentSimplifyListApiVo: {
-      id,
+    article: {
+      id: String(id),
       contentType: 'CONTENT',
       title: `文章${id}`,
       cover: '',
@@ -77,45 +73,14 @@ function entry(
   };
 }
 
-function page(datas: unknown, totalPage = 1) {
-  return { code: 0, message: '', data: null, datas, page: { totalPage } } as never;
-}
+const page = (rows: FeedEntry[], totalPage = 1): Page<FeedEntry> => ({ rows, totalPage });
 
-const Stack = createStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<MainTabParamList>();
-function Tabs() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: { display: 'none' } }}>
-      <Tab.Screen name="Community" component={CommunityScreen} />
-    </Tab.Navigator>
-  );
-}
-function LoginStub() {
-  return <Text>登录页</Text>;
-}
-function ArticleStub() {
-  return <Text>文章页</Text>;
-}
-
-async function renderFeed(userStore: UserStore, rows: unknown[] = [entry(1), entry(2)]) {
-  ctc.getCommunityArticleList.mockResolvedValue(page(rows));
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <StoreProvider value={{ userStore, systemStore: new SystemStore() }}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Main" component={Tabs} />
-            <Stack.Screen name="Login" component={LoginStub} />
-            <Stack.Screen name="ArticleDetail" component={ArticleStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoreProvider>
-    </SafeAreaProvider>
-  );
-  // The focus refresh waits 500 ms before it asks for page 1.
+async function renderFeed(userStore: UserStore, rows: FeedEntry[] = [entry(1), entry(2)]) {
+  ctc.getCommunityArticleList.mockImplementation(async () => page(rows.map((row) => ({ ...row }))));
+  const view = await renderScreen('Community', CommunityScreen, { userStore, toast });
+  // The focus refresh keeps its header at least 500 ms.
   await act(() => jest.advanceTimersByTimeAsync(600));
-  return { currentRoute: () => navigation.getCurrentRoute(), navigation };
+  return view;
 }
 
 const signedIn = () => newUserStore({ token: 'main', ctcToken: 'ctc' });
@@ -125,22 +90,20 @@ const press = (id: number, label: string) =>
     fireEvent.press(rowOf(id).getByLabelText(actionName(label)));
   });
 
-let toasts: () => string[];
+let toast: ReturnType<typeof recordingToast>;
+const toasts = () => toast.toasts();
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   rowRenders.length = 0;
   carouselData.length = 0;
-  const recording = recordingToast();
-  handles.toast = recording.toast;
-  toasts = recording.toasts;
+  toast = recordingToast();
   handles.loader = { show: jest.fn(), hide: jest.fn() };
-  ctc.getSubColumns.mockResolvedValue({ code: 0, message: '', data: { subset: [] } } as never);
+  ctc.getBanners.mockResolvedValue([]);
 });
 
 afterEach(() => {
-  handles.toast = null;
   handles.loader = null;
   jest.useRealTimers();
 });
@@ -153,18 +116,16 @@ describe('Community signed out', () => {
   ])('%s opens Login and sends nothing', async (_name, label) => {
     const { currentRoute } = await renderFeed(await newUserStore());
     await press(1, label);
-    expect(currentRoute()?.name).toBe('Login');
+    expect(currentRoute()).toBe('Login');
     expect(ctc.praise).not.toHaveBeenCalled();
     expect(ctc.star).not.toHaveBeenCalled();
   });
 
   it('opens an article from its row without signing in', async () => {
-    const { currentRoute } = await renderFeed(await newUserStore());
+    const { currentRoute, currentParams } = await renderFeed(await newUserStore());
     await act(async () => fireEvent.press(screen.getByText('文章2')));
-    expect(currentRoute()).toMatchObject({
-      name: 'ArticleDetail',
-      params: { id: '2', type: 'CONTENT', title: '' },
-    });
+    expect(currentRoute()).toBe('ArticleDetail');
+    expect(currentParams()).toEqual({ id: '2', type: 'CONTENT', title: '' });
   });
 
   it('shares the article link with its title', async () => {
@@ -181,7 +142,7 @@ describe('Community signed out', () => {
 
 describe('Community interactions', () => {
   it('changes the like glyph and count only after the server has accepted', async () => {
-    const answer = deferred();
+    const answer = deferred<void>();
     ctc.praise.mockReturnValueOnce(answer.promise);
     await renderFeed(await signedIn());
     await press(1, '点赞');
@@ -189,7 +150,7 @@ describe('Community interactions', () => {
     expect(rowOf(1).getByLabelText(actionName('点赞'))).toHaveTextContent(/10/);
     expect(toasts()).toEqual([]);
 
-    await act(async () => answer.resolve({ code: 0 }));
+    await act(async () => answer.resolve(undefined));
     const liked = rowOf(1).getByLabelText(actionName('取消点赞'));
     expect(liked).toHaveTextContent(/11/);
     expect(StyleSheet.flatten(within(liked).getAllByText(/./)[0].props.style).color).toBe(
@@ -197,7 +158,7 @@ describe('Community interactions', () => {
     );
     expect(toasts()).toEqual(['感谢你的点赞']);
 
-    ctc.cancelPraise.mockResolvedValueOnce({ code: 0 } as never);
+    ctc.cancelPraise.mockResolvedValueOnce(undefined);
     await press(1, '取消点赞');
     expect(rowOf(1).getByLabelText(actionName('点赞'))).toHaveTextContent(/10/);
     expect(toasts()).toEqual(['感谢你的点赞', '取消成功']);
@@ -207,7 +168,7 @@ describe('Community interactions', () => {
     ['收藏', 'star', '取消收藏', '感谢你的收藏', { isCollection: false }],
     ['取消收藏', 'cancelStar', '收藏', '取消成功', { isCollection: true }],
   ] as const)('%s calls %s and then shows %s', async (label, api, after, toast, fields) => {
-    ctc[api].mockResolvedValueOnce({ code: 0 } as never);
+    ctc[api].mockResolvedValueOnce(undefined);
     await renderFeed(await signedIn(), [entry(1, fields)]);
     await press(1, label);
     expect(rowOf(1).getByLabelText(actionName(after))).toBeOnTheScreen();
@@ -215,9 +176,9 @@ describe('Community interactions', () => {
   });
 
   it('ignores like taps on every row while one like runs; favourites stay free', async () => {
-    const answer = deferred();
+    const answer = deferred<void>();
     ctc.praise.mockReturnValueOnce(answer.promise);
-    ctc.star.mockResolvedValue({ code: 0 } as never);
+    ctc.star.mockResolvedValue(undefined);
     await renderFeed(await signedIn());
     await press(1, '点赞');
     await press(1, '点赞');
@@ -226,8 +187,8 @@ describe('Community interactions', () => {
     await press(2, '收藏');
     expect(ctc.star).toHaveBeenCalledTimes(1);
 
-    await act(async () => answer.resolve({ code: 0 }));
-    ctc.praise.mockResolvedValueOnce({ code: 0 } as never);
+    await act(async () => answer.resolve(undefined));
+    ctc.praise.mockResolvedValueOnce(undefined);
     await press(2, '点赞');
     expect(ctc.praise).toHaveBeenCalledTimes(2);
   });
@@ -238,18 +199,34 @@ describe('Community interactions', () => {
     await press(1, '点赞');
     expect(rowOf(1).getByLabelText(actionName('点赞'))).toHaveTextContent(/10/);
     expect(toasts()).toEqual([]);
-    ctc.praise.mockResolvedValueOnce({ code: 0 } as never);
+    ctc.praise.mockResolvedValueOnce(undefined);
     await press(1, '点赞');
     expect(rowOf(1).getByLabelText(actionName('取消点赞'))).toHaveTextContent(/11/);
   });
 
-  it('redraws only the liked row', async () => {
-    ctc.praise.mockResolvedValueOnce({ code: 0 } as never);
+  it('redraws no row for a like: the entry changes in place under its button', async () => {
+    ctc.praise.mockResolvedValueOnce(undefined);
     await renderFeed(await signedIn(), [entry(1), entry(2), entry(3)]);
     rowRenders.length = 0;
     await press(2, '点赞');
-    expect(rowRenders.filter((author) => author !== '作者2')).toEqual([]);
-    expect(rowRenders).toContain('作者2');
+    expect(rowOf(2).getByLabelText(actionName('取消点赞'))).toHaveTextContent(/11/);
+    expect(rowRenders).toEqual([]);
+  });
+
+  it('shows no toast when a refresh dropped the entry while its like ran', async () => {
+    const answer = deferred<void>();
+    ctc.praise.mockReturnValueOnce(answer.promise);
+    const { navigation } = await renderFeed(await signedIn());
+    await press(1, '点赞');
+    // Back from an article: the feed reloads, and the entry pressed is no longer in it.
+    ctc.getCommunityArticleList.mockResolvedValue(page([entry(2)]));
+    await act(async () => navigation.navigate('ArticleDetail', { id: 9, type: 'C', title: '' }));
+    await act(async () => navigation.goBack());
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    await act(async () => answer.resolve(undefined));
+    expect(toasts()).toEqual([]);
+    expect(screen.queryByTestId('feed-row-1')).toBeNull();
+    expect(rowOf(2).getByLabelText(actionName('点赞'))).toHaveTextContent(/10/);
   });
 });
 
@@ -268,7 +245,7 @@ describe('Community rows', () => {
     [2, 2, 165],
     [5, 3, 108],
   ])('with %s pictures shows %s in a row %s high', async (given, shown, height) => {
-    const imageUrls = Array.from({ length: given }, (_, i) => ({ url: `https://img/${i}.png` }));
+    const imageUrls = Array.from({ length: given }, (_, i) => `https://img/${i}.png`);
     await renderFeed(await newUserStore(), [entry(1, {}, { imageUrls })]);
     const row = rowOf(1).getByTestId('picture-row');
     expect(StyleSheet.flatten(row.props.style).height).toBe(height);
@@ -276,38 +253,25 @@ describe('Community rows', () => {
   });
 
   it('shows no picture row without pictures, and the logo for an author without cover', async () => {
-    await renderFeed(await newUserStore(), [entry(1, {}, { imageUrls: 'broken' })]);
+    await renderFeed(await newUserStore(), [entry(1, {}, { imageUrls: [] })]);
     expect(rowOf(1).queryByTestId('picture-row')).toBeNull();
     expect(rowOf(1).getByLabelText('头像').props.source).toBe(require('@/assets/common/logo.png'));
   });
 
   it('keeps rows and banners when a refresh on return answers without their lists', async () => {
-    ctc.getSubColumns.mockResolvedValue({
-      code: 0,
-      data: {
-        subset: [
-          {
-            id: 201,
-            name: '大赛',
-            url: 'https://x',
-            jumpType: 0,
-            backgroundImg: 'https://img/b.png',
-          },
-        ],
-      },
-    } as never);
+    const slides: Slide[] = [
+      { id: '201', name: '大赛', url: 'https://x', type: 0, image: 'https://img/b.png' },
+    ];
+    ctc.getBanners.mockResolvedValue(slides);
     const { navigation } = await renderFeed(await newUserStore());
-    expect(ctc.getSubColumns).toHaveBeenCalledWith('dbgg');
+    expect(ctc.getBanners).toHaveBeenCalledWith('dbgg', expect.any(AbortSignal));
     expect(ctc.getCommunityArticleList).toHaveBeenCalledWith(
       expect.objectContaining({ channelCode: 'wzlb', pageSize: 5, currPage: 1 })
     );
-    const slides = [
-      { id: '201', name: '大赛', url: 'https://x', type: 0, image: 'https://img/b.png' },
-    ];
     expect(carouselData.at(-1)).toEqual(slides);
 
-    ctc.getCommunityArticleList.mockResolvedValue({ code: 0, datas: null, page: null } as never);
-    ctc.getSubColumns.mockResolvedValue({ code: 0, data: { subset: null } } as never);
+    ctc.getCommunityArticleList.mockRejectedValue(new Error('文章列表格式有误'));
+    ctc.getBanners.mockRejectedValue(new Error('公告列表格式有误'));
     // Back from an article: the tab gains focus and reloads.
     await act(async () =>
       navigation.navigate('ArticleDetail', { id: 1, type: 'CONTENT', title: '' })
@@ -315,7 +279,7 @@ describe('Community rows', () => {
     await act(async () => navigation.goBack());
     await act(() => jest.advanceTimersByTimeAsync(600));
     expect(ctc.getCommunityArticleList).toHaveBeenCalledTimes(2);
-    expect(ctc.getSubColumns).toHaveBeenCalledTimes(2);
+    expect(ctc.getBanners).toHaveBeenCalledTimes(2);
     expect(screen.getByText('文章1')).toBeOnTheScreen();
     expect(carouselData.at(-1)).toEqual(slides);
   });

@@ -4,14 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { handles } from '@/feedback';
-import { Api } from '@/services/api';
+import { Api, type HeadlineAnswer } from '@/services/api';
+import type { HeadlineDetail } from '@/services/records';
 import { Theme } from '@/stores';
-import { newUserStore } from '@/testing';
+import { renderScreen } from '@/testing';
 
 import HeadlineDetailScreen from './HeadlineDetailScreen';
-import { renderPushed } from './testing';
 
-jest.mock('@/services/api', () => ({ Api: { Ctc: { getArticleDetail: jest.fn() } } }));
+jest.mock('@/services/api', () => ({ Api: { Ctc: { getHeadlineDetail: jest.fn() } } }));
 
 interface BodyProps {
   content?: string;
@@ -35,33 +35,34 @@ jest.mock('@/components/RichText', () => {
   };
 });
 
-const getDetail = jest.mocked(Api.Ctc.getArticleDetail);
+const getDetail = jest.mocked(Api.Ctc.getHeadlineDetail);
 const loaderHandle = { show: jest.fn(), hide: jest.fn() };
 
 // 2026-12-01 10:00:00 in Shanghai.
 const SERVER_NOW = Date.UTC(2026, 11, 1, 2, 0, 0);
 
-function headline(fields: Record<string, unknown> = {}) {
+function headline(fields: Partial<HeadlineDetail> = {}, serverTime = SERVER_NOW): HeadlineAnswer {
   return {
-    title: '文旅消费季启动',
-    tagName: ['文旅', '政策'],
-    createCompanyLogo: 'https://img/logo.png',
-    createCompanyName: '文旅局',
-    showNum: 12345,
-    publishTime: '2026-12-01 09:58:30',
-    content: '<p>正文</p>',
-    ...fields,
+    serverTime,
+    headline: {
+      title: '文旅消费季启动',
+      tagName: ['文旅', '政策'],
+      createCompanyLogo: 'https://img/logo.png',
+      createCompanyName: '文旅局',
+      showNum: 12345,
+      publishTime: '2026-12-01 09:58:30',
+      content: '<p>正文</p>',
+      channelName: '',
+      ...fields,
+    },
   };
 }
 
-async function open(answer: Promise<unknown>, title = '行业资讯') {
-  getDetail.mockReturnValue(answer as never);
-  const view = renderPushed(
-    'HeadlineDetail',
-    HeadlineDetailScreen,
-    { id: 2001, title },
-    await newUserStore()
-  );
+async function open(answer: Promise<HeadlineAnswer>, title = '行业资讯') {
+  getDetail.mockReturnValue(answer);
+  const view = await renderScreen('HeadlineDetail', HeadlineDetailScreen, {
+    params: { id: 2001, title },
+  });
   await act(() => jest.advanceTimersByTimeAsync(0));
   return view;
 }
@@ -79,8 +80,8 @@ afterEach(() => {
 
 describe('HeadlineDetail', () => {
   it('shows the channel name as title and the headline with tags, views and relative time', async () => {
-    await open(Promise.resolve({ code: 0, data: headline(), responseTime: SERVER_NOW }));
-    expect(getDetail).toHaveBeenCalledWith(2001);
+    await open(Promise.resolve(headline()));
+    expect(getDetail).toHaveBeenCalledWith(2001, expect.any(AbortSignal));
     expect(screen.getAllByText('行业资讯').length).toBeGreaterThan(0);
     expect(screen.getByText('文旅消费季启动')).toBeOnTheScreen();
     expect(screen.getByText('文旅')).toBeOnTheScreen();
@@ -96,23 +97,17 @@ describe('HeadlineDetail', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('网络异常'))],
-    ['an answer without data', () => Promise.resolve({ code: 0, data: null })],
-  ])('keeps the empty record after %s', async (_name, answer) => {
-    await open(answer());
+    ['a failed request', new Error('网络异常')],
+    ['an answer without its record', new Error('头条格式有误')],
+  ])('keeps the empty record after %s', async (_name, failure) => {
+    await open(Promise.reject(failure));
     expect(screen.getByText('0次浏览')).toBeOnTheScreen();
     expect(screen.queryByTestId('publisher-logo')).toBeNull();
     expect(screen.queryByText(/分钟前|小时前/)).toBeNull();
   });
 
-  it('tolerates counts as text, a tag list that is no list and no logo', async () => {
-    await open(
-      Promise.resolve({
-        code: 0,
-        data: headline({ showNum: '9999', tagName: '文旅', createCompanyLogo: null }),
-        responseTime: null,
-      })
-    );
+  it('shows a headline without tags, logo or server time', async () => {
+    await open(Promise.resolve(headline({ showNum: 9999, tagName: [], createCompanyLogo: '' }, 0)));
     expect(screen.getByText('9999次浏览')).toBeOnTheScreen();
     expect(screen.queryByText('文旅')).toBeNull();
     expect(screen.queryByTestId('publisher-logo')).toBeNull();
@@ -131,7 +126,7 @@ describe('HeadlineDetail', () => {
     ],
     ['no title when neither names one', '', '', '', '社区头条'],
   ])('heads the screen with %s', async (_case, title, channelName, shown, absent) => {
-    await open(Promise.resolve({ code: 0, data: headline({ channelName }) }), title);
+    await open(Promise.resolve(headline({ channelName })), title);
     if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText(absent)).toBeNull();
   });
@@ -142,9 +137,7 @@ describe('HeadlineDetail pictures', () => {
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(800, 600));
     const content =
       '<p>正文</p><img src="https://cdn.test/a.png"><img src="https://cdn.test/b.png">';
-    const { systemStore } = await open(
-      Promise.resolve({ code: 0, data: headline({ content }), responseTime: SERVER_NOW })
-    );
+    const { systemStore } = await open(Promise.resolve(headline({ content })));
     expect(mockBody.props.pictures).toEqual([0, 1]);
     await act(async () => mockBody.props.onPicture?.(1));
     await act(() => jest.advanceTimersByTimeAsync(50));

@@ -1,40 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RichText } from '@/components';
 import { PictureViewer } from '@/components/PictureViewer';
 import { loader } from '@/feedback';
 import { dateDiff, encodeUri, numberToText } from '@/format';
-import { Api } from '@/services/api';
-import { messageOf } from '@/services/errors';
-import {
-  EMPTY_HEADLINE,
-  toHeadlineDetail,
-  toServerTime,
-  type HeadlineDetail,
-} from '@/services/records';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
 import { fontSize, inset, space } from '@/theme/tokens';
 
 import { useBodyPictures } from './components/useBodyPictures';
+import { NO_HEADLINE, useHeadline } from './useHeadline';
 
 type Props = RootStackScreenProps<'HeadlineDetail'>;
 
 function HeadlineDetailScreen({ navigation, route }: Props) {
   const { id, title } = route.params ?? { id: '', title: '' };
-  const [record, setRecord] = useState<HeadlineDetail>(EMPTY_HEADLINE);
-  const [serverTime, setServerTime] = useState(0);
-  const mounted = useRef(true);
-  const firstId = useRef(id);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const answer = useHeadline(id);
+  const { headline: record, serverTime } = answer.data ?? NO_HEADLINE;
 
   useEffect(() => {
     loader.show();
@@ -46,21 +30,6 @@ function HeadlineDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     navigation.setOptions({ headerTitle: shownTitle, title: shownTitle || '社区头条' });
   }, [navigation, id, shownTitle]);
-
-  // Once, for the headline the screen was opened with.
-  useEffect(() => {
-    (async () => {
-      try {
-        const answer = await Api.Ctc.getArticleDetail(firstId.current);
-        if (!mounted.current) return;
-        setServerTime(toServerTime(answer?.responseTime));
-        const next = toHeadlineDetail(answer?.data);
-        if (next) setRecord(next);
-      } catch (error) {
-        console.debug('GetHeadlineDetailError', messageOf(error));
-      }
-    })();
-  }, []);
 
   const relativeTime = record.publishTime ? dateDiff(record.publishTime, serverTime) : '';
   const body = useBodyPictures(record.content);

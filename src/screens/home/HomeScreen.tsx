@@ -19,8 +19,7 @@ function HomeScreen({ navigation }: Props) {
   const feed = useHomeFeed();
   const openSlide = useOpenSlide();
   const { serverTime } = feed;
-  const { rows, listRef, onLoad } = feed.headlines;
-  useNetworkReturn(feed.headlines.refresh);
+  useNetworkReturn(() => feed.headlines.refresh(feed.reload));
 
   // The web page adds who is visiting itself, so the phone number stays out of the address.
   const goAppStore = useCallback(
@@ -47,7 +46,7 @@ function HomeScreen({ navigation }: Props) {
     [navigation]
   );
 
-  const count = rows.length;
+  const count = feed.headlines.rows.length;
   const renderItem = useCallback<ListRenderItem<Headline>>(
     ({ item, index }) => (
       <HeadlineRow
@@ -64,8 +63,7 @@ function HomeScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <ZarnFlatList
-        ref={listRef}
-        data={rows}
+        {...feed.headlines.listProps}
         extraData={serverTime}
         keyExtractor={(headline) => headline.id}
         renderItem={renderItem}
@@ -80,8 +78,7 @@ function HomeScreen({ navigation }: Props) {
             onOpenSolution={goSolution}
           />
         }
-        onRefresh={feed.reload}
-        onLoad={onLoad}
+        onRefresh={() => feed.headlines.refresh(feed.reload)}
         showsVerticalScrollIndicator={false}
       />
     </View>

@@ -69,16 +69,14 @@ export function useHomeFeed() {
     keyOf: (headline) => headline.id,
     onPage: (_page, result) => setServerTime((result as HeadlinePage).responseTime),
   });
-  const { listRef, restart, refresh } = headlines;
+  const { restart, refresh } = headlines;
 
   const showChannel = useCallback(
     async (code: string) => {
-      // Not on screen: the next focus loads it anyway.
-      if (!listRef.current) return;
       channelCode.current = code;
       await restart();
     },
-    [listRef, restart]
+    [restart]
   );
 
   const reload = useCallback(async () => {
@@ -102,13 +100,13 @@ export function useHomeFeed() {
   useFocusEffect(
     useCallback(() => {
       loader.show();
-      void refresh();
+      void refresh(reload);
       const timer = setTimeout(() => loader.hide(), LOADER_MS);
       return () => {
         clearTimeout(timer);
         loader.hide();
       };
-    }, [refresh])
+    }, [refresh, reload])
   );
 
   return { slides, channels, headlines, selectedCode, serverTime, reload, selectColumn };

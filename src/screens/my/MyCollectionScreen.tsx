@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ZarnFlatList } from '@/components';
 import { Api } from '@/services/api';
-import { toCollection, toOwnListPage, type Collection } from '@/services/records';
+import { type Collection } from '@/services/records';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
 
@@ -15,17 +15,16 @@ import { useOpenResource } from './components/useOpenResource';
 
 type Props = RootStackScreenProps<'MyCollection'>;
 
-async function fetchCollections(page: number) {
-  const envelope = await Api.Ctc.getCollectionListApi({
+const fetchCollections = (page: number, signal: AbortSignal) =>
+  Api.Ctc.getCollectionListApi({
     resourceType: 'CONTENT',
     currPage: page,
     pageSize: OWN_LIST_PAGE_SIZE,
+    signal,
   });
-  return toOwnListPage(envelope, toCollection);
-}
 
 function MyCollectionScreen(_props: Props) {
-  const { rows, listRef, onRefresh, onLoad } = useOwnList(fetchCollections);
+  const list = useOwnList(fetchCollections);
   const open = useOpenResource();
   const renderItem = useCallback(
     ({ item, index }: { item: Collection; index: number }) => (
@@ -37,12 +36,9 @@ function MyCollectionScreen(_props: Props) {
   return (
     <ListPage>
       <ZarnFlatList
-        ref={listRef}
-        data={rows}
+        {...list.listProps}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
-        onRefresh={onRefresh}
-        onLoad={onLoad}
         style={styles.list}
       />
     </ListPage>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ZarnFlatList } from '@/components';
 import { Api } from '@/services/api';
-import { toMyComment, toOwnListPage, type MyComment } from '@/services/records';
+import { type MyComment } from '@/services/records';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
@@ -16,19 +16,18 @@ import { useOpenResource } from './components/useOpenResource';
 
 type Props = RootStackScreenProps<'MyComments'>;
 
-async function fetchComments(page: number) {
-  const envelope = await Api.Ctc.getVipCommentListApi({
+const fetchComments = (page: number, signal: AbortSignal) =>
+  Api.Ctc.getVipCommentListApi({
     resourceType: 'CONTENT',
     currPage: page,
     pageSize: OWN_LIST_PAGE_SIZE,
+    signal,
   });
-  return toOwnListPage(envelope, toMyComment);
-}
 
 function MyCommentsScreen(_props: Props) {
   const { userStore } = useStores();
   const avatar = userStore.avatar;
-  const { rows, listRef, onRefresh, onLoad } = useOwnList(fetchComments);
+  const list = useOwnList(fetchComments);
   const open = useOpenResource();
   const renderItem = useCallback(
     ({ item, index }: { item: MyComment; index: number }) => (
@@ -40,14 +39,11 @@ function MyCommentsScreen(_props: Props) {
   return (
     <ListPage>
       <ZarnFlatList
-        ref={listRef}
-        data={rows}
+        {...list.listProps}
         // A new avatar redraws every row.
         extraData={avatar}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
-        onRefresh={onRefresh}
-        onLoad={onLoad}
         style={styles.list}
       />
     </ListPage>

@@ -45,7 +45,7 @@ function MyTellScreen(_props: Props) {
       <Tabs data={TABS} activeTab={active} onPress={(tab) => setActive(tab.label)} />
       <View style={styles.band} />
       <ZarnFlatList
-        data={SAMPLE}
+        rows={SAMPLE}
         keyExtractor={(item) => item.id}
         renderItem={() => <SamplePost />}
       />

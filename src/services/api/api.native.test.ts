@@ -69,8 +69,12 @@ function reply(request: ReceivedRequest) {
   // Lists where an operation reads one; the others ignore them.
   if (request.path.startsWith('/main/'))
     return { body: { success: true, code: 0, msg: '', data: [] } };
-  if (request.path.startsWith('/ctc/'))
-    return { body: { code: 0, message: '', data: { subset: [] }, datas: [] } };
+  if (request.path.startsWith('/ctc/')) {
+    // Enough for every typed endpoint to read: a record, a subset and an empty page.
+    return {
+      body: { code: 0, message: '', data: { subset: [] }, datas: [], page: { totalPage: 0 } },
+    };
+  }
   return { body: { state: 0, message: '', safeUrl: 'https://oss.example/app/a.png' } };
 }
 
@@ -273,6 +277,15 @@ const catalogue: [string, Call, Expected][] = [
     },
   ],
   [
+    'Ctc.getBanners',
+    (api) => api.Ctc.getBanners('sqtt'),
+    {
+      method: 'GET',
+      path: '/ctc/v2/res/api/content/channelSubset',
+      query: [['channelCode', 'sqtt']],
+    },
+  ],
+  [
     'Ctc.getArticleList',
     (api) =>
       api.Ctc.getArticleList({
@@ -330,6 +343,11 @@ const catalogue: [string, Call, Expected][] = [
     'Ctc.getArticleDetail',
     (api) => api.Ctc.getArticleDetail(42),
     { method: 'GET', path: '/ctc/v2/res/api/content/detail', query: [['id', '42']] },
+  ],
+  [
+    'Ctc.getHeadlineDetail',
+    (api) => api.Ctc.getHeadlineDetail('h1'),
+    { method: 'GET', path: '/ctc/v2/res/api/content/detail', query: [['id', 'h1']] },
   ],
   [
     'Ctc.getCommentList',
@@ -489,14 +507,16 @@ describe('catalogue', () => {
 
 describe('interactions by name', () => {
   it.each<InteractionName>(['star', 'cancelStar', 'praise', 'cancelPraise'])(
-    'Api.Ctc[%j] yields the envelope',
+    'Api.Ctc[%j] resolves once the server accepted, and fails with its refusal',
     async (name) => {
       server.respond(() => ({ body: { code: 0, message: '收藏成功', data: null } }));
-      await expect(Api.Ctc[name]({ resourceId: 1, resourceType: 'CONTENT' })).resolves.toEqual({
-        code: 0,
-        message: '收藏成功',
-        data: null,
-      });
+      await expect(
+        Api.Ctc[name]({ resourceId: 1, resourceType: 'CONTENT' })
+      ).resolves.toBeUndefined();
+      server.respond(() => ({ body: { code: 1, message: '操作失败' } }));
+      await expect(Api.Ctc[name]({ resourceId: 1, resourceType: 'CONTENT' })).rejects.toThrow(
+        '操作失败'
+      );
     }
   );
 });
@@ -611,5 +631,98 @@ describe('answers as records', () => {
     expect(isRequestError(failure, 'bad-data')).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('content-platform answers as app records', () => {
+  const ctc = (body: Record<string, unknown>) =>
+    server.respond(() => ({ body: { code: 0, message: '', ...body } }));
+  const feedEntry = {
+    praiseQuantity: '12',
+    commentVolume: 3,
+    isPraiseQuantity: 1,
+    isCollection: false,
+    contentSimplifyListApiVo: { id: 42, contentType: 'CONTENT', title: '西湖', imageUrls: null },
+  };
+
+  it.each<[string, Record<string, unknown>, Call, unknown]>([
+    [
+      'the feed as a page of entries',
+      { datas: [feedEntry, { contentSimplifyListApiVo: {} }], page: { totalPage: '3' } },
+      (api) => api.Ctc.getCommunityArticleList({ channelCode: 'wzlb', pageSize: 5, currPage: 1 }),
+      {
+        totalPage: 3,
+        rows: [
+          {
+            praiseQuantity: 12,
+            commentVolume: 3,
+            isPraiseQuantity: true,
+            isCollection: false,
+            article: expect.objectContaining({ id: '42', contentType: 'CONTENT', imageUrls: [] }),
+          },
+        ],
+      },
+    ],
+    [
+      'the banners as slides',
+      {
+        data: { subset: [{ id: 1, name: '春', url: 'u', jumpType: '0', backgroundImg: 'b.png' }] },
+      },
+      (api) => api.Ctc.getBanners('dbgg'),
+      [{ id: '1', name: '春', url: 'u', type: 0, image: 'b.png' }],
+    ],
+    [
+      'the comments as a list',
+      { datas: [{ id: 7, vipNickName: '小周', content: '好' }] },
+      (api) =>
+        api.Ctc.getCommentList({ resourceId: 1, resourceType: 'C', pageSize: 1000, currPage: 1 }),
+      [{ id: '7', vipHead: '', vipNickName: '小周', commentTime: '', content: '好' }],
+    ],
+    [
+      'a headline with the server clock',
+      { data: { title: '头条', showNum: '5' }, responseTime: 1700000000000 },
+      (api) => api.Ctc.getHeadlineDetail('h1'),
+      {
+        headline: expect.objectContaining({ title: '头条', showNum: 5, tagName: [] }),
+        serverTime: 1700000000000,
+      },
+    ],
+    [
+      'the comment answer as its message',
+      { message: '评论成功，待审核' },
+      (api) => api.Ctc.submitComment({ resourceId: 1, resourceType: 'C', content: '好' }),
+      '评论成功，待审核',
+    ],
+  ])('reads %s', async (_name, body, call, expected) => {
+    ctc(body);
+    await expect(call(Api)).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, Call]>([
+    [
+      'a feed page without its list',
+      { datas: null },
+      (api) => api.Ctc.getCommunityArticleList({ channelCode: 'wzlb', pageSize: 5, currPage: 1 }),
+    ],
+    ['banners without a subset', { data: {} }, (api) => api.Ctc.getBanners('dbgg')],
+    ['an article without its record', { data: null }, (api) => api.Ctc.getArticleDetail(1)],
+    ['a headline without its record', { data: [] }, (api) => api.Ctc.getHeadlineDetail(1)],
+    [
+      'comments that are not a list',
+      { datas: { id: 1 } },
+      (api) =>
+        api.Ctc.getCommentList({ resourceId: 1, resourceType: 'C', pageSize: 1000, currPage: 1 }),
+    ],
+    [
+      'favourites without their list',
+      {},
+      (api) => api.Ctc.getCollectionListApi({ resourceType: 'CONTENT', currPage: 1, pageSize: 10 }),
+    ],
+  ])('fails on %s, so the screen keeps what it shows', async (_name, body, call) => {
+    ctc(body);
+    await expect(call(Api)).rejects.toMatchObject({
+      kind: 'bad-data',
+      message: expect.stringContaining('格式有误'),
+    });
   });
 });

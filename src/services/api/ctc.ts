@@ -1,15 +1,25 @@
 import { CtcClient, type CtcEnvelope } from '../clients';
-import { expectAnswer } from './answer';
+import { RequestError } from '../errors';
+// Each converter from its own module: Home's start-up code imports this group.
+import {
+  toArticleDetail,
+  toComment,
+  toFeedEntry,
+  toHeadlineDetail,
+  toServerTime,
+  toSlides,
+  type ArticleComment,
+  type ArticleDetail,
+  type FeedEntry,
+  type HeadlineDetail,
+  type Slide,
+} from '../records/community';
+import { toPage, type Page } from '../records/fields';
 import { toChannelList, toHeadlinePage, type Channel, type HeadlinePage } from '../records/home';
+import { toCollection, toMyComment, type Collection, type MyComment } from '../records/ownLists';
 import { toPersonalCenter, type PersonalCenter } from '../records/personalCenter';
 
 type Id = string | number;
-
-export interface CtcLoginData {
-  /** Becomes the store's `ctcToken`. */
-  userToken: string;
-  [field: string]: any;
-}
 
 export interface PageParams {
   currPage: number;
@@ -17,9 +27,12 @@ export interface PageParams {
 }
 
 /** `signal` cancels the request; it is never sent. */
-export interface ArticleListParams extends PageParams {
-  channelCode: string;
+export interface Cancellable {
   signal?: AbortSignal;
+}
+
+export interface ArticleListParams extends PageParams, Cancellable {
+  channelCode: string;
 }
 
 export interface ResourceRef {
@@ -27,13 +40,13 @@ export interface ResourceRef {
   resourceType: Id;
 }
 
-export interface CommentListParams extends ResourceRef, PageParams {}
+export interface CommentListParams extends ResourceRef, PageParams, Cancellable {}
 
 export interface CommentForm extends ResourceRef {
   content: string;
 }
 
-export interface VipListParams extends PageParams {
+export interface VipListParams extends PageParams, Cancellable {
   resourceType: string;
 }
 
@@ -42,83 +55,126 @@ export interface AppUserInfoForm {
   headUrl: string;
 }
 
+/** A headline with the server's clock of the answer, for its relative time. */
+export interface HeadlineAnswer {
+  headline: HeadlineDetail;
+  /** 0 when the server sent none. */
+  serverTime: number;
+}
+
 /** The four interactions, looked up by name. */
 export type InteractionName = 'star' | 'cancelStar' | 'praise' | 'cancelPraise';
 
+/** An envelope without the record or list the app reads: the caller keeps what it shows. */
+function malformed(what: string): never {
+  throw new RequestError('bad-data', `${what}格式有误`);
+}
+
+const query = (params: object) => params;
+
 /** `zarnToken`: the `userCenterToken` of a main-API sign-in. */
 export const ctcLogin = (zarnToken: string) =>
-  CtcClient.post<CtcEnvelope<CtcLoginData>>('/user/api/userBind/redirectLinkValid', { zarnToken });
+  CtcClient.post<CtcEnvelope<unknown>>('/user/api/userBind/redirectLinkValid', { zarnToken });
 
-export const getSubColumns = (channelCode: string) =>
-  CtcClient.get<CtcEnvelope<unknown>>('/res/api/content/channelSubset', { channelCode });
+export const getSubColumns = (channelCode: string, signal?: AbortSignal) =>
+  CtcClient.get<CtcEnvelope<unknown>>('/res/api/content/channelSubset', { channelCode, signal });
+
+/** The banners of a channel; an answer without its list is a failure. */
+export async function getBanners(channelCode: string, signal?: AbortSignal): Promise<Slide[]> {
+  return toSlides((await getSubColumns(channelCode, signal)).data) ?? malformed('公告列表');
+}
 
 /** The headline channels of a group; an answer without its list is a failure. */
-export async function getChannels(group: string): Promise<Channel[]> {
-  return expectAnswer(toChannelList((await getSubColumns(group)).data), '栏目列表格式有误');
+export async function getChannels(group: string, signal?: AbortSignal): Promise<Channel[]> {
+  return toChannelList((await getSubColumns(group, signal)).data) ?? malformed('栏目列表');
 }
 
 export const getArticleList = (params: ArticleListParams) =>
-  CtcClient.get<CtcEnvelope<unknown>>('/res/api/content/simplifyList', params);
+  CtcClient.get<CtcEnvelope<unknown>>('/res/api/content/simplifyList', query(params));
 
 /** One page of a channel's headlines, with the server's clock. */
 export async function getHeadlines(params: ArticleListParams): Promise<HeadlinePage> {
-  return expectAnswer(toHeadlinePage(await getArticleList(params)), '头条列表格式有误');
+  return toHeadlinePage(await getArticleList(params)) ?? malformed('头条列表');
 }
 
-export const getCommunityArticleList = (params: ArticleListParams) =>
-  CtcClient.get('/res/api/streamMedia/list', params);
+export async function getCommunityArticleList(params: ArticleListParams): Promise<Page<FeedEntry>> {
+  const answer = await CtcClient.get('/res/api/streamMedia/list', query(params));
+  return toPage(answer, toFeedEntry) ?? malformed('文章列表');
+}
 
-export const getArticleDetail = (id: Id) => CtcClient.get('/res/api/content/detail', { id });
+const getDetail = (id: Id, signal?: AbortSignal) =>
+  CtcClient.get<CtcEnvelope<unknown>>('/res/api/content/detail', { id, signal });
 
-export const getCommentList = (params: CommentListParams) =>
-  CtcClient.get('/res/api/comment/getCommentList', params);
+/** An answer without its record is a failure: what is shown stays. */
+export async function getArticleDetail(id: Id, signal?: AbortSignal): Promise<ArticleDetail> {
+  return toArticleDetail((await getDetail(id, signal)).data) ?? malformed('文章');
+}
 
-// The comment editor lies over the screen and shows its failures itself, above its own layer.
-export const submitComment = (data: CommentForm) =>
-  CtcClient.post('/res/api/comment/saveComment', data, { errorTip: false });
+/** The same record read as a home headline, with the server's clock of the answer. */
+export async function getHeadlineDetail(id: Id, signal?: AbortSignal): Promise<HeadlineAnswer> {
+  const answer = await getDetail(id, signal);
+  const headline = toHeadlineDetail(answer.data) ?? malformed('头条');
+  return { headline, serverTime: toServerTime(answer.responseTime) };
+}
 
-export const star = (data: ResourceRef) =>
-  CtcClient.post('/res/api/interactManage/collection', data);
+/** An answer without its list is a failure: the comments shown stay. */
+export async function getCommentList(params: CommentListParams): Promise<ArticleComment[]> {
+  const answer = await CtcClient.get('/res/api/comment/getCommentList', query(params));
+  return toPage(answer, toComment)?.rows ?? malformed('评论列表');
+}
 
-export const cancelStar = (data: ResourceRef) =>
-  CtcClient.post('/res/api/interactManage/cancelCollection', data);
+/**
+ * Resolves to the server's message ("" when it sent none). The comment editor lies over the
+ * screen and shows its failures itself, above its own layer.
+ */
+export async function submitComment(data: CommentForm): Promise<string> {
+  const answer = await CtcClient.post('/res/api/comment/saveComment', data, { errorTip: false });
+  return typeof answer.message === 'string' ? answer.message : '';
+}
 
-export const praise = (data: ResourceRef) => CtcClient.post('/res/api/interactManage/like', data);
+const interaction = (path: string) => async (data: ResourceRef) => {
+  await CtcClient.post(`/res/api/interactManage/${path}`, data);
+};
 
-export const cancelPraise = (data: ResourceRef) =>
-  CtcClient.post('/res/api/interactManage/cancelLike', data);
+export const star = interaction('collection');
+export const cancelStar = interaction('cancelCollection');
+export const praise = interaction('like');
+export const cancelPraise = interaction('cancelLike');
 
-export const getCollectionListApi = (params: VipListParams) =>
-  CtcClient.get('/res/api/interactManage/vipCollectionList', params);
+export async function getCollectionListApi(params: VipListParams): Promise<Page<Collection>> {
+  const answer = await CtcClient.get('/res/api/interactManage/vipCollectionList', query(params));
+  return toPage(answer, toCollection) ?? malformed('收藏列表');
+}
 
 export const getCollectionTypeApi = () =>
-  CtcClient.get('/res/api/interactManage/vipCollectionType', {});
+  CtcClient.get<CtcEnvelope<unknown>>('/res/api/interactManage/vipCollectionType', {});
 
-export const getVipCommentListApi = (params: VipListParams) =>
-  CtcClient.get('/res/api/comment/vipCommentList', params);
+export async function getVipCommentListApi(params: VipListParams): Promise<Page<MyComment>> {
+  const answer = await CtcClient.get('/res/api/comment/vipCommentList', query(params));
+  return toPage(answer, toMyComment) ?? malformed('评论列表');
+}
 
 export const getPersonalCenterInfoApi = () =>
   CtcClient.get<CtcEnvelope<unknown>>('/user/api/userBind/personalCenterInfo');
 
 /** The counters of the personal centre; an answer without its record is a failure. */
 export async function getPersonalCenter(): Promise<PersonalCenter> {
-  return expectAnswer(
-    toPersonalCenter((await getPersonalCenterInfoApi()).data),
-    '个人中心格式有误'
-  );
+  return toPersonalCenter((await getPersonalCenterInfoApi()).data) ?? malformed('个人中心');
 }
 
 export const updateUserInfoApi = (data: AppUserInfoForm) =>
-  CtcClient.post('/user/api/userInfo/updateAppUserInfo', data);
+  CtcClient.post<CtcEnvelope<unknown>>('/user/api/userInfo/updateAppUserInfo', data);
 
 export const Ctc = {
   ctcLogin,
   getSubColumns,
+  getBanners,
   getChannels,
   getArticleList,
   getHeadlines,
   getCommunityArticleList,
   getArticleDetail,
+  getHeadlineDetail,
   getCommentList,
   submitComment,
   star,
@@ -131,5 +187,5 @@ export const Ctc = {
   getPersonalCenterInfoApi,
   getPersonalCenter,
   updateUserInfoApi,
-} satisfies Record<InteractionName, (data: ResourceRef) => Promise<CtcEnvelope>> &
-  Record<string, (...args: any[]) => Promise<unknown>>;
+} satisfies Record<InteractionName, (data: ResourceRef) => Promise<void>> &
+  Record<string, (...args: never[]) => Promise<unknown>>;

@@ -45,3 +45,22 @@ export function asList<T>(value: unknown, convert: (item: unknown) => T | undefi
 export function asTextList(value: unknown): string[] {
   return asList(value, (item) => asText(item) || undefined);
 }
+
+/** One page of a paged list: its rows and the server's number of pages. */
+export interface Page<T> {
+  rows: T[];
+  totalPage: number;
+}
+
+/** A paged answer (`datas` and `page.totalPage`); undefined when `datas` is not a list. */
+export function toPage<T>(
+  envelope: unknown,
+  convert: (item: unknown) => T | undefined
+): Page<T> | undefined {
+  const record = asRecord(envelope);
+  if (!Array.isArray(record.datas)) return undefined;
+  return {
+    rows: asList(record.datas, convert),
+    totalPage: Math.max(0, Math.floor(asNumber(asRecord(record.page).totalPage))),
+  };
+}

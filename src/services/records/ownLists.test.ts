@@ -1,4 +1,5 @@
-import { canOpenResource, toCollection, toMyComment, toOwnListPage } from './ownLists';
+import { toPage } from './fields';
+import { canOpenResource, toCollection, toMyComment } from './ownLists';
 
 describe('opening an item of the own lists', () => {
   it.each`
@@ -70,12 +71,17 @@ describe('own-list records', () => {
     ['a full page', { datas: [{ id: 1 }, { id: 2 }], page: { totalPage: 3 } }, 2, 3],
     ['the page count as text', { datas: [{ id: 1 }], page: { totalPage: '2' } }, 1, 2],
     ['no page record', { datas: [{ id: 1 }], page: null }, 1, 0],
-    ['items that are not a list', { datas: { id: 1 }, page: { totalPage: 1 } }, 0, 1],
     ['a broken item among good ones', { datas: [{ id: 1 }, 'x', null], page: {} }, 1, 0],
-    ['no envelope', undefined, 0, 0],
   ])('reads %s', (_case, envelope, rows, totalPage) => {
-    const page = toOwnListPage(envelope, toCollection);
-    expect(page.rows).toHaveLength(rows);
-    expect(page.totalPage).toBe(totalPage);
+    const page = toPage(envelope, toCollection);
+    expect(page?.rows).toHaveLength(rows);
+    expect(page?.totalPage).toBe(totalPage);
+  });
+
+  it.each([
+    ['items that are not a list', { datas: { id: 1 }, page: { totalPage: 1 } }],
+    ['no envelope', undefined],
+  ])('reads no page from %s: the rows shown stay', (_case, envelope) => {
+    expect(toPage(envelope, toCollection)).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText } from './fields';
+import { asRecord, asText } from './fields';
 
 /** A content item as the personal-centre lists name it. */
 export interface OwnResource {
@@ -21,11 +21,6 @@ export interface MyComment extends OwnResource {
   commentTime: string;
   /** The comment's text. */
   content: string;
-}
-
-export interface OwnListPage<T> {
-  rows: T[];
-  totalPage: number;
 }
 
 /** Published (1) and featured (6) items open; withdrawn or unknown ones do not. */
@@ -63,16 +58,4 @@ export function toMyComment(raw: unknown): MyComment | undefined {
   const record = asRecord(raw);
   // The platform spells the field `contnet`.
   return { ...ref, commentTime: asText(record.commentTime), content: asText(record.contnet) };
-}
-
-/** One page of a personal-centre list: its items and the server's page count. */
-export function toOwnListPage<T>(
-  envelope: unknown,
-  convert: (item: unknown) => T | undefined
-): OwnListPage<T> {
-  const record = asRecord(envelope);
-  return {
-    rows: asList(record.datas, convert),
-    totalPage: Math.max(0, Math.floor(asNumber(asRecord(record.page).totalPage))),
-  };
 }

@@ -62,6 +62,18 @@ class OrderedToastContainer extends ToastContainer {
       toasts: state.toasts.map((toast) => ({ ...toast, open: false })),
     }));
   };
+
+  // Only the groups that hold a toast: an empty group still draws its frame with each toast.
+  render() {
+    const placements = new Set(this.state.toasts.map((toast) => toast.placement ?? 'bottom'));
+    return (
+      <>
+        {placements.has('top') ? this.renderTopToasts() : null}
+        {placements.has('bottom') ? this.renderBottomToasts() : null}
+        {placements.has('center') ? this.renderCenterToasts() : null}
+      </>
+    );
+  }
 }
 
 /** The app's one toast host: centred, 3 s per toast, on a translucent dark background. */

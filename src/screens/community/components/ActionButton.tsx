@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ZarnIcon, type GlyphName } from '@/components/ZarnIcon';
@@ -45,13 +46,32 @@ export function ActionButton({
       onPress={onPress}
       style={[stacked ? styles.stacked : styles.inline, style]}
     >
+      <Face glyph={glyph} color={color} text={shown} stacked={stacked} />
+    </Pressable>
+  );
+}
+
+/** Unchanged while only the button's state changes (busy during a request). */
+const Face = memo(function Face({
+  glyph,
+  color,
+  text,
+  stacked,
+}: {
+  glyph: GlyphName;
+  color: string;
+  text: string;
+  stacked: boolean;
+}) {
+  return (
+    <>
       <ZarnIcon name={glyph} style={[stacked ? styles.glyphStacked : styles.glyph, { color }]} />
       <Text style={stacked ? styles.textStacked : styles.text} numberOfLines={1}>
         {text}
       </Text>
-    </Pressable>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   inline: {

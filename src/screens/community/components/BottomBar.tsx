@@ -5,48 +5,24 @@ import { colors } from '@/theme/colors';
 import { fontSize, inset } from '@/theme/tokens';
 
 import { ActionButton } from './ActionButton';
+import { FavouriteButton, LikeButton } from './InteractionButtons';
+import type { Interactable, InteractionRules } from './useInteraction';
 
 export interface BottomBarProps {
-  liked: boolean;
-  likeNum: number;
-  likeBusy: boolean;
-  collected: boolean;
-  collectionNum: number;
-  favouriteBusy: boolean;
+  /** The article's flags and counts, read by the like and favourite buttons themselves. */
+  read: () => Interactable;
+  rules: InteractionRules;
   commentCount: number;
-  onLike: () => void;
-  onFavourite: () => void;
   onComment: () => void;
   onShare: () => void;
 }
 
 /** Like, favourite, comment and share, and the field that opens the comment editor. */
 export function BottomBar(props: BottomBarProps) {
-  const { liked, collected } = props;
   return (
     <View style={styles.bar}>
-      <ActionButton
-        stacked
-        glyph={liked ? 'liked' : 'like'}
-        color={liked ? colors.brand : colors.textDark}
-        text={numberToText(props.likeNum)}
-        label={liked ? '取消点赞' : '点赞'}
-        selected={liked}
-        disabled={props.likeBusy}
-        busy={props.likeBusy}
-        onPress={props.onLike}
-      />
-      <ActionButton
-        stacked
-        glyph={collected ? 'starred' : 'star'}
-        color={collected ? colors.brand : colors.textDark}
-        text={numberToText(props.collectionNum)}
-        label={collected ? '取消收藏' : '收藏'}
-        selected={collected}
-        disabled={props.favouriteBusy}
-        busy={props.favouriteBusy}
-        onPress={props.onFavourite}
-      />
+      <LikeButton bar read={props.read} rules={props.rules} />
+      <FavouriteButton bar read={props.read} rules={props.rules} />
       <ActionButton
         stacked
         glyph="comment"

@@ -1,4 +1,5 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { containerStyle, SlideInView } from '@/components';
@@ -9,53 +10,78 @@ import { fontSize, inset, pageInset, space } from '@/theme/tokens';
 
 import { ActionButton } from './ActionButton';
 import { AuthorInfo } from './AuthorInfo';
-import { kindOf, type InteractionKind, type InteractionName } from './interactions';
+import { FavouriteButton, LikeButton } from './InteractionButtons';
+import type { InteractionName } from './interactions';
 import { PictureRow } from './PictureRow';
+import type { Interactable, InteractionGate, InteractionRules } from './useInteraction';
 
 const logo = require('@/assets/common/logo.png');
 
 export const FEED_PAGE_SIZE = 5;
+
+/** What a row does; one object for all rows of the feed. */
+export interface FeedActions {
+  open: (entry: FeedEntry) => void;
+  comment: (entry: FeedEntry) => void;
+  share: (entry: FeedEntry) => void;
+  /** Changes the entry once the server accepted; false when it is no longer shown. */
+  accept: (entry: FeedEntry, name: InteractionName) => boolean;
+  /** Shared by all rows: one like and one favourite request at a time in the feed. */
+  gate: InteractionGate;
+}
 
 export interface FeedRowProps {
   entry: FeedEntry;
   index: number;
   /** Whether the row closes the card (rounded bottom corners). */
   last: boolean;
-  onOpen: (entry: FeedEntry) => void;
-  onComment: (entry: FeedEntry) => void;
-  /** Resolves when the request has settled; undefined when the tap was not taken. */
-  onInteract: (name: InteractionName, entry: FeedEntry) => Promise<void> | undefined;
-  onShare: (entry: FeedEntry) => void;
+  actions: FeedActions;
 }
 
-/** One feed entry: author, title, pictures and the action row. Redrawn only when its entry changes. */
-export const FeedRow = memo(function FeedRow({
-  entry,
-  index,
-  last,
-  onOpen,
-  onComment,
-  onInteract,
-  onShare,
-}: FeedRowProps) {
-  const { article } = entry;
-  const [pending, setPending] = useState<InteractionKind | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    []
-  );
+/** Getters, so that each button observes only the fields it shows. */
+const interactable = (entry: FeedEntry): Interactable => ({
+  resourceId: entry.article.id,
+  resourceType: entry.article.contentType,
+  get liked() {
+    return entry.isPraiseQuantity;
+  },
+  get favourite() {
+    return entry.isCollection;
+  },
+  get likes() {
+    return entry.praiseQuantity;
+  },
+  favourites: 0,
+});
 
-  const interact = (name: InteractionName) => {
-    const running = onInteract(name, entry);
-    if (!running) return;
-    setPending(kindOf(name));
-    void running.finally(() => {
-      if (mounted.current) setPending(null);
-    });
-  };
+/** The comment count redraws alone when it changes. */
+const CommentButton = observer(function CommentButton({ entry, actions }: FeedRowProps) {
+  return (
+    <ActionButton
+      glyph="comment"
+      color={colors.textMuted}
+      text={numberToText(entry.commentVolume)}
+      label="评论"
+      onPress={() => actions.comment(entry)}
+    />
+  );
+});
+
+/**
+ * One feed entry: author, title, pictures and the action row. A like or a favourite changes the
+ * entry in place and redraws only its button.
+ */
+export const FeedRow = memo(function FeedRow(props: FeedRowProps) {
+  const { entry, index, last, actions } = props;
+  const { article } = entry;
+  const rules = useMemo<InteractionRules>(
+    () => ({ gate: actions.gate, onAccepted: (name) => actions.accept(entry, name) }),
+    [actions, entry]
+  );
+  const read = useMemo(() => {
+    const subject = interactable(entry);
+    return () => subject;
+  }, [entry]);
 
   const box =
     index === 0
@@ -72,7 +98,7 @@ export const FeedRow = memo(function FeedRow({
         accessible={false}
         tabIndex={-1}
         testID={`feed-row-${article.id}`}
-        onPress={() => onOpen(entry)}
+        onPress={() => actions.open(entry)}
         style={[box, styles.row]}
       >
         <AuthorInfo
@@ -83,44 +109,22 @@ export const FeedRow = memo(function FeedRow({
         <Text
           accessibilityRole="link"
           accessibilityHint="打开文章"
-          onPress={() => onOpen(entry)}
+          onPress={() => actions.open(entry)}
           style={styles.title}
         >
           {article.title}
         </Text>
         <PictureRow urls={article.imageUrls} />
         <View style={styles.actions}>
-          <ActionButton
-            glyph="comment"
-            color={colors.textMuted}
-            text={numberToText(entry.commentVolume)}
-            label="评论"
-            onPress={() => onComment(entry)}
-          />
-          <ActionButton
-            glyph={entry.isPraiseQuantity ? 'liked' : 'like'}
-            color={entry.isPraiseQuantity ? colors.brand : colors.textMuted}
-            text={numberToText(entry.praiseQuantity)}
-            label={entry.isPraiseQuantity ? '取消点赞' : '点赞'}
-            selected={entry.isPraiseQuantity}
-            busy={pending === 'like'}
-            onPress={() => interact(entry.isPraiseQuantity ? 'cancelPraise' : 'praise')}
-          />
-          <ActionButton
-            glyph={entry.isCollection ? 'starred' : 'star'}
-            color={entry.isCollection ? colors.brand : colors.textMuted}
-            text="收藏"
-            label={entry.isCollection ? '取消收藏' : '收藏'}
-            selected={entry.isCollection}
-            busy={pending === 'favourite'}
-            onPress={() => interact(entry.isCollection ? 'cancelStar' : 'star')}
-          />
+          <CommentButton {...props} />
+          <LikeButton read={read} rules={rules} />
+          <FavouriteButton read={read} rules={rules} />
           <ActionButton
             glyph="share"
             color={colors.textMuted}
             text="分享"
             label="分享"
-            onPress={() => onShare(entry)}
+            onPress={() => actions.share(entry)}
           />
         </View>
       </Pressable>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { usePagedList, type PageResult } from '@/components/usePagedList';
-import type { OwnResource } from '@/services/records';
+import { usePagedList } from '@/components/usePagedList';
+import type { Page, OwnResource } from '@/services/records';
 
 /** Both personal-centre lists come in pages of ten. */
 export const OWN_LIST_PAGE_SIZE = 10;
@@ -11,7 +11,7 @@ export const OWN_LIST_PAGE_SIZE = 10;
  * back from an article does not reload), page 1 again on a pull, the next page at the end.
  */
 export function useOwnList<T extends OwnResource>(
-  fetchPage: (page: number) => Promise<PageResult<T>>
+  fetchPage: (page: number, signal: AbortSignal) => Promise<Page<T>>
 ) {
   const list = usePagedList<T>({ fetchPage, keyOf: (row) => row.key });
   const { restart } = list;
