@@ -7,29 +7,11 @@ import { startTestBackends, ZHOU, type TestBackends } from '../../server/testing
 
 // The app's clients against the local backend's real servers, which know when a login has ended.
 const mockServers = { main: '', ctc: '', publicKey: '' };
-jest.mock('@/config', () => {
-  const actual = jest.requireActual('@/config');
-  const mocked = { ...actual };
-  Object.defineProperty(mocked, 'API_URL', { enumerable: true, get: () => mockServers.main });
-  Object.defineProperty(mocked, 'CULTURAL_TRAVEL_CLOUD_API', {
-    enumerable: true,
-    get: () => mockServers.ctc,
-  });
-  Object.defineProperty(mocked, 'AppConstants', {
-    enumerable: true,
-    get: () => ({ ...actual.AppConstants, publicKey: mockServers?.publicKey ?? '' }),
-  });
-  return mocked;
-});
-
-// Jest cannot run import(): the RSA library is handed over directly.
-jest.mock('./loadForge', () => ({ loadForge: async () => jest.requireActual('node-forge') }));
-jest.mock('./secureRandom', () => ({
-  secureRandomBytes: <T extends Uint8Array>(array: T) => {
-    array.set(jest.requireActual('node:crypto').randomBytes(array.length));
-    return array;
-  },
-}));
+jest.mock('@/config', () =>
+  jest.requireActual('./testing/realBackendMocks').configAt(() => mockServers)
+);
+jest.mock('./loadForge', () => jest.requireActual('./testing/realBackendMocks').forgeLoader());
+jest.mock('./secureRandom', () => jest.requireActual('./testing/realBackendMocks').nodeRandom());
 
 let backends: TestBackends;
 let session: typeof import('./session');
