@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Page } from '@/services/records';
-import { changeRecord, shallowRecord } from '@/stores/resource';
+import { changeRecord, shallowRecord, type LoadStatus } from '@/stores/resource';
 
 import { useLatest } from './useLatest';
 import { waitForDisplayed } from './waitForDisplayed';
@@ -30,6 +30,8 @@ export interface PagedListOptions<T extends object> {
 export interface PagedListProps<T> {
   rows: readonly T[];
   footer: FooterStatus;
+  /** Page 1's answer: no empty state before it, a retry where it failed with no rows. */
+  status: LoadStatus;
   onEndReached: () => void;
   onRefresh: () => Promise<void>;
 }
@@ -39,8 +41,15 @@ export interface PagedList<T> {
   rows: readonly T[];
   footer: FooterStatus;
   /**
+   * Page 1's answer since the list last had none shown: pending until it lands, failed when it
+   * did not (a refresh from there is pending again). Once shown, a reload's failure says failed
+   * and the rows stay.
+   */
+  status: LoadStatus;
+  /**
    * Back to page 1 (on focus, on a pull); settles no sooner than 500 ms. `load` replaces the
-   * first page's request (a screen that reloads its filters first, then calls `restart`).
+   * first page's request (a screen that reloads its filters first, then calls `restart`); when
+   * it rejects or resolves false without having started page 1, page 1 counts as failed.
    */
   refresh: (load?: () => unknown) => Promise<void>;
   /** Start over outside a refresh (a new filter): page 1 now, any older answer dropped. */
@@ -75,6 +84,7 @@ export function usePagedList<T extends object>({
 }: PagedListOptions<T>): PagedList<T> {
   const [rows, setRows] = useState<readonly T[]>([]);
   const [footer, setFooter] = useState(FooterStatus.Idle);
+  const [status, setStatus] = useState<LoadStatus>('pending');
   const pageNo = useRef(1);
   const totalPage = useRef(0);
   // Bumped by every start-over: answers to requests begun before it are stale.
@@ -131,9 +141,11 @@ export function usePagedList<T extends object>({
           });
         }
         onPageRef.current?.(page, result);
+        if (page === 1) setStatus('shown');
         return 'shown';
       } catch (error) {
         if (stale()) return 'stale';
+        if (page === 1) setStatus('failed');
         console.debug(
           'PageLoadError',
           page,
@@ -154,6 +166,8 @@ export function usePagedList<T extends object>({
     nextLoad.current = null;
     pageNo.current = 1;
     totalPage.current = 0;
+    // Rows or an empty answer stay until the new answer; a failure gives way to the new wait.
+    setStatus((now) => (now === 'failed' ? 'pending' : now));
   }, [abortAll]);
 
   const loadFirstPage = useCallback(async () => {
@@ -169,10 +183,17 @@ export function usePagedList<T extends object>({
       setFooter(FooterStatus.Idle);
       // Page 1 is asked for at once; the header stays at least DISPLAY_DELAY_MS all the same.
       const shown = waitForDisplayed(DISPLAY_DELAY_MS);
+      const started = generation.current;
+      let failed: boolean;
       try {
-        await (load ? load() : loadFirstPage());
+        failed = (await (load ? load() : loadFirstPage())) === false;
       } catch {
         // The screen reports its own failures; the list only needs the refresh to settle.
+        failed = true;
+      }
+      // A `load` that stopped before page 1 (its filters failed) leaves nothing to wait for.
+      if (failed && load && mounted.current && generation.current === started) {
+        setStatus('failed');
       }
       await shown;
     },
@@ -230,20 +251,21 @@ export function usePagedList<T extends object>({
 
   const onRefresh = useCallback(() => refresh(), [refresh]);
   const listProps = useMemo(
-    () => ({ rows, footer, onEndReached, onRefresh }),
-    [rows, footer, onEndReached, onRefresh]
+    () => ({ rows, footer, status, onEndReached, onRefresh }),
+    [rows, footer, status, onEndReached, onRefresh]
   );
 
   return useMemo(
     () => ({
       rows,
       footer,
+      status,
       refresh,
       restart: loadFirstPage,
       loadNextPage,
       updateRow,
       listProps,
     }),
-    [rows, footer, refresh, loadFirstPage, loadNextPage, updateRow, listProps]
+    [rows, footer, status, refresh, loadFirstPage, loadNextPage, updateRow, listProps]
   );
 }

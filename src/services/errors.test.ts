@@ -4,6 +4,7 @@ import { userStore } from '@/stores/instances';
 import {
   CANCELLED,
   HttpFailure,
+  isRefusal,
   isRequestError,
   messageOf,
   RequestError,
@@ -68,6 +69,28 @@ describe('messageOf', () => {
     ['nothing', undefined, ''],
   ])('reads %s', (_name, error, text) => {
     expect(messageOf(error)).toBe(text);
+  });
+});
+
+describe('isRefusal', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a not-found refusal', new RequestError('business', '内容不存在或已下架', { code: 4 }), true],
+    ['a refusal without a code', new RequestError('business', '不支持的内容类型'), true],
+    ['the platform signed out', new RequestError('business', '请登录', { code: 2 }), false],
+    [
+      'the main API signed out',
+      new RequestError('business', '请登录', { code: 'error_login_denied' }),
+      false,
+    ],
+    ['no network', new RequestError('network', '网络异常，请检查网络'), false],
+    ['a time-out', new RequestError('timeout', '网络连接超时，请稍后再试'), false],
+    ['an error status', new RequestError('http', '找不到接口', { status: 404 }), false],
+    ['a bad answer', new RequestError('bad-data', '服务器返回的数据格式有误'), false],
+    ['a cancel', new RequestError('cancelled', CANCELLED), false],
+    ['a plain error', new Error('内容不存在或已下架'), false],
+    ['nothing', undefined, false],
+  ])('%s: %p', (_name, error, expected) => {
+    expect(isRefusal(error)).toBe(expected);
   });
 });
 

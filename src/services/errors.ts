@@ -51,6 +51,16 @@ export function isRequestError(error: unknown, kind?: FailureKind): error is Req
   return error instanceof RequestError && (kind === undefined || error.kind === kind);
 }
 
+/**
+ * The backend refused the request itself (what was asked for is not there, or not allowed),
+ * not because the session is gone: asking again brings the same answer.
+ */
+export function isRefusal(error: unknown): boolean {
+  return (
+    isRequestError(error, 'business') && !SIGNED_OUT_CODES.includes(error.code as string | number)
+  );
+}
+
 /** The text of anything thrown: an error's message, a text itself, else empty. */
 export function messageOf(error: unknown): string {
   if (typeof error === 'string') return error;

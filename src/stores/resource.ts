@@ -1,7 +1,13 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 /** Fetches a resource's data; `signal` is aborted when a newer load or `cancel()` replaces it. */
 export type Fetcher<T> = (signal: AbortSignal) => Promise<T>;
+
+/**
+ * Where the first answer stands: still coming (a retry included), failed with nothing of the
+ * server's shown, or shown (later loads, failed or not, keep it shown).
+ */
+export type LoadStatus = 'pending' | 'failed' | 'shown';
 
 /** What a screen reads of its remote data. */
 export interface ResourceState<T> {
@@ -9,6 +15,7 @@ export interface ResourceState<T> {
   /** The last load's failure, until a load succeeds; `data` keeps what was shown before. */
   readonly error: unknown;
   readonly loading: boolean;
+  readonly status: LoadStatus;
   /** Loads again; true once this answer is shown, false if it failed or a newer load came first. */
   reload(): Promise<boolean>;
 }
@@ -22,6 +29,8 @@ export class Resource<T> implements ResourceState<T> {
   data: T | undefined;
   error: unknown = undefined;
   loading = false;
+  /** An answer has landed (or the data was set from here): `initial` alone does not count. */
+  loaded = false;
 
   private current: AbortController | null = null;
 
@@ -34,10 +43,17 @@ export class Resource<T> implements ResourceState<T> {
       data: observableRef,
       error: observableRef,
       loading: observable,
+      loaded: observable,
+      status: computed,
       set: action,
       update: action,
       cancel: action,
     });
+  }
+
+  get status(): LoadStatus {
+    if (this.loaded) return 'shown';
+    return this.error !== undefined && !this.loading ? 'failed' : 'pending';
   }
 
   reload = async (): Promise<boolean> => {
@@ -51,6 +67,7 @@ export class Resource<T> implements ResourceState<T> {
       runInAction(() => {
         this.data = data;
         this.error = undefined;
+        this.loaded = true;
       });
       return true;
     } catch (error) {
@@ -68,6 +85,7 @@ export class Resource<T> implements ResourceState<T> {
   /** Replaces the data from here (a record the server sent back with another answer). */
   set(data: T) {
     this.data = data;
+    this.loaded = true;
   }
 
   /** Changes the data in place, in one action (a like on a record made with `shallowRecord`). */

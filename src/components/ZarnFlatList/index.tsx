@@ -7,6 +7,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { LoadStatus } from '@/stores/resource';
+
+import { ErrorView } from '../ErrorView';
 import { useLatest } from '../useLatest';
 import { CustomRefreshControl, type RefreshHeaderHandle } from './CustomRefreshControl';
 import { EmptyState } from './EmptyState';
@@ -28,6 +31,13 @@ export interface ZarnFlatListProps<T> extends Omit<
   rows: readonly T[];
   /** The paging line under the rows; nothing when not given. */
   footer?: FooterStatus;
+  /**
+   * The first answer: while pending no empty state shows; failed with no rows shows the network
+   * placeholder with "重新加载". Shown (the default) draws the rows or the empty state.
+   */
+  status?: LoadStatus;
+  /** What "重新加载" runs; the pull's reload when not given. */
+  onRetry?: () => unknown;
   /** The end was reached (or the failed footer tapped); the owner decides whether to load. */
   onEndReached?: () => void;
   /** The pull gesture's reload; with it the list has the pull-to-refresh header. */
@@ -38,6 +48,17 @@ export interface ZarnFlatListProps<T> extends Omit<
 
 const INITIAL_HEADER_HEIGHT = 100;
 
+/** Below the header while there are no rows: an empty answer is not a failure or a wait. */
+function emptySlot<T>(
+  status: LoadStatus,
+  retry: () => void,
+  custom: ZarnFlatListProps<T>['ListEmptyComponent']
+): ZarnFlatListProps<T>['ListEmptyComponent'] {
+  if (status === 'pending') return null;
+  if (status === 'failed') return <ErrorView type="network" placement="inline" onRetry={retry} />;
+  return custom ?? <EmptyState />;
+}
+
 /**
  * The list of every paged screen: virtualised rows, a pull-to-refresh header, a paging footer and
  * an empty state. It draws what its owner gives it; paging lives in `usePagedList`.
@@ -45,6 +66,8 @@ const INITIAL_HEADER_HEIGHT = 100;
 export function ZarnFlatList<T>({
   rows,
   footer = FooterStatus.Idle,
+  status = 'shown',
+  onRetry,
   onEndReached,
   onRefresh,
   onEndReachedThreshold = 10,
@@ -65,6 +88,8 @@ export function ZarnFlatList<T>({
   const [headerHeight, setHeaderHeight] = useState(INITIAL_HEADER_HEIGHT);
   const [headerRefreshing, setHeaderRefreshing] = useState(false);
   const onRefreshRef = useLatest(onRefresh);
+  const retryRef = useLatest(onRetry ?? onRefresh);
+  const retry = useCallback(() => void retryRef.current?.(), [retryRef]);
   const pulling = useRef(false);
 
   /** One pull at a time; the header stays open until the owner's reload has settled. */
@@ -144,7 +169,7 @@ export function ZarnFlatList<T>({
         inverted,
         onScroll: handleScroll,
         ListFooterComponent: footerSlot,
-        ListEmptyComponent: ListEmptyComponent ?? <EmptyState />,
+        ListEmptyComponent: emptySlot(status, retry, ListEmptyComponent),
       }}
     />
   );

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import { ErrorView } from '@/components/ErrorView';
 import { PictureViewer } from '@/components/PictureViewer';
 import { loader } from '@/feedback';
 import { encodeUri } from '@/format';
@@ -21,6 +22,7 @@ import { shareUrl } from './components/shareUrl';
 import { useBodyPictures } from './components/useBodyPictures';
 import { useCommentSender } from './components/useCommentSender';
 import { VideoPlayer } from './components/VideoPlayer';
+import { contentStatus } from './contentStatus';
 import { useArticle, useArticleComments, useArticleInteraction } from './useArticle';
 
 export { COMMENT_PAGE_SIZE } from './useArticle';
@@ -71,6 +73,18 @@ function ArticleDetailScreen({ navigation, route }: Props) {
 
   useStatusBar(videoOpen);
 
+  const status = contentStatus(article);
+  const unavailable = status === 'missing' || status === 'failed';
+  // No body renders in its place to hide the loader.
+  useEffect(() => {
+    if (unavailable) loader.hide();
+  }, [unavailable]);
+  const retry = useCallback(() => {
+    loader.show();
+    void article.reload();
+    void comments.reload();
+  }, [article, comments]);
+
   const { read, rules } = useArticleInteraction(article, id, type);
   const openVideo = useCallback(() => setVideoOpen(true), []);
   const onSectionLayout = useCallback((y: number) => {
@@ -91,6 +105,15 @@ function ArticleDetailScreen({ navigation, route }: Props) {
     ),
     [record, shown.length, openVideo, body.pictures, body.onPicture, onSectionLayout]
   );
+
+  if (unavailable) {
+    // Nothing to read, like or comment on; the header and its back stay.
+    return (
+      <View style={[styles.screen, frame]}>
+        <ErrorView type={status === 'missing' ? 'missing' : 'network'} onRetry={retry} />
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.screen, frame]}>

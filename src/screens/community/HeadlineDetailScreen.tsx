@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RichText } from '@/components';
+import { ErrorView } from '@/components/ErrorView';
 import { PictureViewer } from '@/components/PictureViewer';
 import { loader } from '@/feedback';
 import { dateDiff, encodeUri, numberToText } from '@/format';
@@ -11,6 +12,7 @@ import { colors } from '@/theme/colors';
 import { fontSize, inset, space } from '@/theme/tokens';
 
 import { useBodyPictures } from './components/useBodyPictures';
+import { contentStatus } from './contentStatus';
 import { NO_HEADLINE, useHeadline } from './useHeadline';
 
 type Props = RootStackScreenProps<'HeadlineDetail'>;
@@ -34,6 +36,25 @@ function HeadlineDetailScreen({ navigation, route }: Props) {
   const relativeTime = record.publishTime ? dateDiff(record.publishTime, serverTime) : '';
   const body = useBodyPictures(record.content);
 
+  const status = contentStatus(answer);
+  const unavailable = status === 'missing' || status === 'failed';
+  // No body renders in its place to hide the loader.
+  useEffect(() => {
+    if (unavailable) loader.hide();
+  }, [unavailable]);
+  const retry = useCallback(() => {
+    loader.show();
+    void answer.reload();
+  }, [answer]);
+
+  if (unavailable) {
+    return (
+      <View style={styles.screen}>
+        <ErrorView type={status === 'missing' ? 'missing' : 'network'} onRetry={retry} />
+      </View>
+    );
+  }
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} overScrollMode="never">
       <Text style={styles.title} accessibilityRole="header">
@@ -48,21 +69,24 @@ function HeadlineDetailScreen({ navigation, route }: Props) {
           ))}
         </View>
       ) : null}
-      <View style={styles.publisher}>
-        {record.createCompanyLogo ? (
-          <Image
-            testID="publisher-logo"
-            source={{ uri: encodeUri(record.createCompanyLogo) }}
-            resizeMode="cover"
-            style={styles.logo}
-          />
-        ) : null}
-        <Text style={styles.meta}>{record.createCompanyName}</Text>
-        <Text style={styles.meta}> · </Text>
-        <Text style={styles.meta}>{`${numberToText(record.showNum)}次浏览`}</Text>
-        <Text style={styles.meta}> · </Text>
-        <Text style={styles.meta}>{relativeTime}</Text>
-      </View>
+      {/* Before the answer there is no publisher, view count or time to show. */}
+      {status === 'shown' ? (
+        <View style={styles.publisher}>
+          {record.createCompanyLogo ? (
+            <Image
+              testID="publisher-logo"
+              source={{ uri: encodeUri(record.createCompanyLogo) }}
+              resizeMode="cover"
+              style={styles.logo}
+            />
+          ) : null}
+          <Text style={styles.meta}>{record.createCompanyName}</Text>
+          <Text style={styles.meta}> · </Text>
+          <Text style={styles.meta}>{`${numberToText(record.showNum)}次浏览`}</Text>
+          <Text style={styles.meta}> · </Text>
+          <Text style={styles.meta}>{relativeTime}</Text>
+        </View>
+      ) : null}
       <View style={styles.body}>
         <RichText
           content={record.content}

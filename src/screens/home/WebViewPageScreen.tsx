@@ -9,7 +9,7 @@ import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
 
-import { ErrorView } from './components/ErrorView';
+import { ErrorView } from '@/components/ErrorView';
 import { PageFrame } from './components/PageFrame';
 import { usePageLoading } from './components/pageLoading';
 import { pageTitle } from './pageTitle';

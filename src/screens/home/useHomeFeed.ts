@@ -79,13 +79,15 @@ export function useHomeFeed() {
     [restart]
   );
 
+  // False when the channels failed: the list then has no page 1 to wait for.
   const reload = useCallback(async () => {
     void slides.reload();
-    if (!(await channels.reload())) return;
+    if (!(await channels.reload())) return false;
     const first = channels.data?.[0]?.channelCode ?? '';
     setSelectedCode(first);
     // Without channels this clears the rows.
     await showChannel(first);
+    return true;
   }, [slides, channels, showChannel]);
 
   const selectColumn = useCallback(

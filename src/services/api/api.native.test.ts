@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { Toast } from '@/feedback';
-import { isRequestError } from '@/services/errors';
+import { isRefusal, isRequestError } from '@/services/errors';
 
 import type { InteractionName } from './ctc';
 import {
@@ -705,8 +705,6 @@ describe('content-platform answers as app records', () => {
       (api) => api.Ctc.getCommunityArticleList({ channelCode: 'wzlb', pageSize: 5, currPage: 1 }),
     ],
     ['banners without a subset', { data: {} }, (api) => api.Ctc.getBanners('dbgg')],
-    ['an article without its record', { data: null }, (api) => api.Ctc.getArticleDetail(1)],
-    ['a headline without its record', { data: [] }, (api) => api.Ctc.getHeadlineDetail(1)],
     [
       'comments that are not a list',
       { datas: { id: 1 } },
@@ -724,5 +722,21 @@ describe('content-platform answers as app records', () => {
       kind: 'bad-data',
       message: expect.stringContaining('格式有误'),
     });
+  });
+
+  // The platform's own "not here" for an unknown id is a refusal; an answer without the
+  // record means the same, and no toast was shown for it.
+  it.each<[string, Record<string, unknown>, Call]>([
+    ['an article without its record', { data: null }, (api) => api.Ctc.getArticleDetail(1)],
+    ['an article that is a list', { data: [] }, (api) => api.Ctc.getArticleDetail(1)],
+    ['a headline without its record', {}, (api) => api.Ctc.getHeadlineDetail(1)],
+    ['a headline that is a text', { data: '头条' }, (api) => api.Ctc.getHeadlineDetail(1)],
+  ])('refuses %s as missing content', async (_name, body, call) => {
+    ctc(body);
+    const failure = await call(Api).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'business', message: '内容不存在或已下架' });
+    expect(isRefusal(failure)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(show).not.toHaveBeenCalled();
   });
 });

@@ -102,10 +102,26 @@ export async function getCommunityArticleList(params: ArticleListParams): Promis
   return toPage(answer, toFeedEntry) ?? malformed('文章列表');
 }
 
-const getDetail = (id: Id, signal?: AbortSignal) =>
-  CtcClient.get<CtcEnvelope<unknown>>('/res/api/content/detail', { id, signal });
+/** What the platform says of an article it does not have, or no longer shows. */
+export const MISSING_CONTENT = '内容不存在或已下架';
 
-/** An answer without its record is a failure: what is shown stays. */
+/**
+ * An answer without the record is the platform's "not here" in other words: a refusal, like
+ * its own for an unknown id (no toast: the client let it through as a success).
+ */
+async function getDetail(id: Id, signal?: AbortSignal) {
+  const answer = await CtcClient.get<CtcEnvelope<unknown>>('/res/api/content/detail', {
+    id,
+    signal,
+  });
+  const record: unknown = answer.data;
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    throw new RequestError('business', MISSING_CONTENT, { code: answer.code, envelope: answer });
+  }
+  return answer;
+}
+
+/** An article the platform does not have (or no longer shows) fails as a refusal. */
 export async function getArticleDetail(id: Id, signal?: AbortSignal): Promise<ArticleDetail> {
   return toArticleDetail((await getDetail(id, signal)).data) ?? malformed('文章');
 }

@@ -5,7 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { platformPage } from '@/services/pageAddress';
 
-import { ErrorView } from './ErrorView';
+import { ErrorView } from '@/components/ErrorView';
 import type { PageFrameProps } from './pageFrameTypes';
 
 /**

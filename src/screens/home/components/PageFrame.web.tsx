@@ -3,7 +3,7 @@ import { View, StyleSheet } from 'react-native';
 
 import { useLatest } from '@/components/useLatest';
 
-import { ErrorView } from './ErrorView';
+import { ErrorView } from '@/components/ErrorView';
 import { TITLE_MESSAGE, type PageFrameProps } from './pageFrameTypes';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

@@ -1,0 +1,16 @@
+import { isRefusal } from '@/services/errors';
+import type { ResourceState } from '@/stores/resource';
+
+/** A record of the content platform on its screen: not here yet, here, gone, or not reached. */
+export type ContentStatus = 'pending' | 'shown' | 'missing' | 'failed';
+
+/**
+ * A refusal of the first load means the record is not there (unknown, withdrawn): asking again
+ * changes nothing. Any other failure of it (no network, a time-out, an error status, a bad
+ * answer, a session that ended) is worth a retry. Once shown, the record stays shown.
+ */
+export function contentStatus(resource: ResourceState<unknown>): ContentStatus {
+  const { status } = resource;
+  if (status !== 'failed') return status;
+  return isRefusal(resource.error) ? 'missing' : 'failed';
+}
