@@ -195,3 +195,110 @@ describe('usePagedList', () => {
     expect(onPage).not.toHaveBeenCalled();
   });
 });
+
+describe('usePagedList first-load status', () => {
+  type Step = 'restart' | 'refresh' | 'answer' | 'empty' | 'fail' | 'page 2 fails';
+
+  it.each<[string, [Step, string][]]>([
+    [
+      'an answer',
+      [
+        ['restart', 'pending'],
+        ['answer', 'shown'],
+      ],
+    ],
+    [
+      'an empty answer',
+      [
+        ['restart', 'pending'],
+        ['empty', 'shown'],
+      ],
+    ],
+    [
+      'a failure, then a refresh that works',
+      [
+        ['restart', 'pending'],
+        ['fail', 'failed'],
+        ['refresh', 'pending'],
+        ['answer', 'shown'],
+      ],
+    ],
+    // Rows (or an empty answer) stay shown while a reload runs; its failure is reported.
+    [
+      'a reload of shown rows',
+      [
+        ['restart', 'pending'],
+        ['answer', 'shown'],
+        ['refresh', 'shown'],
+      ],
+    ],
+    [
+      'a failed reload of shown rows',
+      [
+        ['restart', 'pending'],
+        ['answer', 'shown'],
+        ['refresh', 'shown'],
+        ['fail', 'failed'],
+      ],
+    ],
+    [
+      'a failed next page',
+      [
+        ['restart', 'pending'],
+        ['answer', 'shown'],
+        ['page 2 fails', 'shown'],
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
+    const { calls, hook, start, nextPage } = setup();
+    expect(hook().status).toBe('pending');
+    for (const [step, expected] of steps) {
+      const last = calls[calls.length - 1];
+      if (step === 'restart') start(() => hook().restart());
+      else if (step === 'refresh') start(() => hook().refresh());
+      else if (step === 'answer') await last.answer({ rows: [row('1')], totalPage: 2 });
+      else if (step === 'empty') await last.answer({ rows: [], totalPage: 0 });
+      else if (step === 'fail') await last.fail(new Error('网络异常'));
+      else await nextPage(new Error('网络异常'));
+      expect([step, hook().status]).toEqual([step, expected]);
+      expect(hook().listProps.status).toBe(expected);
+    }
+  });
+
+  it('ignores the failure of a page 1 that a newer one replaced', async () => {
+    const { calls, hook, start } = setup();
+    start(() => hook().restart());
+    start(() => hook().restart());
+    await calls[0].fail(new Error('取消了请求'));
+    expect(hook().status).toBe('pending');
+    await calls[1].answer({ rows: [row('1')], totalPage: 1 });
+    expect(hook().status).toBe('shown');
+  });
+
+  // A screen whose refresh loads its filters first: when they fail, page 1 never starts.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['resolves false', () => Promise.resolve(false), 'failed'],
+    ['rejects', () => Promise.reject(new Error('网络异常')), 'failed'],
+    ['resolves without a verdict', () => Promise.resolve(undefined), 'pending'],
+  ])('counts page 1 as failed when a refresh load %s before it', async (_name, load, expected) => {
+    const { hook, start } = setup();
+    const done = start(() => hook().refresh(load));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await act(() => done);
+    expect(hook().status).toBe(expected);
+  });
+
+  it('takes page 1 outcome over the load verdict once the load started it', async () => {
+    const { calls, hook, start } = setup();
+    const done = start(() =>
+      hook().refresh(async () => {
+        await hook().restart();
+        return false;
+      })
+    );
+    await calls[0].answer({ rows: [row('1')], totalPage: 1 });
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await act(() => done);
+    expect(hook().status).toBe('shown');
+  });
+});

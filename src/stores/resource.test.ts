@@ -91,6 +91,62 @@ describe('Resource', () => {
   });
 });
 
+describe('Resource status', () => {
+  type Step = 'load' | 'answer' | 'fail' | 'set' | 'cancel';
+
+  it.each<[string, [Step, string][]]>([
+    [
+      'an answer',
+      [
+        ['load', 'pending'],
+        ['answer', 'shown'],
+      ],
+    ],
+    [
+      'a failure, then a retry that works',
+      [
+        ['load', 'pending'],
+        ['fail', 'failed'],
+        ['load', 'pending'],
+        ['answer', 'shown'],
+      ],
+    ],
+    // What was shown stays shown: a later failure only sets `error`.
+    [
+      'a failed reload',
+      [
+        ['load', 'pending'],
+        ['answer', 'shown'],
+        ['load', 'shown'],
+        ['fail', 'shown'],
+      ],
+    ],
+    ['data set from here', [['set', 'shown']]],
+    [
+      'a cancelled first load',
+      [
+        ['load', 'pending'],
+        ['cancel', 'pending'],
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
+    // The initial data is only a placeholder: it never counts as shown.
+    const { resource, calls } = pendingResource('placeholder');
+    expect(resource.status).toBe('pending');
+    let running: Promise<boolean> | undefined;
+    for (const [step, expected] of steps) {
+      const last = calls[calls.length - 1];
+      if (step === 'load') running = resource.reload();
+      else if (step === 'answer') last.answer.resolve('record');
+      else if (step === 'fail') last.answer.reject(new Error('网络异常'));
+      else if (step === 'set') resource.set('record');
+      else resource.cancel();
+      if (step === 'answer' || step === 'fail') await running;
+      expect([step, resource.status]).toEqual([step, expected]);
+    }
+  });
+});
+
 describe('shallowRecord', () => {
   it('a change in place reaches only the observers of the changed field, the record stays', () => {
     const row = shallowRecord({ id: '1', liked: false, likes: 3, tags: ['a'] });

@@ -4,6 +4,7 @@ import { createRef, useImperativeHandle, useRef, type Ref } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import type { Page } from '@/services/records';
+import { tap } from '@/testing/fixtures';
 
 import { FooterStatus, ZarnFlatList } from '.';
 import { usePagedList, type PagedList } from '../usePagedList';
@@ -402,5 +403,43 @@ describe('ZarnFlatList position', () => {
     unmount();
     expect(listeners.size).toBe(0);
     toTop.mockRestore();
+  });
+});
+
+describe('ZarnFlatList before and after the first answer', () => {
+  const draw = (row: Row) => <Text>{`行 ${row.id}`}</Text>;
+
+  it.each<[string, 'pending' | 'failed' | 'shown' | undefined, Row[], string[], string[]]>([
+    ['waiting for the first answer', 'pending', [], [], ['暂无数据', '网络不给力']],
+    ['an empty answer', 'shown', [], ['暂无数据'], ['网络不给力', '重新加载']],
+    ['a list that says nothing of its answer', undefined, [], ['暂无数据'], ['网络不给力']],
+    ['a failed first load', 'failed', [], ['网络不给力', '重新加载'], ['暂无数据']],
+    ['a failed reload of shown rows', 'failed', rows(1, 2), ['行 1-0', '行 1-1'], ['网络不给力']],
+  ])('%s', (_name, status, shown, present, absent) => {
+    render(<ZarnFlatList rows={shown} status={status} renderItem={({ item }) => draw(item)} />);
+    present.forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
+    absent.forEach((text) => expect(screen.queryByText(text)).toBeNull());
+  });
+
+  it.each([
+    ['its own retry', true],
+    ['the pull reload when it has no retry', false],
+  ])('重新加载 runs %s, and the pull header stays', async (_name, ownRetry) => {
+    const onRefresh = jest.fn();
+    const onRetry = jest.fn();
+    render(
+      <ZarnFlatList
+        rows={[]}
+        status="failed"
+        onRefresh={onRefresh}
+        onRetry={ownRetry ? onRetry : undefined}
+        renderItem={({ item }: { item: Row }) => draw(item)}
+      />
+    );
+    expect(screen.getByText('下拉可以刷新')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }), tap);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(ownRetry ? onRetry : onRefresh).toHaveBeenCalledTimes(1);
+    expect(ownRetry ? onRefresh : onRetry).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import { FlatList, Image, Share, StyleSheet } from 'react-native';
 import { CULTURAL_TRAVEL_PAGE } from '@/config';
 import { handles } from '@/feedback';
 import { Api } from '@/services/api';
+import { RequestError } from '@/services/errors';
 import type { ArticleComment, ArticleDetail } from '@/services/records';
 import { Theme } from '@/stores';
 import { newUserStore, recordingToast, renderScreen, tap } from '@/testing';
@@ -194,14 +195,81 @@ describe('ArticleDetail content', () => {
     expect(within(bar('评论')).getByText('1000')).toBeOnTheScreen();
   });
 
-  it('keeps the empty record and no comments when both requests fail', async () => {
+  it('draws the empty page, with no placeholder, while the first answer is coming', async () => {
+    await open(true, { record: deferred<ArticleDetail>().promise });
+    expect(screen.getByTestId('rich-text')).toBeOnTheScreen();
+    expect(screen.queryByText('网络不给力')).toBeNull();
+    expect(screen.queryByText('内容不存在或已下架')).toBeNull();
+  });
+
+  it.each<[string, Error, string, boolean]>([
+    [
+      'an unknown or withdrawn article',
+      new RequestError('business', '内容不存在或已下架', { code: 4 }),
+      '内容不存在或已下架',
+      false,
+    ],
+    [
+      'an answer without a record',
+      new RequestError('business', '内容不存在或已下架', { code: 0 }),
+      '内容不存在或已下架',
+      false,
+    ],
+    ['no network', new RequestError('network', '网络异常，请检查网络'), '网络不给力', true],
+    ['a time-out', new RequestError('timeout', '网络连接超时，请稍后再试'), '网络不给力', true],
+    [
+      'an error status',
+      new RequestError('http', '请求失败，请联系管理员', { status: 502 }),
+      '网络不给力',
+      true,
+    ],
+    ['a bad answer', new RequestError('bad-data', '服务器返回的数据格式有误'), '网络不给力', true],
+    [
+      'a session that ended',
+      new RequestError('business', '请登录', { code: 2 }),
+      '网络不给力',
+      true,
+    ],
+  ])('after %s shows its placeholder over the page, and no bar', async (_name, failure, text, retries) => {
+    await open(true, { record: Promise.reject(failure) });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(!!screen.queryByRole('button', { name: '重新加载' })).toBe(retries);
+    // Nothing acts on a record that is not there: no counts, no like, no comment field.
+    expect(screen.queryByLabelText(actionName('点赞'))).toBeNull();
+    expect(screen.queryByText('说点什么吧')).toBeNull();
+    expect(screen.queryByTestId('rich-text')).toBeNull();
+    // No body renders to hide the loader: the screen hides it itself.
+    expect(loaderHandle.hide).toHaveBeenCalled();
+  });
+
+  it('loads the article and its comments again from 重新加载', async () => {
     await open(true, {
-      record: Promise.reject(new Error('文章格式有误')),
-      comments: Promise.reject(new Error('网络异常')),
+      record: Promise.reject(new RequestError('network', '网络异常，请检查网络')),
     });
-    expect(screen.queryByLabelText('播放视频')).toBeNull();
-    expect(within(bar('点赞')).getByText('0')).toBeOnTheScreen();
-    expect(screen.queryByText('精彩评论')).toBeNull();
+    ctc.getArticleDetail.mockResolvedValue(article());
+    loaderHandle.show.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }), tap);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(loaderHandle.show).toHaveBeenCalled();
+    expect(ctc.getArticleDetail).toHaveBeenCalledTimes(2);
+    expect(ctc.getCommentList).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('清晨的西湖')).toBeOnTheScreen();
+    expect(within(bar('点赞')).getByText('12')).toBeOnTheScreen();
+    expect(screen.queryByText('网络不给力')).toBeNull();
+  });
+
+  it('keeps the article when a later load fails', async () => {
+    const view = await open();
+    ctc.getArticleDetail.mockRejectedValue(
+      new RequestError('business', '内容不存在或已下架', { code: 4 })
+    );
+    ctc.praise.mockResolvedValue(undefined as never);
+    await pressBar('点赞');
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(ctc.getArticleDetail).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('清晨的西湖')).toBeOnTheScreen();
+    expect(screen.queryByText('内容不存在或已下架')).toBeNull();
+    view.unmount();
   });
 
   it('shows the article of the new parameters when an older answer comes late', async () => {

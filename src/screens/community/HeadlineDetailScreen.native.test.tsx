@@ -5,9 +5,10 @@ import { Image } from 'react-native';
 
 import { handles } from '@/feedback';
 import { Api, type HeadlineAnswer } from '@/services/api';
+import { RequestError } from '@/services/errors';
 import type { HeadlineDetail } from '@/services/records';
 import { Theme } from '@/stores';
-import { renderScreen } from '@/testing';
+import { renderScreen, tap } from '@/testing';
 
 import HeadlineDetailScreen from './HeadlineDetailScreen';
 
@@ -96,14 +97,54 @@ describe('HeadlineDetail', () => {
     expect(loaderHandle.hide).toHaveBeenCalled();
   });
 
-  it.each([
-    ['a failed request', new Error('网络异常')],
-    ['an answer without its record', new Error('头条格式有误')],
-  ])('keeps the empty record after %s', async (_name, failure) => {
+  it('shows no publisher line, view count or placeholder while the answer is coming', async () => {
+    await open(new Promise<HeadlineAnswer>(() => {}));
+    expect(screen.queryByText(/次浏览/)).toBeNull();
+    expect(screen.queryByText(' · ')).toBeNull();
+    expect(screen.queryByText('网络不给力')).toBeNull();
+    expect(screen.queryByText('内容不存在或已下架')).toBeNull();
+  });
+
+  it.each<[string, Error, string, boolean]>([
+    [
+      'an unknown or withdrawn headline',
+      new RequestError('business', '内容不存在或已下架', { code: 4 }),
+      '内容不存在或已下架',
+      false,
+    ],
+    [
+      'an answer without its record',
+      new RequestError('business', '内容不存在或已下架', { code: 0 }),
+      '内容不存在或已下架',
+      false,
+    ],
+    ['no network', new RequestError('network', '网络异常，请检查网络'), '网络不给力', true],
+    [
+      'an error status',
+      new RequestError('http', '找不到接口', { status: 404 }),
+      '网络不给力',
+      true,
+    ],
+    ['a bad answer', new RequestError('bad-data', '服务器返回的数据格式有误'), '网络不给力', true],
+  ])('after %s shows its placeholder, not an empty page', async (_name, failure, text, retries) => {
     await open(Promise.reject(failure));
-    expect(screen.getByText('0次浏览')).toBeOnTheScreen();
-    expect(screen.queryByTestId('publisher-logo')).toBeNull();
-    expect(screen.queryByText(/分钟前|小时前/)).toBeNull();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(!!screen.queryByRole('button', { name: '重新加载' })).toBe(retries);
+    expect(screen.queryByText(/次浏览/)).toBeNull();
+    expect(screen.queryByTestId('rich-text')).toBeNull();
+    expect(loaderHandle.hide).toHaveBeenCalled();
+  });
+
+  it('loads the headline again from 重新加载', async () => {
+    await open(Promise.reject(new RequestError('timeout', '网络连接超时，请稍后再试')));
+    getDetail.mockResolvedValue(headline());
+    loaderHandle.show.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }), tap);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(loaderHandle.show).toHaveBeenCalled();
+    expect(getDetail).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('1.23万次浏览')).toBeOnTheScreen();
+    expect(screen.queryByText('网络不给力')).toBeNull();
   });
 
   it('shows a headline without tags, logo or server time', async () => {

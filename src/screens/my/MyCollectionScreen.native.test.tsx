@@ -7,7 +7,7 @@ import { Api } from '@/services/api';
 import type { Collection, MyComment, Page } from '@/services/records';
 import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import type { UserStore } from '@/stores';
-import { newUserStore, recordingToast, renderScreen } from '@/testing';
+import { newUserStore, recordingToast, renderScreen, tap } from '@/testing';
 
 import MyCollectionScreen from './MyCollectionScreen';
 import MyCommentsScreen from './MyCommentsScreen';
@@ -127,15 +127,55 @@ describe('MyCollection', () => {
     await settle();
     expect(screen.getByText('暂无数据')).toBeOnTheScreen();
   });
+});
 
-  it('keeps what it shows when a page fails', async () => {
-    const list = jest
-      .spyOn(Api.Ctc, 'getCollectionListApi')
-      .mockRejectedValue(new Error('Network Error'));
-    await renderList('MyCollection', await newUserStore({ token: 't' }));
+const comment = (id: number): MyComment => ({
+  key: String(id),
+  resourceId: String(1000 + id),
+  resourceType: 'CONTENT',
+  resourceStatus: '1',
+  resourceName: `评论的文章${id}`,
+  resourceImage: '',
+  commentTime: '2026-03-02 09:30',
+  content: `评论${id}`,
+});
+
+describe.each([
+  ['MyCollection', 'getCollectionListApi', () => favourite(1), '收藏的文章1'],
+  ['MyComments', 'getVipCommentListApi', () => comment(1), '评论的文章1'],
+] as const)('%s first load', (name, endpoint, row, rowText) => {
+  const fetchList = () => jest.spyOn(Api.Ctc, endpoint) as jest.SpyInstance;
+
+  it('shows no empty state while the answer is coming', async () => {
+    fetchList().mockReturnValue(new Promise(() => {}));
+    await renderList(name, await newUserStore({ token: 't' }));
     await settle();
-    expect(list).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByText('网络不给力')).toBeNull();
+  });
+
+  it('shows 暂无数据 for an empty answer', async () => {
+    fetchList().mockResolvedValue(page([], 0));
+    await renderList(name, await newUserStore({ token: 't' }));
+    await settle();
     expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
+  it('offers 重新加载 after a failure, which brings the rows', async () => {
+    const list = fetchList().mockRejectedValueOnce(new Error('Network Error'));
+    await renderList(name, await newUserStore({ token: 't' }));
+    await settle();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByText('网络不给力')).toBeOnTheScreen();
+
+    list.mockResolvedValue(page([row()]));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }), tap);
+    await settle();
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(list.mock.calls[1][0]).toMatchObject({ currPage: 1 });
+    expect(screen.getByText(rowText)).toBeOnTheScreen();
+    expect(screen.queryByText('网络不给力')).toBeNull();
   });
 });
 
