@@ -8,7 +8,7 @@ import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import type { FeedArticle, FeedEntry, Page, Slide } from '@/services/records';
 import type { UserStore } from '@/stores';
-import { newUserStore, recordingToast, renderScreen } from '@/testing';
+import { newUserStore, recordingToast, renderScreen, tap } from '@/testing';
 
 import CommunityScreen from './CommunityScreen';
 import { actionName, deferred } from './testing';
@@ -282,5 +282,35 @@ describe('Community rows', () => {
     expect(ctc.getBanners).toHaveBeenCalledTimes(2);
     expect(screen.getByText('文章1')).toBeOnTheScreen();
     expect(carouselData.at(-1)).toEqual(slides);
+  });
+});
+
+describe('Community first load', () => {
+  it('shows no empty state while the first page is coming, and 暂无数据 for an empty one', async () => {
+    const first = deferred<Page<FeedEntry>>();
+    ctc.getCommunityArticleList.mockReturnValue(first.promise);
+    await renderScreen('Community', CommunityScreen, { userStore: await newUserStore(), toast });
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByText('网络不给力')).toBeNull();
+    await act(async () => first.resolve(page([], 0)));
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+  });
+
+  it('offers 重新加载 after a failed first page; it asks again and shows the feed', async () => {
+    ctc.getCommunityArticleList.mockRejectedValueOnce(new Error('网络异常，请检查网络'));
+    await renderFeed(await newUserStore());
+    expect(screen.queryByTestId('feed-row-1')).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByText('网络不给力')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }), tap);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    // Banners and the feed, as a pull would.
+    expect(ctc.getBanners).toHaveBeenCalledTimes(2);
+    expect(ctc.getCommunityArticleList).toHaveBeenCalledTimes(2);
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(screen.getByText('文章1')).toBeOnTheScreen();
+    expect(screen.queryByText('网络不给力')).toBeNull();
   });
 });

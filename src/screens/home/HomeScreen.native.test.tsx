@@ -7,7 +7,7 @@ import { RequestError } from '@/services/errors';
 import type { AdSlide } from '@/services/records/advertisement';
 import type { Channel, Headline, HeadlinePage } from '@/services/records/home';
 import type { UserStore } from '@/stores';
-import { newUserStore, renderScreen } from '@/testing';
+import { newUserStore, renderScreen, tap } from '@/testing';
 
 import HomeScreen from './HomeScreen';
 
@@ -188,6 +188,37 @@ describe('Home', () => {
     expect(slides()).toBe(shownSlides);
     expect(screen.getAllByRole('tab')).toHaveLength(2);
     expect(titles()).toEqual(['西湖夜游', '运河驿站']);
+  });
+
+  it('shows no empty state before the first answer', async () => {
+    getChannels.mockReturnValue(new Promise(() => {}));
+    await renderHome();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByText('网络不给力')).toBeNull();
+  });
+
+  it.each([
+    ['the channels fail', () => getChannels.mockImplementation(failed)],
+    ['the channels come broken', () => getChannels.mockImplementation(broken)],
+    ['the first page fails', () => getHeadlines.mockImplementation(failed)],
+  ])('offers 重新加载 instead of 暂无数据 when %s at the first visit', async (_case, breakIt) => {
+    breakIt();
+    await renderHome();
+    expect(titles()).toEqual([]);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByText('网络不给力')).toBeOnTheScreen();
+
+    answerWell();
+    jest.clearAllMocks();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }), tap);
+    // Through the button's 300 ms debounce; then everything is asked for again at once.
+    await settle(300);
+    expect(getAdList).toHaveBeenCalledTimes(1);
+    expect(getChannels).toHaveBeenCalledTimes(1);
+    expect(getHeadlines).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(titles()).toEqual(['西湖夜游', '运河驿站']);
+    expect(screen.queryByText('网络不给力')).toBeNull();
   });
 
   it('clears the headlines when the group has no channels', async () => {
