@@ -24,9 +24,11 @@ const retryButton = (page: Page) =>
  * offline and come back by itself; only the retry brings the content.
  */
 async function failBackends(page: Page) {
-  await page.context().route(BACKENDS, (route) =>
-    route.fulfill({ status: 502, contentType: 'text/plain', body: 'Bad Gateway' })
-  );
+  await page
+    .context()
+    .route(BACKENDS, (route) =>
+      route.fulfill({ status: 502, contentType: 'text/plain', body: 'Bad Gateway' })
+    );
 }
 const healBackends = (page: Page) => page.context().unroute(BACKENDS);
 

@@ -51,11 +51,13 @@ const INITIAL_HEADER_HEIGHT = 100;
 /** Below the header while there are no rows: an empty answer is not a failure or a wait. */
 function emptySlot<T>(
   status: LoadStatus,
-  retry: () => void,
+  retry: (() => unknown) | undefined,
   custom: ZarnFlatListProps<T>['ListEmptyComponent']
 ): ZarnFlatListProps<T>['ListEmptyComponent'] {
   if (status === 'pending') return null;
-  if (status === 'failed') return <ErrorView type="network" placement="inline" onRetry={retry} />;
+  if (status === 'failed') {
+    return <ErrorView type="network" placement="inline" onRetry={retry && (() => void retry())} />;
+  }
   return custom ?? <EmptyState />;
 }
 
@@ -88,8 +90,7 @@ export function ZarnFlatList<T>({
   const [headerHeight, setHeaderHeight] = useState(INITIAL_HEADER_HEIGHT);
   const [headerRefreshing, setHeaderRefreshing] = useState(false);
   const onRefreshRef = useLatest(onRefresh);
-  const retryRef = useLatest(onRetry ?? onRefresh);
-  const retry = useCallback(() => void retryRef.current?.(), [retryRef]);
+  const retry = onRetry ?? onRefresh;
   const pulling = useRef(false);
 
   /** One pull at a time; the header stays open until the owner's reload has settled. */

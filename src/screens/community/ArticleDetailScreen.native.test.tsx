@@ -230,17 +230,20 @@ describe('ArticleDetail content', () => {
       '网络不给力',
       true,
     ],
-  ])('after %s shows its placeholder over the page, and no bar', async (_name, failure, text, retries) => {
-    await open(true, { record: Promise.reject(failure) });
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(!!screen.queryByRole('button', { name: '重新加载' })).toBe(retries);
-    // Nothing acts on a record that is not there: no counts, no like, no comment field.
-    expect(screen.queryByLabelText(actionName('点赞'))).toBeNull();
-    expect(screen.queryByText('说点什么吧')).toBeNull();
-    expect(screen.queryByTestId('rich-text')).toBeNull();
-    // No body renders to hide the loader: the screen hides it itself.
-    expect(loaderHandle.hide).toHaveBeenCalled();
-  });
+  ])(
+    'after %s shows its placeholder over the page, and no bar',
+    async (_name, failure, text, retries) => {
+      await open(true, { record: Promise.reject(failure) });
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(!!screen.queryByRole('button', { name: '重新加载' })).toBe(retries);
+      // Nothing acts on a record that is not there: no counts, no like, no comment field.
+      expect(screen.queryByLabelText(actionName('点赞'))).toBeNull();
+      expect(screen.queryByText('说点什么吧')).toBeNull();
+      expect(screen.queryByTestId('rich-text')).toBeNull();
+      // No body renders to hide the loader: the screen hides it itself.
+      expect(loaderHandle.hide).toHaveBeenCalled();
+    }
+  );
 
   it('loads the article and its comments again from 重新加载', async () => {
     await open(true, {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorView } from '@/components/ErrorView';
 import { encodeUri } from '@/format';
 import { platformPage } from '@/services/pageAddress';
 import { isPortalCode, isPortalPage, PORTAL_PAGES, portalAddress } from '@/services/portal';
@@ -9,7 +10,6 @@ import type { RootStackScreenProps } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
 
-import { ErrorView } from '@/components/ErrorView';
 import { PageFrame } from './components/PageFrame';
 import { usePageLoading } from './components/pageLoading';
 import { pageTitle } from './pageTitle';

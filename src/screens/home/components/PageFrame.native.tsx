@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { ErrorView } from '@/components/ErrorView';
 import { platformPage } from '@/services/pageAddress';
 
-import { ErrorView } from '@/components/ErrorView';
 import type { PageFrameProps } from './pageFrameTypes';
 
 /**

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
+import { ErrorView } from '@/components/ErrorView';
 import { useLatest } from '@/components/useLatest';
 
-import { ErrorView } from '@/components/ErrorView';
 import { TITLE_MESSAGE, type PageFrameProps } from './pageFrameTypes';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
