@@ -413,7 +413,8 @@ describe('ZarnFlatList before and after the first answer', () => {
     ['waiting for the first answer', 'pending', [], [], ['暂无数据', '网络不给力']],
     ['an empty answer', 'shown', [], ['暂无数据'], ['网络不给力', '重新加载']],
     ['a list that says nothing of its answer', undefined, [], ['暂无数据'], ['网络不给力']],
-    ['a failed first load', 'failed', [], ['网络不给力', '重新加载'], ['暂无数据']],
+    // The button comes with something to run (below).
+    ['a failed first load', 'failed', [], ['网络不给力'], ['暂无数据', '重新加载']],
     ['a failed reload of shown rows', 'failed', rows(1, 2), ['行 1-0', '行 1-1'], ['网络不给力']],
   ])('%s', (_name, status, shown, present, absent) => {
     render(<ZarnFlatList rows={shown} status={status} renderItem={({ item }) => draw(item)} />);
