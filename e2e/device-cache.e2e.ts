@@ -80,33 +80,36 @@ describe('the device cache', () => {
     90_000
   );
 
-  browserTest("a sign-out drops the personal centre's and the user's feed entries", async (page) => {
-    await page.locator(HEADLINE_ROW).first().waitFor();
-    await signIn(page);
-    await kept(page, 'my.counters');
-    await page.getByText('社区', { exact: true }).last().click();
-    await page.getByText(ARTICLE).waitFor();
-    await kept(page, 'community.feed');
-    await expect(keptKeys(page)).resolves.toEqual(
-      expect.arrayContaining([`${KEPT}home.headlines`, `${KEPT}my.counters`])
-    );
+  browserTest(
+    "a sign-out drops the personal centre's and the user's feed entries",
+    async (page) => {
+      await page.locator(HEADLINE_ROW).first().waitFor();
+      await signIn(page);
+      await kept(page, 'my.counters');
+      await page.getByText('社区', { exact: true }).last().click();
+      await page.getByText(ARTICLE).waitFor();
+      await kept(page, 'community.feed');
+      await expect(keptKeys(page)).resolves.toEqual(
+        expect.arrayContaining([`${KEPT}home.headlines`, `${KEPT}my.counters`])
+      );
 
-    await page.getByText('我的', { exact: true }).last().click();
-    await page.getByText('编辑资料').click();
-    await page.getByText('退出登录', { exact: true }).click();
-    await page.getByText('是否退出当前账号').waitFor();
-    await page.getByText('确定', { exact: true }).click();
-    await page.getByText('登录/注册').waitFor();
+      await page.getByText('我的', { exact: true }).last().click();
+      await page.getByText('编辑资料').click();
+      await page.getByText('退出登录', { exact: true }).click();
+      await page.getByText('是否退出当前账号').waitFor();
+      await page.getByText('确定', { exact: true }).click();
+      await page.getByText('登录/注册').waitFor();
 
-    await page.waitForFunction(
-      (prefix) => localStorage.getItem(`${prefix}my.counters`) === null,
-      KEPT
-    );
-    const left = await keptKeys(page);
-    expect(left).not.toContain(`${KEPT}community.feed`);
-    // What is everyone's stays.
-    expect(left).toContain(`${KEPT}home.headlines`);
-    const index = await page.evaluate((name) => localStorage.getItem(name) ?? '', `${KEPT}index`);
-    expect(index).not.toContain('my.counters');
-  });
+      await page.waitForFunction(
+        (prefix) => localStorage.getItem(`${prefix}my.counters`) === null,
+        KEPT
+      );
+      const left = await keptKeys(page);
+      expect(left).not.toContain(`${KEPT}community.feed`);
+      // What is everyone's stays.
+      expect(left).toContain(`${KEPT}home.headlines`);
+      const index = await page.evaluate((name) => localStorage.getItem(name) ?? '', `${KEPT}index`);
+      expect(index).not.toContain('my.counters');
+    }
+  );
 });

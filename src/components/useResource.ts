@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type DependencyList } from 'react';
+import { useEffect, useState, type DependencyList } from 'react';
 
 import type { CacheSpec } from '@/stores/contentCache';
 import { contentCache } from '@/stores/instances';
@@ -37,15 +37,11 @@ export function fitsShape(data: unknown, initial: unknown): boolean {
 
 async function load<T>(
   { fetcher, logAs, cache }: { fetcher: Fetcher<T>; logAs?: string; cache?: CacheSpec },
-  signal: AbortSignal,
-  answered: () => void
+  signal: AbortSignal
 ): Promise<T> {
   try {
     const data = await fetcher(signal);
-    if (!signal.aborted) {
-      answered();
-      if (cache) contentCache.write(cache, data);
-    }
+    if (cache && !signal.aborted) contentCache.write(cache, data);
     return data;
   } catch (error) {
     if (logAs && !signal.aborted) {
@@ -66,23 +62,18 @@ export function useResource<T>(
   { initial, immediate = true, logAs, cache }: UseResourceOptions<T> = {}
 ): Resource<T> {
   const latest = useLatest({ fetcher, logAs, cache, initial });
-  // Whether an answer for the current deps has landed: the kept copy never replaces it.
-  const answered = useRef(false);
   const [resource] = useState(
-    () =>
-      new Resource<T>(
-        (signal) => load(latest.current, signal, () => (answered.current = true)),
-        initial
-      )
+    () => new Resource<T>((signal) => load(latest.current, signal), initial)
   );
 
   useEffect(() => {
-    answered.current = false;
+    // An answer for these deps that landed first is never replaced by the kept copy.
+    const answers = resource.answers;
     let current = true;
     const spec = latest.current.cache;
     if (spec) {
       void contentCache.read<T>(spec).then((kept) => {
-        if (current && !answered.current && fitsShape(kept, latest.current.initial)) {
+        if (current && resource.answers === answers && fitsShape(kept, latest.current.initial)) {
           resource.set(kept as T);
         }
       });

@@ -22,6 +22,8 @@ export class Resource<T> implements ResourceState<T> {
   data: T | undefined;
   error: unknown = undefined;
   loading = false;
+  /** How many loads have landed so far (not observed): tells a late stand-in from an answer. */
+  answers = 0;
 
   private current: AbortController | null = null;
 
@@ -48,6 +50,7 @@ export class Resource<T> implements ResourceState<T> {
     try {
       const data = await this.fetcher(controller.signal);
       if (this.current !== controller) return false;
+      this.answers += 1;
       runInAction(() => {
         this.data = data;
         this.error = undefined;

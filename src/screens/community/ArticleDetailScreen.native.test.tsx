@@ -239,7 +239,8 @@ describe('ArticleDetail before its answer', () => {
     });
     await act(() => jest.advanceTimersByTimeAsync(0));
   };
-  const signedInAs = (userId: string) => newUserStore({ userId, token: `main-${userId}`, ctcToken: 'c' });
+  const signedInAs = (userId: string) =>
+    newUserStore({ userId, token: `main-${userId}`, ctcToken: 'c' });
 
   it("shows the feed row's title, likes and flags instead of zeros when opened from the feed", async () => {
     await contentCache.clear();

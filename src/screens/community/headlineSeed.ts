@@ -19,5 +19,4 @@ export function seedHeadline(row: Headline, serverTime: number) {
   });
 }
 
-export const seededHeadline = (id: string | number) =>
-  seeds.get<HeadlineAnswer>(headlineKey(id));
+export const seededHeadline = (id: string | number) => seeds.get<HeadlineAnswer>(headlineKey(id));

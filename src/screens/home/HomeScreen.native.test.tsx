@@ -1,12 +1,12 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { handles } from '@/feedback';
+import { seededHeadline } from '@/screens/community/headlineSeed';
 import { Ctc, type ArticleListParams } from '@/services/api/ctc';
 import { Home } from '@/services/api/home';
 import { RequestError } from '@/services/errors';
 import type { AdSlide } from '@/services/records/advertisement';
 import type { Channel, Headline, HeadlinePage } from '@/services/records/home';
-import { seededHeadline } from '@/screens/community/headlineSeed';
 import type { UserStore } from '@/stores';
 import { newUserStore, renderScreen } from '@/testing';
 

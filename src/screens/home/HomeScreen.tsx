@@ -4,8 +4,8 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useNetworkReturn } from '@/components/useNetworkReturn';
 import { ZarnFlatList } from '@/components/ZarnFlatList';
-import type { Headline } from '@/services/records/home';
 import { seedHeadline } from '@/screens/community/headlineSeed';
+import type { Headline } from '@/services/records/home';
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
 
