@@ -24,7 +24,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
 /** A signed-in person as the cache follows one. */
 function session(userId = 'u1', token = 'token-1') {
   return makeAutoObservable(
-    { userId, token, restored: Promise.resolve() as Promise<unknown> },
+    { userId, token, username: `name-${userId}`, restored: Promise.resolve() as Promise<unknown> },
     { restored: false }
   );
 }
@@ -145,9 +145,23 @@ describe('ContentCache', () => {
     await expect(relaunch(storage).read(pub('home.channels'))).resolves.toEqual([{ id: 'c2' }]);
   });
 
-  it('drops the user entries when the user signs out or switches, never showing them to another', async () => {
+  it('never shows a user entry to another person of the device', async () => {
     const { storage } = memoryStorage();
-    const who = session('u1', 'token-1');
+    await written(relaunch(storage, session('u1')), [[mine('my.counters'), { commentNum: 1 }]]);
+    // Another person, from a stored session.
+    const other = relaunch(storage, session('u2', 'token-2'));
+    await expect(other.read(mine('my.counters'))).resolves.toBeUndefined();
+    await expect(relaunch(storage).read(mine('my.counters'))).resolves.toEqual({ commentNum: 1 });
+  });
+
+  type Who = ReturnType<typeof session>;
+  it.each<[string, (who: Who) => void]>([
+    ['a sign-out', (who) => (who.token = '')],
+    ['a switch to another account', (who) => ((who.userId = 'u2'), (who.username = 'biz'))],
+    ['a switch between accounts without ids', (who) => (who.username = 'biz')],
+  ])('drops the user entries on %s, and keeps the public ones', async (_name, change) => {
+    const { storage, items } = memoryStorage();
+    const who = session('0', 'token-1');
     const cache = relaunch(storage, who);
     await written(cache, [
       [mine('my.counters'), { commentNum: 1 }],
@@ -155,16 +169,13 @@ describe('ContentCache', () => {
       [pub('home.slides'), []],
     ]);
 
-    // Another person on the same device, from a stored session: nothing of u1's is drawn.
-    const other = relaunch(storage, session('u2', 'token-2'));
-    await expect(other.read(mine('my.counters'))).resolves.toBeUndefined();
-
-    who.token = '';
+    change(who);
     await cache.settled();
-    const after = relaunch(storage, session('u1', 'token-1'));
-    await expect(after.read(mine('my.counters'))).resolves.toBeUndefined();
-    await expect(after.read(mine('community.feed'))).resolves.toBeUndefined();
-    await expect(after.read(pub('home.slides'))).resolves.toEqual([]);
+    expect([...items.keys()].filter((key) => key !== INDEX)).toEqual([`${KEPT}home.slides`]);
+    // Nor drawn when the first account comes back.
+    const back = relaunch(storage, session('0', 'token-1'));
+    await expect(back.read(mine('my.counters'))).resolves.toBeUndefined();
+    await expect(back.read(pub('home.slides'))).resolves.toEqual([]);
   });
 
   it('drops a user answer that lands for a session that changed before it was kept', async () => {
@@ -189,6 +200,7 @@ describe('ContentCache', () => {
       {
         userId: '0',
         token: '',
+        username: '',
         restored: new Promise<void>((resolve) => (restore = resolve)) as Promise<unknown>,
       },
       { restored: false }
@@ -196,6 +208,7 @@ describe('ContentCache', () => {
     const cache = relaunch(storage, who);
     const read = cache.read(mine('my.counters'));
     who.userId = 'u1';
+    who.username = 'name-u1';
     who.token = 'token-1';
     restore();
     await expect(read).resolves.toEqual({ commentNum: 4 });
@@ -223,6 +236,7 @@ describe('ContentCache', () => {
   });
 });
 
-const INDEX = 'quenzo.cache/index';
+const KEPT = 'quenzo.cache/';
+const INDEX = `${KEPT}index`;
 const entryKey = 'quenzo.cache/home.slides';
 const big = `{"d":"${'x'.repeat(200 * 1024)}"}`;

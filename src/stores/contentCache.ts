@@ -44,6 +44,7 @@ interface Meta {
 export interface CacheOwnerSource {
   readonly token: string;
   readonly userId: string;
+  readonly username: string;
   /** Settles once the stored session has been read back. */
   readonly restored: Promise<unknown>;
 }
@@ -118,7 +119,7 @@ export class ContentCache {
   }
 
   /**
-   * Takes the owner of user entries from this store: the signed-in user's id. Once its session
+   * Takes the owner of user entries from this store: the signed-in account. Once its session
    * is restored, any change of owner (a sign-out, a switch, another sign-in) drops every user
    * entry.
    */
@@ -126,7 +127,8 @@ export class ContentCache {
     this.stopFollowing();
     let stopped = false;
     let dispose = () => {};
-    this.owner = () => (store.token ? store.userId : '');
+    // The name too: a sign-in answer without an id must not make two accounts one owner.
+    this.owner = () => (store.token ? `${store.userId}/${store.username}` : '');
     this.ownerReady = store.restored.catch(() => undefined);
     void this.ownerReady.then(() => {
       if (stopped) return;
