@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS } from './env';
-import { signIn } from './steps';
+import { settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -51,8 +51,12 @@ describe('the device cache', () => {
       await page.getByText(ARTICLE).waitFor();
       await kept(page, 'home.headlines');
       await kept(page, 'community.feed');
-      // The reload starts from the address shown: Home.
+      // The reload starts from the address shown: Home. Its focus refresh writes the kept page
+      // again; the renaming comes after that write.
+      const refreshed = page.waitForResponse((r) => r.url().includes('/content/simplifyList'));
       await page.getByText('首页', { exact: true }).last().click();
+      await refreshed;
+      await settled(page);
       const headline = (await page.locator(HEADLINE_ROW).first().innerText()).split('\n')[0];
       await renameKeptRow(page, 'home.headlines', '设备上的头条');
       await renameKeptRow(page, 'community.feed', '设备上的文章');
