@@ -69,10 +69,12 @@ describe('offline', () => {
     async (page) => {
       const context = page.context();
       await page.locator(HEADLINE_ROW).first().waitFor();
+      const shown = await page.locator(HEADLINE_ROW).count();
       await context.route(BACKENDS, (route) => route.abort('connectionrefused'));
       await page.reload();
       await notice(page).waitFor();
-      await expect(page.locator(HEADLINE_ROW).count()).resolves.toBe(0);
+      // The rows kept on the device stand in meanwhile.
+      await expect(page.locator(HEADLINE_ROW).count()).resolves.toBe(shown);
 
       const asked = backendRequests(context);
       await context.unroute(BACKENDS);

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Page } from '@/services/records';
+import type { CacheSpec } from '@/stores/contentCache';
+import { contentCache } from '@/stores/instances';
 import { changeRecord, shallowRecord, type LoadStatus } from '@/stores/resource';
 
 import { useLatest } from './useLatest';
@@ -20,10 +22,27 @@ export interface PagedListOptions<T extends object> {
   fetchPage: (page: number, signal: AbortSignal) => Promise<Page<T>>;
   /** A row's identity: appended rows already shown (a page shifted by new items) are dropped. */
   keyOf: (row: T) => string;
-  /** Runs with each page that landed (page 1 included). */
+  /** Runs with each page that landed (page 1 included, and a kept first page drawn on mount). */
   onPage?: (page: number, result: Page<T>) => void;
   /** Every request aborts the one before it, a next page included (one request at a time). */
   serial?: boolean;
+  /** Keeps the first page on the device and draws it on mount until page 1 answers. */
+  cache?: PagedListCache<T>;
+}
+
+export interface PagedListCache<T> extends CacheSpec {
+  /** Whether this first page is the one to keep (Home keeps only the first channel's). */
+  keep?: (result: Page<T>) => boolean;
+}
+
+function isKeptPage<T>(value: unknown, keyOf: (row: T) => string): value is Page<T> {
+  const rows = (value as Page<T> | undefined)?.rows;
+  if (!Array.isArray(rows)) return false;
+  try {
+    return rows.every((row) => typeof row === 'object' && row !== null && Boolean(keyOf(row)));
+  } catch {
+    return false;
+  }
 }
 
 /** What `ZarnFlatList` draws and calls. */
@@ -81,6 +100,7 @@ export function usePagedList<T extends object>({
   keyOf,
   onPage,
   serial = false,
+  cache,
 }: PagedListOptions<T>): PagedList<T> {
   const [rows, setRows] = useState<readonly T[]>([]);
   const [footer, setFooter] = useState(FooterStatus.Idle);
@@ -97,6 +117,9 @@ export function usePagedList<T extends object>({
   const fetchRef = useLatest(fetchPage);
   const keyRef = useLatest(keyOf);
   const onPageRef = useLatest(onPage);
+  const cacheRef = useLatest(cache);
+  // Set once a first page has answered: a kept copy arriving later is not drawn.
+  const firstAnswered = useRef(false);
 
   const abortAll = useCallback(() => {
     inFlight.current.forEach((controller) => controller.abort());
@@ -110,6 +133,17 @@ export function usePagedList<T extends object>({
       abortAll();
     };
   }, [abortAll]);
+
+  useEffect(() => {
+    const spec = cacheRef.current;
+    if (!spec) return;
+    void contentCache.read<Page<T>>(spec).then((kept) => {
+      if (!mounted.current || firstAnswered.current || !isKeptPage(kept, keyRef.current)) return;
+      setRows(kept.rows.map((row) => shallowRecord(row)));
+      onPageRef.current?.(1, kept);
+    });
+    // The kept page is read once, when the list mounts.
+  }, [cacheRef, keyRef, onPageRef]);
 
   const footerRule = useCallback((): FooterStatus => {
     if (totalPage.current === 0 && pageNo.current === 1) return FooterStatus.Idle;
@@ -140,6 +174,13 @@ export function usePagedList<T extends object>({
             return [...shown, ...fresh.filter((row) => !keys.has(keyRef.current(row)))];
           });
         }
+        if (page === 1) {
+          firstAnswered.current = true;
+          const spec = cacheRef.current;
+          if (spec && (spec.keep?.(result) ?? true)) {
+            contentCache.write({ key: spec.key, scope: spec.scope }, result);
+          }
+        }
         onPageRef.current?.(page, result);
         if (page === 1) setStatus('shown');
         return 'shown';
@@ -156,7 +197,7 @@ export function usePagedList<T extends object>({
         inFlight.current.delete(controller);
       }
     },
-    [abortAll, fetchRef, keyRef, onPageRef, serial]
+    [abortAll, cacheRef, fetchRef, keyRef, onPageRef, serial]
   );
 
   /** Everything of the list before is dropped: its requests, its paging. */

@@ -1,6 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { Text } from 'react-native';
+
+import { contentCache } from '@/stores/instances';
 
 import { useResource } from './useResource';
 
@@ -47,5 +49,56 @@ describe('useResource', () => {
     const view = renderTitle(server, 'a');
     view.unmount();
     expect(server.aborted).toEqual(['a']);
+  });
+});
+
+describe('useResource with a device cache', () => {
+  const spec = { key: 'test.record', scope: 'public' as const };
+
+  /** A record kept by an earlier launch, read through a storage the test holds back. */
+  async function keptOnce(record: unknown) {
+    await contentCache.clear();
+    contentCache.write(spec, record);
+    await contentCache.settled();
+  }
+
+  function renderRecord(fetch: () => Promise<{ title: string; likes: number }>) {
+    const Record = observer(function Record() {
+      const record = useResource(fetch, [], {
+        initial: { title: '', likes: 0 },
+        cache: spec,
+      });
+      return <Text>{`${record.data?.title}:${record.data?.likes}`}</Text>;
+    });
+    return render(<Record />);
+  }
+
+  it.each([
+    ['draws the kept record until the answer lands', { title: '旧', likes: 1 }, 'answer', '旧:1'],
+    ['keeps the kept record when the load fails', { title: '旧', likes: 1 }, 'fail', '旧:1'],
+    ['ignores a kept record of another shape', { name: '旧' }, 'pending', ':0'],
+    ['ignores a kept record that is no record', ['旧'], 'pending', ':0'],
+  ])('%s', async (_name, kept, outcome, before) => {
+    await keptOnce(kept);
+    let answer!: (value: { title: string; likes: number }) => void;
+    let fail!: (error: Error) => void;
+    renderRecord(() => new Promise((resolve, reject) => ((answer = resolve), (fail = reject))));
+    await act(() => contentCache.settled());
+    expect(screen.getByText(before)).toBeOnTheScreen();
+    if (outcome === 'answer') {
+      await act(async () => answer({ title: '新', likes: 2 }));
+      expect(screen.getByText('新:2')).toBeOnTheScreen();
+    }
+    if (outcome === 'fail') {
+      await act(async () => fail(new Error('网络不可用')));
+      expect(screen.getByText(before)).toBeOnTheScreen();
+    }
+  });
+
+  it('never replaces an answer that landed before the kept copy was read', async () => {
+    await keptOnce({ title: '旧', likes: 1 });
+    renderRecord(async () => ({ title: '新', likes: 2 }));
+    await act(() => contentCache.settled());
+    expect(screen.getByText('新:2')).toBeOnTheScreen();
   });
 });

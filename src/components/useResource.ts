@@ -1,5 +1,7 @@
 import { useEffect, useState, type DependencyList } from 'react';
 
+import type { CacheSpec } from '@/stores/contentCache';
+import { contentCache } from '@/stores/instances';
 import { Resource, type Fetcher } from '@/stores/resource';
 
 import { useLatest } from './useLatest';
@@ -11,14 +13,36 @@ export interface UseResourceOptions<T> {
   immediate?: boolean;
   /** Written to the debug log with the message of a failed load (not of an aborted one). */
   logAs?: string;
+  /**
+   * Keeps each answer on the device; on mount the kept one is drawn until the first answer
+   * lands (the request still goes out). The key names the answer, `deps` included.
+   */
+  cache?: CacheSpec;
+}
+
+/**
+ * Whether kept data can stand in for `initial`: the same kind of value, an object with at least
+ * its fields (a record of an older shape is not drawn).
+ */
+export function fitsShape(data: unknown, initial: unknown): boolean {
+  if (data === null || data === undefined) return false;
+  if (initial === undefined) return true;
+  if (Array.isArray(initial) || Array.isArray(data)) {
+    return Array.isArray(initial) === Array.isArray(data);
+  }
+  if (typeof initial !== typeof data) return false;
+  if (typeof initial !== 'object' || initial === null) return true;
+  return Object.keys(initial).every((field) => field in (data as object));
 }
 
 async function load<T>(
-  { fetcher, logAs }: { fetcher: Fetcher<T>; logAs?: string },
+  { fetcher, logAs, cache }: { fetcher: Fetcher<T>; logAs?: string; cache?: CacheSpec },
   signal: AbortSignal
 ): Promise<T> {
   try {
-    return await fetcher(signal);
+    const data = await fetcher(signal);
+    if (cache && !signal.aborted) contentCache.write(cache, data);
+    return data;
   } catch (error) {
     if (logAs && !signal.aborted) {
       console.debug(logAs, error instanceof Error ? error.message : String(error));
@@ -35,16 +59,30 @@ async function load<T>(
 export function useResource<T>(
   fetcher: Fetcher<T>,
   deps: DependencyList,
-  { initial, immediate = true, logAs }: UseResourceOptions<T> = {}
+  { initial, immediate = true, logAs, cache }: UseResourceOptions<T> = {}
 ): Resource<T> {
-  const latest = useLatest({ fetcher, logAs });
+  const latest = useLatest({ fetcher, logAs, cache, initial });
   const [resource] = useState(
     () => new Resource<T>((signal) => load(latest.current, signal), initial)
   );
 
   useEffect(() => {
+    // An answer for these deps that landed first is never replaced by the kept copy.
+    const answers = resource.answers;
+    let current = true;
+    const spec = latest.current.cache;
+    if (spec) {
+      void contentCache.read<T>(spec).then((kept) => {
+        if (current && resource.answers === answers && fitsShape(kept, latest.current.initial)) {
+          resource.set(kept as T);
+        }
+      });
+    }
     if (immediate) void resource.reload();
-    return () => resource.cancel();
+    return () => {
+      current = false;
+      resource.cancel();
+    };
     // The caller names what the fetcher depends on, as with useEffect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [resource, immediate, ...deps]);

@@ -31,6 +31,8 @@ export class Resource<T> implements ResourceState<T> {
   loading = false;
   /** An answer has landed (or the data was set from here): `initial` alone does not count. */
   loaded = false;
+  /** How many loads have landed so far (not observed): tells a late stand-in from an answer. */
+  answers = 0;
 
   private current: AbortController | null = null;
 
@@ -64,6 +66,7 @@ export class Resource<T> implements ResourceState<T> {
     try {
       const data = await this.fetcher(controller.signal);
       if (this.current !== controller) return false;
+      this.answers += 1;
       runInAction(() => {
         this.data = data;
         this.error = undefined;

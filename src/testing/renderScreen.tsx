@@ -26,6 +26,7 @@ import type { MainTabParamList, RootStackParamList } from '@/shell/navigation/ro
 import { STACK_ROUTES, type StackRoute } from '@/shell/navigation/routeTable';
 import { tabScene } from '@/shell/navigation/tabScene';
 import { StoreProvider, SystemStore, type UserStore } from '@/stores';
+import { contentCache, seeds } from '@/stores/instances';
 
 import { newUserStore, PHONE_METRICS, recordingToast } from './fixtures';
 
@@ -62,6 +63,11 @@ export interface RenderScreenOptions<N extends ScreenRouteName> {
   dialogs?: boolean;
   /** Drawn in the navigation container beside the stack, as the shell draws the loading overlay. */
   beside?: ReactNode;
+  /**
+   * Keeps what the device cache and the lists' seeds hold (a second launch); each screen starts
+   * from an empty cache otherwise.
+   */
+  keepCache?: boolean;
 }
 
 export interface RenderedScreen {
@@ -142,9 +148,16 @@ export async function renderScreen<N extends ScreenRouteName>(
     metrics = PHONE_METRICS,
     dialogs = false,
     beside,
+    keepCache = false,
   }: RenderScreenOptions<N> = {}
 ): Promise<RenderedScreen> {
   const store = userStore ?? (await newUserStore());
+  if (!keepCache) {
+    await contentCache.clear();
+    seeds.clear();
+  }
+  // User entries belong to the screen's own signed-in user.
+  contentCache.follow(store);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const componentOf = (route: ScreenRouteName) =>
     route === name ? component : (screens[route] ?? stubOf(route));

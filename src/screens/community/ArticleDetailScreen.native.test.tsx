@@ -8,11 +8,13 @@ import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import { RequestError } from '@/services/errors';
 import type { ArticleComment, ArticleDetail } from '@/services/records';
-import { Theme } from '@/stores';
+import { Theme, type UserStore } from '@/stores';
+import { contentCache } from '@/stores/instances';
 import { newUserStore, recordingToast, renderScreen, tap } from '@/testing';
 
 import ArticleDetailScreen from './ArticleDetailScreen';
 import { actionName, deferred } from './testing';
+import { seedArticle } from './useArticle';
 
 jest.mock('@/services/api', () => ({
   Api: {
@@ -292,6 +294,61 @@ describe('ArticleDetail content', () => {
     await open(true, { record: given(article({ likeNum: 12345, collectionNum: 10000 })) });
     expect(within(bar('点赞')).getByText('1.23万')).toBeOnTheScreen();
     expect(within(bar('收藏')).getByText('1.00万')).toBeOnTheScreen();
+  });
+});
+
+describe('ArticleDetail before its answer', () => {
+  const pending = () => new Promise<never>(() => undefined);
+  const openPending = async (userStore: UserStore, keepCache = true) => {
+    ctc.getArticleDetail.mockImplementation(pending);
+    ctc.getCommentList.mockImplementation(pending);
+    await renderScreen('ArticleDetail', ArticleDetailScreen, {
+      params: PARAMS,
+      userStore,
+      toast,
+      keepCache,
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  };
+  const signedInAs = (userId: string) =>
+    newUserStore({ userId, token: `main-${userId}`, ctcToken: 'c' });
+
+  it("shows the feed row's title, likes and flags instead of zeros when opened from the feed", async () => {
+    await contentCache.clear();
+    seedArticle({
+      praiseQuantity: 321,
+      commentVolume: 4,
+      isPraiseQuantity: true,
+      isCollection: false,
+      article: {
+        id: '1001',
+        contentType: 'CONTENT',
+        title: '清晨的西湖',
+        cover: '',
+        createCompany: '山水行者',
+        publishTime: '2026-12-01 08:00:00',
+        imageUrls: [],
+      },
+    });
+    await openPending(await signedInAs('u1'));
+    expect(screen.getByText('清晨的西湖')).toBeOnTheScreen();
+    expect(within(bar('取消点赞')).getByText('321')).toBeOnTheScreen();
+  });
+
+  it('shows the copy kept from the last visit to the same user only', async () => {
+    const view = await open(true);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    view.unmount();
+
+    await openPending(await newUserStore({ token: 'main', ctcToken: 'ctc' }));
+    expect(screen.getByText('清晨的西湖')).toBeOnTheScreen();
+    expect(within(bar('点赞')).getByText('12')).toBeOnTheScreen();
+    screen.unmount();
+
+    // Another person signed in on the device: the kept copy (with the other's flags) is not drawn.
+    await openPending(await signedInAs('u2'));
+    expect(screen.queryByText('清晨的西湖')).toBeNull();
+    expect(within(bar('点赞')).getByText('0')).toBeOnTheScreen();
   });
 });
 

@@ -8,6 +8,7 @@ import { handles } from '@/feedback';
 import { Api } from '@/services/api';
 import type { FeedArticle, FeedEntry, Page, Slide } from '@/services/records';
 import type { UserStore } from '@/stores';
+import { seeds } from '@/stores/instances';
 import { newUserStore, recordingToast, renderScreen, tap } from '@/testing';
 
 import CommunityScreen from './CommunityScreen';
@@ -126,6 +127,8 @@ describe('Community signed out', () => {
     await act(async () => fireEvent.press(screen.getByText('文章2')));
     expect(currentRoute()).toBe('ArticleDetail');
     expect(currentParams()).toEqual({ id: '2', type: 'CONTENT', title: '' });
+    // The row's title and counts wait for the article screen in memory, not in the address.
+    expect(seeds.get('article:2')).toMatchObject({ title: '文章2', likeNum: 10 });
   });
 
   it('shares the article link with its title', async () => {
@@ -312,5 +315,62 @@ describe('Community first load', () => {
     await act(() => jest.advanceTimersByTimeAsync(600));
     expect(screen.getByText('文章1')).toBeOnTheScreen();
     expect(screen.queryByText('网络不给力')).toBeNull();
+  });
+});
+
+describe('Community on a second launch', () => {
+  const u1 = () => newUserStore({ userId: 'u1', token: 'main', ctcToken: 'ctc' });
+  const titles = () => screen.queryAllByText(/^文章\d+$/).map((node) => node.props.children);
+
+  async function firstLaunch(userStore: UserStore) {
+    const view = await renderFeed(userStore, [entry(1, { isPraiseQuantity: true }), entry(2)]);
+    // Written a moment after they are drawn.
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    view.unmount();
+  }
+
+  async function relaunch(userStore: UserStore, answer: () => Promise<Page<FeedEntry>>) {
+    ctc.getCommunityArticleList.mockImplementation(answer);
+    await renderScreen('Community', CommunityScreen, { userStore, toast, keepCache: true });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+
+  const never = () => new Promise<never>(() => undefined);
+
+  it("draws the kept feed with the user's own flags, then the fresh answer", async () => {
+    await firstLaunch(await u1());
+    const fresh = deferred<Page<FeedEntry>>();
+    await relaunch(await u1(), () => fresh.promise);
+    expect(titles()).toEqual(['文章1', '文章2']);
+    expect(rowOf(1).getByLabelText(actionName('取消点赞'))).toBeOnTheScreen();
+
+    await act(async () => fresh.resolve(page([entry(3)])));
+    expect(titles()).toEqual(['文章3']);
+  });
+
+  it('keeps the kept rows when the refresh fails', async () => {
+    await firstLaunch(await u1());
+    await relaunch(await u1(), () => Promise.reject(new Error('网络不可用')));
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(titles()).toEqual(['文章1', '文章2']);
+  });
+
+  it.each([
+    ['after a sign-out', async (store: UserStore) => store.clear(), () => newUserStore()],
+    [
+      'after a switch to another account',
+      async (store: UserStore) => store.setUser({ userId: 'u2' }),
+      () => newUserStore({ userId: 'u2', token: 'other', ctcToken: 'ctc' }),
+    ],
+  ])('shows nothing of the kept feed %s', async (_name, change, next) => {
+    const store = await u1();
+    await firstLaunch(store);
+    await act(async () => change(store));
+    await relaunch(await next(), never);
+    expect(titles()).toEqual([]);
+    // Nor to the first user again: the entry is gone from the device.
+    screen.unmount();
+    await relaunch(await u1(), never);
+    expect(titles()).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ import { FeedRow, type FeedActions } from './components/FeedRow';
 import { articlePath } from './components/interactions';
 import { useMustLogin } from './components/mustLogin';
 import { shareUrl } from './components/shareUrl';
+import { seedArticle } from './useArticle';
 import { feedKey, useCommunityFeed } from './useCommunityFeed';
 
 const headerBg = require('@/assets/home/header-bg.png');
@@ -35,12 +36,14 @@ function CommunityScreen({ navigation }: Props) {
   useNetworkReturn(reload);
 
   const actions = useMemo<FeedActions>(() => {
-    const open = (entry: FeedEntry) =>
+    const open = (entry: FeedEntry) => {
+      seedArticle(entry);
       navigation.navigate(Types.ArticleDetail, {
         id: entry.article.id,
         type: entry.article.contentType,
         title: '',
       });
+    };
     return {
       open,
       comment: (entry) => mustLogin(() => open(entry)),

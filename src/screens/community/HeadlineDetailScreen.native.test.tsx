@@ -8,9 +8,11 @@ import { Api, type HeadlineAnswer } from '@/services/api';
 import { RequestError } from '@/services/errors';
 import type { HeadlineDetail } from '@/services/records';
 import { Theme } from '@/stores';
+import { contentCache } from '@/stores/instances';
 import { renderScreen, tap } from '@/testing';
 
 import HeadlineDetailScreen from './HeadlineDetailScreen';
+import { seedHeadline } from './headlineSeed';
 
 jest.mock('@/services/api', () => ({ Api: { Ctc: { getHeadlineDetail: jest.fn() } } }));
 
@@ -190,5 +192,43 @@ describe('HeadlineDetail pictures', () => {
     expect(systemStore.theme).toBe(Theme.dark);
     expect(screen.getByText('文旅消费季启动')).toBeOnTheScreen();
     jest.restoreAllMocks();
+  });
+});
+
+describe('HeadlineDetail before its answer', () => {
+  const pending = () => new Promise<HeadlineAnswer>(() => undefined);
+  const openKept = async () => {
+    getDetail.mockReturnValue(pending());
+    await renderScreen('HeadlineDetail', HeadlineDetailScreen, {
+      params: { id: 2001, title: '行业资讯' },
+      keepCache: true,
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  };
+
+  it("shows the Home row's title and time when opened from Home", async () => {
+    await contentCache.clear();
+    seedHeadline(
+      {
+        id: '2001',
+        title: '文旅消费季启动',
+        publishTime: '2026-12-01 09:58:30',
+        cover: '',
+        channelName: '行业资讯',
+      },
+      SERVER_NOW
+    );
+    await openKept();
+    expect(screen.getByText('文旅消费季启动')).toBeOnTheScreen();
+    expect(screen.getByText('1分钟前')).toBeOnTheScreen();
+  });
+
+  it('shows the whole headline kept from the last visit', async () => {
+    const first = await open(Promise.resolve(headline({ showNum: 42 })));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    first.unmount();
+    await openKept();
+    expect(screen.getByText('文旅消费季启动')).toBeOnTheScreen();
+    expect(screen.getByText('42次浏览')).toBeOnTheScreen();
   });
 });

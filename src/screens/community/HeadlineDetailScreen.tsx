@@ -69,7 +69,7 @@ function HeadlineDetailScreen({ navigation, route }: Props) {
           ))}
         </View>
       ) : null}
-      {/* Before the answer there is no publisher, view count or time to show. */}
+      {/* Before the answer there is no publisher or view count to show. */}
       {status === 'shown' ? (
         <View style={styles.publisher}>
           {record.createCompanyLogo ? (
@@ -84,6 +84,11 @@ function HeadlineDetailScreen({ navigation, route }: Props) {
           <Text style={styles.meta}> · </Text>
           <Text style={styles.meta}>{`${numberToText(record.showNum)}次浏览`}</Text>
           <Text style={styles.meta}> · </Text>
+          <Text style={styles.meta}>{relativeTime}</Text>
+        </View>
+      ) : relativeTime ? (
+        // Opened from a Home row: its time is known, the rest comes with the answer.
+        <View style={styles.publisher}>
           <Text style={styles.meta}>{relativeTime}</Text>
         </View>
       ) : null}

@@ -2,7 +2,13 @@ import { useCallback, useMemo } from 'react';
 
 import { useResource } from '@/components/useResource';
 import { Api } from '@/services/api';
-import { EMPTY_ARTICLE, type ArticleComment, type ArticleDetail } from '@/services/records';
+import {
+  EMPTY_ARTICLE,
+  type ArticleComment,
+  type ArticleDetail,
+  type FeedEntry,
+} from '@/services/records';
+import { seeds } from '@/stores/instances';
 import type { Resource } from '@/stores/resource';
 
 import type { Interactable, InteractionRules } from './components/useInteraction';
@@ -17,11 +23,33 @@ const INTERACTION_SETTLE_MS = 500;
 
 const NO_COMMENTS: ArticleComment[] = [];
 
-/** The article, loaded when the screen opens and again whenever its id or type change. */
+const seedKey = (id: Id) => `article:${id}`;
+
+/** What a feed row knew of its article, drawn by the article screen until its answer lands. */
+export function seedArticle(entry: FeedEntry) {
+  const { article } = entry;
+  seeds.put<ArticleDetail>(seedKey(article.id), {
+    ...EMPTY_ARTICLE,
+    id: article.id,
+    title: article.title,
+    cover: article.cover,
+    createCompanyName: article.createCompany,
+    publishTime: article.publishTime,
+    vipResourceStatus: { likeStatus: entry.isPraiseQuantity, collectionStatus: entry.isCollection },
+    likeNum: entry.praiseQuantity,
+  });
+}
+
+/**
+ * The article, loaded when the screen opens and again whenever its id or type change. Until it
+ * answers: the copy kept from an earlier visit, else what the list knew, else an empty record.
+ */
 export function useArticle(id: Id, type: Id) {
   return useResource<ArticleDetail>((signal) => Api.Ctc.getArticleDetail(id, signal), [id, type], {
-    initial: EMPTY_ARTICLE,
+    initial: seeds.get<ArticleDetail>(seedKey(id)) ?? EMPTY_ARTICLE,
     logAs: 'GetArticleDetailError',
+    // Its like and favourite flags are the user's.
+    cache: { key: seedKey(id), scope: 'user' },
   });
 }
 

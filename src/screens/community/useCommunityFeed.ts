@@ -37,9 +37,12 @@ export function useCommunityFeed() {
     initial: [],
     immediate: false,
     logAs: 'GetAdError',
+    cache: { key: 'community.banners', scope: 'public' },
   });
   const feed = usePagedList<FeedEntry>({
     keyOf: feedKey,
+    // The entries carry the user's like and favourite flags.
+    cache: { key: 'community.feed', scope: 'user' },
     fetchPage: (page, signal) =>
       Api.Ctc.getCommunityArticleList({
         channelCode: FEED_CHANNEL,

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { handles } from '@/feedback';
+import { seededHeadline } from '@/screens/community/headlineSeed';
 import { Ctc, type ArticleListParams } from '@/services/api/ctc';
 import { Home } from '@/services/api/home';
 import { RequestError } from '@/services/errors';
@@ -266,5 +267,92 @@ describe('Home', () => {
     await settle(50);
     expect(navigation.getCurrentRoute()?.name).toBe('HeadlineDetail');
     expect(navigation.getCurrentRoute()?.params).toEqual({ id: '2', title: '文旅要闻' });
+    // The detail screen starts from what the row knew, not from an empty record.
+    expect(seededHeadline('2')).toEqual({
+      headline: expect.objectContaining({ title: '运河驿站', channelName: '文旅要闻' }),
+      serverTime: NOW,
+    });
+  });
+});
+
+describe('Home on a second launch', () => {
+  /** A first launch that answers well and closes, leaving its answers on the device. */
+  async function firstLaunch(steps?: () => Promise<void>) {
+    const view = await renderScreen('Home', HomeScreen);
+    await settle();
+    await steps?.();
+    // The answers are written a moment after they are drawn.
+    await settle(50);
+    view.unmount();
+    jest.clearAllMocks();
+  }
+
+  async function relaunch() {
+    await renderScreen('Home', HomeScreen, { keepCache: true });
+    await settle(50);
+  }
+
+  const never = () => new Promise<never>(() => undefined);
+
+  it('draws the kept slides, channels and headlines under the overlay, then the fresh answer', async () => {
+    await firstLaunch();
+    getAdList.mockImplementation(never);
+    getChannels.mockImplementation(never);
+    getHeadlines.mockImplementation(never);
+    await relaunch();
+
+    expect(handles.loader!.show).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual(['西湖夜游', '运河驿站']);
+    expect(slides()).toBeGreaterThan(0);
+    expect(screen.getByRole('tab', { name: '文旅要闻' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+    // Relative times keep the clock of the answer they came with.
+    expect(screen.getAllByText('3小时前')).toHaveLength(2);
+    // Every request still went out.
+    expect(getAdList).toHaveBeenCalledTimes(1);
+    expect(getChannels).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces the kept rows with the fresh answer', async () => {
+    await firstLaunch();
+    answerWell();
+    getHeadlines.mockResolvedValue(page([row(5, '旧闻')]));
+    await relaunch();
+    await settle();
+    expect(titles()).toEqual(['旧闻']);
+  });
+
+  it('keeps the kept rows when the refresh fails', async () => {
+    await firstLaunch();
+    const offline = new RequestError('network', '网络不可用');
+    getAdList.mockRejectedValue(offline);
+    getChannels.mockRejectedValue(offline);
+    getHeadlines.mockRejectedValue(offline);
+    await relaunch();
+    await settle();
+    expect(titles()).toEqual(['西湖夜游', '运河驿站']);
+    expect(screen.getByRole('tab', { name: '政策解读' })).toBeOnTheScreen();
+  });
+
+  it("keeps the first channel's page, not the one tapped last", async () => {
+    await firstLaunch(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: '政策解读' }));
+      await settle(50);
+      expect(titles()).toEqual(['新政速览']);
+    });
+    getAdList.mockImplementation(never);
+    getChannels.mockImplementation(never);
+    getHeadlines.mockImplementation(never);
+    await relaunch();
+    expect(titles()).toEqual(['西湖夜游', '运河驿站']);
+  });
+
+  it('starts empty on a first launch', async () => {
+    getHeadlines.mockImplementation(never);
+    getChannels.mockImplementation(never);
+    await renderScreen('Home', HomeScreen);
+    await settle();
+    expect(titles()).toEqual([]);
   });
 });

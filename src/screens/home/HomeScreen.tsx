@@ -4,6 +4,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useNetworkReturn } from '@/components/useNetworkReturn';
 import { ZarnFlatList } from '@/components/ZarnFlatList';
+import { seedHeadline } from '@/screens/community/headlineSeed';
 import type { Headline } from '@/services/records/home';
 import { Types, type MainTabScreenProps } from '@/shell/navigation/routes';
 import { colors } from '@/theme/colors';
@@ -41,9 +42,11 @@ function HomeScreen({ navigation }: Props) {
     [navigation]
   );
   const openHeadlineDetail = useCallback(
-    (headline: Headline) =>
-      navigation.navigate(Types.HeadlineDetail, { id: headline.id, title: headline.channelName }),
-    [navigation]
+    (headline: Headline) => {
+      seedHeadline(headline, serverTime);
+      navigation.navigate(Types.HeadlineDetail, { id: headline.id, title: headline.channelName });
+    },
+    [navigation, serverTime]
   );
 
   const count = feed.headlines.rows.length;

@@ -42,12 +42,12 @@ export function useHomeFeed() {
   const slides = useResource<AdSlide[]>(
     () => logged('GetAdListError', Home.getAdList(AD_POSITION)),
     [],
-    { initial: [], immediate: false }
+    { initial: [], immediate: false, cache: { key: 'home.slides', scope: 'public' } }
   );
   const channels = useResource<Channel[]>(
     () => logged('GetSubColumnsError', Ctc.getChannels(HEADLINE_GROUP)),
     [],
-    { initial: [], immediate: false }
+    { initial: [], immediate: false, cache: { key: 'home.channels', scope: 'public' } }
   );
   const [selectedCode, setSelectedCode] = useState('');
   const [serverTime, setServerTime] = useState(0);
@@ -67,6 +67,12 @@ export function useHomeFeed() {
     }, []),
     serial: true,
     keyOf: (headline) => headline.id,
+    // The first channel's first page, the one a cold start shows.
+    cache: {
+      key: 'home.headlines',
+      scope: 'public',
+      keep: () => channelCode.current === (channels.data?.[0]?.channelCode ?? ''),
+    },
     onPage: (_page, result) => setServerTime((result as HeadlinePage).responseTime),
   });
   const { restart, refresh } = headlines;
@@ -111,5 +117,15 @@ export function useHomeFeed() {
     }, [refresh, reload])
   );
 
-  return { slides, channels, headlines, selectedCode, serverTime, reload, selectColumn };
+  // Until the first answer picks one, kept headlines are the first kept channel's.
+  const shownCode = selectedCode || (channels.data?.[0]?.channelCode ?? '');
+  return {
+    slides,
+    channels,
+    headlines,
+    selectedCode: shownCode,
+    serverTime,
+    reload,
+    selectColumn,
+  };
 }

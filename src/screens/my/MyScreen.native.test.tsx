@@ -129,6 +129,25 @@ describe('My signed in', () => {
     expect(screen.queryByText('--')).toBeNull();
   });
 
+  it.each([
+    ['the same user', { userId: 'u1' }, ['12', '3']],
+    ['another user of the device', { userId: 'u2' }, ['0', '0']],
+  ])('on a second launch, draws the kept counters for %s only', async (_name, who, shown) => {
+    const first = await renderMy(await newUserStore({ ...signedInFields, userId: 'u1' }));
+    await settle();
+    first.unmount();
+
+    getUserInfo.mockImplementation(() => new Promise(() => undefined));
+    await renderScreen('My', MyScreen, {
+      userStore: await newUserStore({ ...signedInFields, ...who }),
+      keepCache: true,
+    });
+    await settle();
+    const count = (name: RegExp) => within(screen.getByRole('button', { name })).getByText;
+    expect(count(/评论$/)(shown[0])).toBeOnTheScreen();
+    expect(count(/收藏$/)(shown[1])).toBeOnTheScreen();
+  });
+
   it('keeps the switch row inert while the account list is empty', async () => {
     const { currentRoute } = await renderMy(await newUserStore(signedInFields));
     await settle();

@@ -46,7 +46,8 @@ export function useMyCenter(userStore: UserStore): Resource<PersonalCenter> {
       return next;
     },
     [userStore],
-    { initial: NO_COUNTERS, immediate: false }
+    // The record itself is kept by the store's own persisted fields.
+    { initial: NO_COUNTERS, immediate: false, cache: { key: 'my.counters', scope: 'user' } }
   );
 
   useFocusEffect(
