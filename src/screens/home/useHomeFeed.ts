@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { holdLaterWork } from '@/components/laterWork';
 import { usePagedList } from '@/components/usePagedList';
 import { useResource } from '@/components/useResource';
 import { loader } from '@/feedback';
@@ -44,11 +45,6 @@ export function useHomeFeed() {
     [],
     { initial: [], immediate: false }
   );
-  const channels = useResource<Channel[]>(
-    () => logged('GetSubColumnsError', Ctc.getChannels(HEADLINE_GROUP)),
-    [],
-    { initial: [], immediate: false }
-  );
   const [selectedCode, setSelectedCode] = useState('');
   const [serverTime, setServerTime] = useState(0);
   // The channel the next headline request asks for; set before the request starts.
@@ -79,14 +75,30 @@ export function useHomeFeed() {
     [restart]
   );
 
+  // The first channel's page, started by the channel answer that is landing.
+  const firstPage = useRef<Promise<unknown> | null>(null);
+  const channels = useResource<Channel[]>(
+    async (signal) => {
+      const list = await logged('GetSubColumnsError', Ctc.getChannels(HEADLINE_GROUP));
+      // Asked for here, before the chips are drawn: drawing them first held the request back.
+      if (!signal.aborted) {
+        const first = list[0]?.channelCode ?? '';
+        setSelectedCode(first);
+        // Without channels this clears the rows.
+        firstPage.current = showChannel(first);
+      }
+      return list;
+    },
+    [],
+    { initial: [], immediate: false }
+  );
+
   const reload = useCallback(async () => {
     void slides.reload();
+    firstPage.current = null;
     if (!(await channels.reload())) return;
-    const first = channels.data?.[0]?.channelCode ?? '';
-    setSelectedCode(first);
-    // Without channels this clears the rows.
-    await showChannel(first);
-  }, [slides, channels, showChannel]);
+    await firstPage.current;
+  }, [slides, channels]);
 
   const selectColumn = useCallback(
     (channel?: Channel) => {
@@ -100,7 +112,8 @@ export function useHomeFeed() {
   useFocusEffect(
     useCallback(() => {
       loader.show();
-      void refresh(reload);
+      // The carousel's engine waits for this load: the headlines come first.
+      void refresh(() => holdLaterWork(reload()));
       const timer = setTimeout(() => loader.hide(), LOADER_MS);
       return () => {
         clearTimeout(timer);
