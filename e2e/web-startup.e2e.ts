@@ -133,9 +133,12 @@ describe('start-up on the web', () => {
       const [asked, answered] = await page.evaluate(
         (chunkUrl) => [
           performance.getEntriesByName(chunkUrl)[0]?.startTime ?? -1,
-          performance
-            .getEntriesByType('resource')
-            .find((entry) => entry.name.includes('/content/simplifyList'))?.responseEnd ?? -1,
+          (
+            performance
+              .getEntriesByType('resource')
+              .find((entry) => entry.name.includes('/content/simplifyList')) as
+              PerformanceResourceTiming | undefined
+          )?.responseEnd ?? -1,
         ],
         url
       );
