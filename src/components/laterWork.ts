@@ -11,7 +11,17 @@ export function holdLaterWork<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
-/** Settles once no held work is pending, at once when none is; never rejects. */
+/** A task after the next frame: what the settled work drew has been painted by then. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
+
+/**
+ * Settles once no held work is pending and what it drew has been painted; at once when nothing
+ * is held. Never rejects.
+ */
 export async function laterWork(): Promise<void> {
+  if (!held.size) return;
   while (held.size) await Promise.allSettled([...held]);
+  await afterNextPaint();
 }
