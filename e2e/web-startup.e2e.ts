@@ -7,6 +7,7 @@ import { readStack } from './env';
 afterAll(closeBrowser);
 
 const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+const CAROUSEL_CHUNK = /\/_expo\/static\/js\/web\/reanimatedChunk-[0-9a-f]+\.js$/;
 
 interface StartupLog {
   /** Root content of each commit after the launch look went: was the tab bar in it, Home's body? */
@@ -84,6 +85,65 @@ describe('start-up on the web', () => {
       await home;
       expect(sent).toHaveLength(2);
       for (const start of sent) expect(start).toBeLessThan(body.at);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("asks for the first channel's headlines before the channel chips are drawn", async () => {
+    const { context, page } = await openWatched();
+    try {
+      // What the page held when the headline request left, read inside the page at that moment.
+      await page.addInitScript(() => {
+        const send = window.fetch;
+        window.fetch = (input, init) => {
+          const url =
+            typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+          if (url.includes('/content/simplifyList'))
+            (window as unknown as { __shownAtHeadlines: string }).__shownAtHeadlines ??=
+              document.getElementById('root')?.textContent ?? '';
+          return send(input, init);
+        };
+      });
+      const answer = page.waitForResponse(/\/content\/channelSubset/);
+      const asked = page.waitForRequest(/\/content\/simplifyList/);
+      await page.goto(readStack().appUrl);
+      const names: string[] = (await (await answer).json()).data.subset.map(
+        (channel: { name: string }) => channel.name
+      );
+      expect(names.length).toBeGreaterThan(1);
+      expect(new URL((await asked).url()).searchParams.get('currPage')).toBe('1');
+      await page.getByText(names[1]).first().waitFor();
+      const shown = await page.evaluate(
+        () => (window as unknown as { __shownAtHeadlines: string }).__shownAtHeadlines
+      );
+      for (const name of names) expect(shown).not.toContain(name);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("fetches the carousel's code only once Home's first headlines have answered", async () => {
+    const { context, page } = await openWatched();
+    try {
+      const chunk = page.waitForRequest(CAROUSEL_CHUNK);
+      await page.goto(readStack().appUrl);
+      const url = (await chunk).url();
+      await page.getByTestId('__CAROUSEL_ITEM_0__').waitFor();
+      const [asked, answered] = await page.evaluate(
+        (chunkUrl) => [
+          performance.getEntriesByName(chunkUrl)[0]?.startTime ?? -1,
+          (
+            performance
+              .getEntriesByType('resource')
+              .find((entry) => entry.name.includes('/content/simplifyList')) as
+              PerformanceResourceTiming | undefined
+          )?.responseEnd ?? -1,
+        ],
+        url
+      );
+      expect(answered).toBeGreaterThan(0);
+      expect(asked).toBeGreaterThanOrEqual(answered);
     } finally {
       await context.close();
     }

@@ -10,11 +10,15 @@ import {
 import { veil } from '@/theme/colors';
 import { radius, space } from '@/theme/tokens';
 
+import { laterWork } from '../laterWork';
 import type { CarouselSlide } from './slides';
 
-// The engine brings Reanimated and the gesture handler; the tabs paint before it arrives.
+// The engine brings Reanimated and the gesture handler; the tabs paint before it arrives, and
+// a screen's first content (Home's headlines) before it is fetched and run.
 const CarouselEngine = lazy(() =>
-  import('../reanimatedChunk').then((module) => ({ default: module.CarouselEngine }))
+  laterWork()
+    .then(() => import('../reanimatedChunk'))
+    .then((module) => ({ default: module.CarouselEngine }))
 );
 
 export interface ZarnCarouselProps {

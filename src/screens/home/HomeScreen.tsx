@@ -72,7 +72,7 @@ function HomeScreen({ navigation }: Props) {
         renderItem={renderItem}
         ListHeaderComponent={
           <PortalHeader
-            slides={feed.slides.data ?? []}
+            slides={feed.slides}
             onOpenSlide={openSlide}
             channels={feed.channels.data ?? []}
             selectedCode={feed.selectedCode}

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { holdLaterWork } from '@/components/laterWork';
 import { usePagedList } from '@/components/usePagedList';
 import { useResource } from '@/components/useResource';
 import { loader } from '@/feedback';
@@ -44,15 +45,12 @@ export function useHomeFeed() {
     [],
     { initial: [], immediate: false, cache: { key: 'home.slides', scope: 'public' } }
   );
-  const channels = useResource<Channel[]>(
-    () => logged('GetSubColumnsError', Ctc.getChannels(HEADLINE_GROUP)),
-    [],
-    { initial: [], immediate: false, cache: { key: 'home.channels', scope: 'public' } }
-  );
   const [selectedCode, setSelectedCode] = useState('');
   const [serverTime, setServerTime] = useState(0);
   // The channel the next headline request asks for; set before the request starts.
   const channelCode = useRef('');
+  // The first channel of the newest channel answer: only its first page is kept on the device.
+  const firstCode = useRef('');
 
   const headlines = usePagedList<Headline>({
     fetchPage: useCallback(async (page: number, signal: AbortSignal) => {
@@ -71,7 +69,7 @@ export function useHomeFeed() {
     cache: {
       key: 'home.headlines',
       scope: 'public',
-      keep: () => channelCode.current === (channels.data?.[0]?.channelCode ?? ''),
+      keep: () => channelCode.current === firstCode.current,
     },
     onPage: (_page, result) => setServerTime((result as HeadlinePage).responseTime),
   });
@@ -85,16 +83,33 @@ export function useHomeFeed() {
     [restart]
   );
 
+  // The first channel's page, started by the channel answer that is landing.
+  const firstPage = useRef<Promise<unknown> | null>(null);
+  const channels = useResource<Channel[]>(
+    async (signal) => {
+      const list = await logged('GetSubColumnsError', Ctc.getChannels(HEADLINE_GROUP));
+      // Asked for here, before the chips are drawn: drawing them first held the request back.
+      if (!signal.aborted) {
+        const first = list[0]?.channelCode ?? '';
+        firstCode.current = first;
+        setSelectedCode(first);
+        // Without channels this clears the rows.
+        firstPage.current = showChannel(first);
+      }
+      return list;
+    },
+    [],
+    { initial: [], immediate: false, cache: { key: 'home.channels', scope: 'public' } }
+  );
+
   // False when the channels failed: the list then has no page 1 to wait for.
   const reload = useCallback(async () => {
     void slides.reload();
+    firstPage.current = null;
     if (!(await channels.reload())) return false;
-    const first = channels.data?.[0]?.channelCode ?? '';
-    setSelectedCode(first);
-    // Without channels this clears the rows.
-    await showChannel(first);
+    await firstPage.current;
     return true;
-  }, [slides, channels, showChannel]);
+  }, [slides, channels]);
 
   const selectColumn = useCallback(
     (channel?: Channel) => {
@@ -108,7 +123,8 @@ export function useHomeFeed() {
   useFocusEffect(
     useCallback(() => {
       loader.show();
-      void refresh(reload);
+      // The carousel's engine waits for this load: the headlines come first.
+      void refresh(() => holdLaterWork(reload()));
       const timer = setTimeout(() => loader.hide(), LOADER_MS);
       return () => {
         clearTimeout(timer);

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,6 +6,7 @@ import { useAfterFirstPaint } from '@/components/afterFirstPaint';
 import { ZarnCarousel } from '@/components/zarn-carousel';
 import type { AdSlide } from '@/services/records/advertisement';
 import type { Channel } from '@/services/records/home';
+import type { ResourceState } from '@/stores/resource';
 import { pageInset } from '@/theme/tokens';
 
 import type { SlideLink } from '../useOpenSlide';
@@ -42,7 +44,8 @@ const APPS = [
 ];
 
 export interface PortalHeaderProps {
-  slides: AdSlide[];
+  /** Read here rather than by the screen: their answer redraws the carousel alone. */
+  slides: Pick<ResourceState<AdSlide[]>, 'data'>;
   onOpenSlide: (slide: SlideLink) => void;
   channels: Channel[];
   selectedCode: string;
@@ -52,6 +55,13 @@ export interface PortalHeaderProps {
   /** Opens the solutions page, at a solution when given its code. */
   onOpenSolution: (code?: string) => void;
 }
+
+const Slides = observer(function Slides({
+  slides,
+  onOpenSlide,
+}: Pick<PortalHeaderProps, 'slides' | 'onOpenSlide'>) {
+  return <ZarnCarousel data={slides.data ?? []} onOpenSlide={onOpenSlide} />;
+});
 
 /** Everything above the headline rows: the band, carousel, app market, solutions and chips. */
 function PortalHeaderView({
@@ -71,7 +81,7 @@ function PortalHeaderView({
       <HomeHeader />
       {bodyShown ? (
         <>
-          <ZarnCarousel data={slides} onOpenSlide={onOpenSlide} />
+          <Slides slides={slides} onOpenSlide={onOpenSlide} />
           <HeaderNav title="应用市场" onPress={() => onOpenApp()} />
           <View style={styles.tiles}>
             {APPS.map((app) => (
