@@ -32,6 +32,15 @@ async function failBackends(page: Page) {
 }
 const healBackends = (page: Page) => page.context().unroute(BACKENDS);
 
+/** A first load: nothing kept on the device from the visit before. */
+async function forgetKeptContent(page: Page) {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('quenzo.cache/')) localStorage.removeItem(key);
+    }
+  });
+}
+
 async function expectNoEmptyState(page: Page) {
   await expect(shown(page, '暂无数据').count()).resolves.toBe(0);
 }
@@ -42,6 +51,7 @@ describe('a failed first load', () => {
     async (page) => {
       await page.locator(HEADLINE_ROW).first().waitFor();
       await failBackends(page);
+      await forgetKeptContent(page);
       await page.reload();
       await retryButton(page).waitFor();
       await shown(page, '网络不给力').waitFor();
