@@ -6,8 +6,6 @@ import {
   createCtcClient,
   createMainClient,
   createUploadClient,
-  encodeFields,
-  joinUrl,
   uploadFile,
   uploadFileName,
   UploadClient,
@@ -97,26 +95,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-});
-
-describe('joinUrl', () => {
-  it.each([
-    ['http://h/api', 'a/b'],
-    ['http://h/api/', 'a/b'],
-    ['http://h/api', '/a/b'],
-    ['http://h/api/', '/a/b'],
-    ['http://h/api//', '//a/b'],
-  ])('joins %j and %j with one "/"', (base, path) => {
-    expect(joinUrl(base, path)).toBe('http://h/api/a/b');
-  });
-});
-
-describe('encodeFields', () => {
-  it('URL-encodes every field in order and leaves out empty ones', () => {
-    expect(
-      encodeFields({ b: 'a b+c&d=e/f?', a: '中文', n: 0, f: false, none: null, gone: undefined })
-    ).toBe('b=a%20b%2Bc%26d%3De%2Ff%3F&a=%E4%B8%AD%E6%96%87&n=0&f=false');
-  });
 });
 
 describe('answers', () => {

@@ -23,6 +23,7 @@ import {
   type SentSession,
 } from './errors';
 import { appendFile } from './formFile';
+import { encodeFields, joinUrl, withQuery } from './urls';
 
 /** Answer of the main API. */
 export interface MainEnvelope<T = any> {
@@ -82,31 +83,6 @@ export interface ApiClient<E> {
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
-/** Base and path with exactly one "/" between them. */
-export function joinUrl(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
-
-function fieldText(value: unknown): string {
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/**
- * URL-encodes a flat record, in its own order; null and undefined fields are left out, a list
- * repeats its key. Used for queries and form bodies alike, so neither depends on the platform's
- * URLSearchParams (React Native's is incomplete).
- */
-export function encodeFields(record: Record<string, unknown>): string {
-  const pairs: string[] = [];
-  for (const [key, value] of Object.entries(record)) {
-    if (value === undefined || value === null) continue;
-    for (const item of Array.isArray(value) ? value : [value]) {
-      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(fieldText(item))}`);
-    }
-  }
-  return pairs.join('&');
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -134,12 +110,6 @@ const http = createFetch({
   Headers: globalThis.Headers,
   AbortController: globalThis.AbortController,
 });
-
-function withQuery(url: string, query: Record<string, unknown>): string {
-  const encoded = encodeFields(query);
-  if (!encoded) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}${encoded}`;
-}
 
 function isFormData(body: unknown): boolean {
   return typeof FormData !== 'undefined' && body instanceof FormData;
