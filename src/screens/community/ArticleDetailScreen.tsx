@@ -22,7 +22,7 @@ import { shareUrl } from './components/shareUrl';
 import { useBodyPictures } from './components/useBodyPictures';
 import { useCommentSender } from './components/useCommentSender';
 import { VideoPlayer } from './components/VideoPlayer';
-import { contentStatus } from './contentStatus';
+import { useContentState } from './contentStatus';
 import { useArticle, useArticleComments, useArticleInteraction } from './useArticle';
 
 export { COMMENT_PAGE_SIZE } from './useArticle';
@@ -73,17 +73,10 @@ function ArticleDetailScreen({ navigation, route }: Props) {
 
   useStatusBar(videoOpen);
 
-  const status = contentStatus(article);
-  const unavailable = status === 'missing' || status === 'failed';
-  // No body renders in its place to hide the loader.
-  useEffect(() => {
-    if (unavailable) loader.hide();
-  }, [unavailable]);
-  const retry = useCallback(() => {
-    loader.show();
+  const { status, unavailable, retry } = useContentState(article, () => {
     void article.reload();
     void comments.reload();
-  }, [article, comments]);
+  });
 
   const { read, rules } = useArticleInteraction(article, id, type);
   const openVideo = useCallback(() => setVideoOpen(true), []);

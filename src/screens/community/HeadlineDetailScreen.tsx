@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RichText } from '@/components';
@@ -12,7 +12,7 @@ import { colors } from '@/theme/colors';
 import { fontSize, inset, space } from '@/theme/tokens';
 
 import { useBodyPictures } from './components/useBodyPictures';
-import { contentStatus } from './contentStatus';
+import { useContentState } from './contentStatus';
 import { NO_HEADLINE, useHeadline } from './useHeadline';
 
 type Props = RootStackScreenProps<'HeadlineDetail'>;
@@ -36,16 +36,7 @@ function HeadlineDetailScreen({ navigation, route }: Props) {
   const relativeTime = record.publishTime ? dateDiff(record.publishTime, serverTime) : '';
   const body = useBodyPictures(record.content);
 
-  const status = contentStatus(answer);
-  const unavailable = status === 'missing' || status === 'failed';
-  // No body renders in its place to hide the loader.
-  useEffect(() => {
-    if (unavailable) loader.hide();
-  }, [unavailable]);
-  const retry = useCallback(() => {
-    loader.show();
-    void answer.reload();
-  }, [answer]);
+  const { status, unavailable, retry } = useContentState(answer, () => void answer.reload());
 
   if (unavailable) {
     return (

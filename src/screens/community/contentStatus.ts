@@ -1,3 +1,7 @@
+import { useCallback, useEffect } from 'react';
+
+import { useLatest } from '@/components/useLatest';
+import { loader } from '@/feedback';
 import { isRefusal } from '@/services/errors';
 import type { ResourceState } from '@/stores/resource';
 
@@ -13,4 +17,22 @@ export function contentStatus(resource: ResourceState<unknown>): ContentStatus {
   const { status } = resource;
   if (status !== 'failed') return status;
   return isRefusal(resource.error) ? 'missing' : 'failed';
+}
+
+/**
+ * The detail screen's state of its record, and the retry of its "重新加载". When the record is
+ * missing or failed no body is drawn, so nothing else would hide the loader.
+ */
+export function useContentState(resource: ResourceState<unknown>, reload: () => void) {
+  const status = contentStatus(resource);
+  const unavailable = status === 'missing' || status === 'failed';
+  useEffect(() => {
+    if (unavailable) loader.hide();
+  }, [unavailable]);
+  const latest = useLatest(reload);
+  const retry = useCallback(() => {
+    loader.show();
+    latest.current();
+  }, [latest]);
+  return { status, unavailable, retry };
 }
