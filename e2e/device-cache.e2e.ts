@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
-import { E2E_PORTS } from './env';
-import { settled, signIn } from './steps';
+import { BACKENDS, KEPT, settled, signIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -11,8 +10,6 @@ const OFFLINE = '网络不可用';
 const HEADLINE_ROW = '[data-testid^="headline-row"]';
 const FEED_ROW = '[data-testid^="feed-row-"]';
 const ARTICLE = '清晨的西湖：一场与薄雾的约会';
-const BACKENDS = new RegExp(`^http://127\\.0\\.0\\.1:(${E2E_PORTS.main}|${E2E_PORTS.ctc})/`);
-const KEPT = 'quenzo.cache/';
 
 const notice = (page: Page) =>
   page.getByText(OFFLINE, { exact: true }).locator('visible=true').first();

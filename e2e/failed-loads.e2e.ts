@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
-import { E2E_PORTS, readStack } from './env';
-import { settled, until } from './steps';
+import { readStack } from './env';
+import { BACKENDS, forgetKeptContent, settled, until } from './steps';
 
 afterAll(closeBrowser);
 
@@ -11,8 +11,6 @@ const HEADLINE_ROW = '[data-testid^="headline-row"]';
 const FEED_ROW = '[data-testid^="feed-row-"]';
 const ARTICLE = '清晨的西湖：一场与薄雾的约会';
 const MISSING = '内容不存在或已下架';
-/** The main API and the content platform: what the screens ask. */
-const BACKENDS = new RegExp(`^http://127\\.0\\.0\\.1:(${E2E_PORTS.main}|${E2E_PORTS.ctc})/`);
 
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true');
@@ -31,15 +29,6 @@ async function failBackends(page: Page) {
     );
 }
 const healBackends = (page: Page) => page.context().unroute(BACKENDS);
-
-/** A first load: nothing kept on the device from the visit before. */
-async function forgetKeptContent(page: Page) {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith('quenzo.cache/')) localStorage.removeItem(key);
-    }
-  });
-}
 
 async function expectNoEmptyState(page: Page) {
   await expect(shown(page, '暂无数据').count()).resolves.toBe(0);

@@ -2,16 +2,13 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
-import { E2E_PORTS } from './env';
-import { signIn } from './steps';
+import { BACKENDS, signIn } from './steps';
 
 afterAll(closeBrowser);
 
 const OFFLINE = '网络不可用';
 const HEADLINE_ROW = '[data-testid^="headline-row"]';
 const ARTICLE = '清晨的西湖：一场与薄雾的约会';
-/** The main API and the content platform: what the screens ask. */
-const BACKENDS = new RegExp(`^http://127\\.0\\.0\\.1:(${E2E_PORTS.main}|${E2E_PORTS.ctc})/`);
 
 /** The shown screen's notice (the screens behind it keep theirs, hidden). */
 const notice = (page: Page) =>

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { readStack, type StackState } from './env';
+import { E2E_PORTS, readStack, type StackState } from './env';
 
 export type Account = StackState['demoAccounts'][number];
 
@@ -199,3 +199,18 @@ export async function until<T>(read: () => Promise<T> | T, expected: T, timeout 
 }
 
 const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The main API and the content platform: the addresses a screen's content comes from. */
+export const BACKENDS = new RegExp(`^http://127\\.0\\.0\\.1:(${E2E_PORTS.main}|${E2E_PORTS.ctc})/`);
+
+/** Where the app keeps the content it last showed (localStorage keys start with this). */
+export const KEPT = 'quenzo.cache/';
+
+/** A first load: nothing kept on the device from the visit before. */
+export async function forgetKeptContent(page: Page) {
+  await page.evaluate((prefix) => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith(prefix)) localStorage.removeItem(key);
+    }
+  }, KEPT);
+}
