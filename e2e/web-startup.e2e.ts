@@ -90,6 +90,39 @@ describe('start-up on the web', () => {
     }
   });
 
+  it("sends Home's requests before the app's first frame, and only for an address of Home", async () => {
+    const { context, page } = await openWatched();
+    try {
+      await page.goto(readStack().appUrl);
+      await page.locator('[data-testid^="headline-row"]').first().waitFor({ state: 'attached' });
+      const log = (await page.evaluate(() => window.__startup))!;
+      const sent = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) =>
+            /\/app\/ad\/list|\/content\/(channelSubset|simplifyList)/.test(entry.name)
+          )
+          .map((entry) => ({ name: entry.name, at: entry.startTime }))
+      );
+      // Each once: Home's first load took the answers instead of asking again.
+      expect(sent).toHaveLength(3);
+      const first = sent.filter((entry) => !entry.name.includes('simplifyList'));
+      expect(first).toHaveLength(2);
+      for (const entry of first) expect(entry.at).toBeLessThan(log.commits[0].at);
+
+      await page.goto(`${readStack().appUrl}/community`);
+      await page.locator('[data-testid^="feed-row-"]').first().waitFor();
+      const homeAsked = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/app\/ad\/list|\/content\/simplifyList/.test(entry.name))
+      );
+      expect(homeAsked).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("asks for the first channel's headlines before the channel chips are drawn", async () => {
     const { context, page } = await openWatched();
     try {
@@ -166,6 +199,18 @@ describe('start-up on the web', () => {
         requested.url()
       );
       expect(asked).toBeGreaterThan(log.commits[0].at);
+      // Running it would have held Home's first answers back.
+      const answered = await page.evaluate(
+        () =>
+          (
+            performance
+              .getEntriesByType('resource')
+              .find((entry) => entry.name.includes('/content/simplifyList')) as
+              PerformanceResourceTiming | undefined
+          )?.responseEnd ?? -1
+      );
+      expect(answered).toBeGreaterThan(0);
+      expect(asked).toBeGreaterThanOrEqual(answered);
       await page.waitForFunction(
         (pattern) => window.__startup!.scripts.some((src) => new RegExp(pattern).test(src)),
         LATER_CHUNK.source

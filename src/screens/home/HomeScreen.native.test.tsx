@@ -10,6 +10,7 @@ import type { Channel, Headline, HeadlinePage } from '@/services/records/home';
 import type { UserStore } from '@/stores';
 import { newUserStore, renderScreen, tap } from '@/testing';
 
+import { startEarlyHome, takeEarlyHome } from './homeRequests';
 import HomeScreen from './HomeScreen';
 
 jest.mock('@/services/api/home', () => ({ Home: { getAdList: jest.fn() } }));
@@ -273,6 +274,109 @@ describe('Home', () => {
       serverTime: NOW,
     });
   });
+});
+
+describe("Home's requests sent while the app starts", () => {
+  // Nothing a test started and left is taken by the next one.
+  afterEach(() => void takeEarlyHome());
+
+  /** An answer the test gives when it wants. */
+  function held<T>() {
+    let give: (value: T) => void = () => undefined;
+    let fail: (error: unknown) => void = () => undefined;
+    const promise = new Promise<T>((resolve, reject) => {
+      give = resolve;
+      fail = reject;
+    });
+    return { promise, give, fail };
+  }
+
+  it('draws their answers without asking again, and asks afresh on the next visit', async () => {
+    startEarlyHome();
+    expect(getAdList).toHaveBeenCalledTimes(1);
+    expect(getChannels).toHaveBeenCalledTimes(1);
+    // The first channel's page leaves as soon as the channels answer, before anything is drawn.
+    await act(() => Promise.resolve());
+    expect(getHeadlines).toHaveBeenCalledTimes(1);
+    expect(getHeadlines.mock.calls[0][0]).toMatchObject({ channelCode: 'wlyw', currPage: 1 });
+
+    const navigation = await renderHome();
+    expect(getAdList).toHaveBeenCalledTimes(1);
+    expect(getChannels).toHaveBeenCalledTimes(1);
+    expect(getHeadlines).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual(['西湖夜游', '运河驿站']);
+    expect(slides()).toBeGreaterThan(0);
+    expect(screen.getAllByText('3小时前')).toHaveLength(2);
+
+    jest.clearAllMocks();
+    await refocus(navigation);
+    expect(getAdList).toHaveBeenCalledTimes(1);
+    expect(getChannels).toHaveBeenCalledTimes(1);
+    expect(getHeadlines).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing more while its requests wait to be taken', () => {
+    startEarlyHome();
+    startEarlyHome();
+    expect(getAdList).toHaveBeenCalledTimes(1);
+    expect(getChannels).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes answers that are still on their way', async () => {
+    const channels = held<Channel[]>();
+    getChannels.mockReturnValueOnce(channels.promise);
+    startEarlyHome();
+    await renderHome();
+    expect(titles()).toEqual([]);
+
+    channels.give(CHANNELS);
+    await settle(50);
+    expect(getChannels).toHaveBeenCalledTimes(1);
+    expect(getHeadlines).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual(['西湖夜游', '运河驿站']);
+  });
+
+  it('cancels the first page when a chip is tapped before it answers; its answer never lands', async () => {
+    const first = held<HeadlinePage>();
+    const signals: AbortSignal[] = [];
+    getHeadlines.mockImplementationOnce(({ signal }: ArticleListParams) => {
+      signals.push(signal!);
+      return first.promise;
+    });
+    startEarlyHome();
+    await renderHome(); // the page is still on its way
+    fireEvent.press(screen.getByRole('tab', { name: '政策解读' }));
+    await settle(50);
+    expect(signals[0].aborted).toBe(true);
+    expect(titles()).toEqual(['新政速览']);
+
+    first.give(page([row(7, '旧闻')]));
+    await settle(50);
+    expect(titles()).toEqual(['新政速览']);
+  });
+
+  it.each([
+    ['the channels', () => getChannels.mockRejectedValueOnce(new Error('网络异常'))],
+    ['the first page', () => getHeadlines.mockRejectedValueOnce(new Error('网络异常'))],
+  ])(
+    'shows a failure of %s as its own request would, and its retry asks again',
+    async (_case, breakIt) => {
+      breakIt();
+      startEarlyHome();
+      await renderHome();
+      expect(screen.getByText('网络不给力')).toBeOnTheScreen();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      expect(getChannels).toHaveBeenCalledTimes(1);
+
+      jest.clearAllMocks();
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }), tap);
+      await settle(300);
+      expect(getChannels).toHaveBeenCalledTimes(1);
+      expect(getHeadlines).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(titles()).toEqual(['西湖夜游', '运河驿站']);
+    }
+  );
 });
 
 describe('Home on a second launch', () => {

@@ -5,23 +5,33 @@ import { holdLaterWork } from '@/components/laterWork';
 import { usePagedList } from '@/components/usePagedList';
 import { useResource } from '@/components/useResource';
 import { loader } from '@/feedback';
-// The two groups alone: the catalogue's index would bring every endpoint into the start-up code.
-import { Ctc } from '@/services/api/ctc';
-import { Home } from '@/services/api/home';
 import { messageOf } from '@/services/errors';
 import type { AdSlide } from '@/services/records/advertisement';
 import { type Channel, type Headline, type HeadlinePage } from '@/services/records/home';
 
-import { HEADLINE_PAGE_SIZE } from './components/HeadlineRow';
+import {
+  requestChannels,
+  requestHeadlines,
+  requestSlides,
+  takeEarlyHome,
+  type EarlyHome,
+} from './homeRequests';
 
-/** Advertisement position of the home carousel. */
-export const AD_POSITION = 'qzoydd11412';
-/** Channel group of the headlines. */
-export const HEADLINE_GROUP = 'sqtt';
+export { AD_POSITION, HEADLINE_GROUP } from './homeRequests';
 /** The loader covers the first moments of every visit, whether or not data has arrived. */
 const LOADER_MS = 500;
 
 const NO_PAGE: HeadlinePage = { rows: [], totalPage: 0, responseTime: 0 };
+
+/** An early request, once; later loads find nothing and ask the server themselves. */
+function takeEarly<K extends keyof EarlyHome>(
+  early: Partial<EarlyHome>,
+  key: K
+): EarlyHome[K] | undefined {
+  const sent = early[key];
+  delete early[key];
+  return sent;
+}
 
 /** The request, its failure written to the log; the client has shown any message. */
 async function logged<T>(label: string, request: Promise<T>): Promise<T> {
@@ -40,8 +50,10 @@ async function logged<T>(label: string, request: Promise<T>): Promise<T> {
  * one before, so an older answer never reaches the rows. A failed load keeps what is shown.
  */
 export function useHomeFeed() {
+  // The requests the app sent while starting, for the first load to take; each is taken once.
+  const early = useRef<Partial<EarlyHome>>({});
   const slides = useResource<AdSlide[]>(
-    () => logged('GetAdListError', Home.getAdList(AD_POSITION)),
+    () => logged('GetAdListError', takeEarly(early.current, 'slides') ?? requestSlides()),
     [],
     { initial: [], immediate: false, cache: { key: 'home.slides', scope: 'public' } }
   );
@@ -56,12 +68,13 @@ export function useHomeFeed() {
     fetchPage: useCallback(async (page: number, signal: AbortSignal) => {
       // No channel: an empty list, asked of nobody.
       if (!channelCode.current) return NO_PAGE;
-      return Ctc.getHeadlines({
-        channelCode: channelCode.current,
-        currPage: page,
-        pageSize: HEADLINE_PAGE_SIZE,
-        signal,
-      });
+      const sent = page === 1 ? await takeEarly(early.current, 'firstPage') : null;
+      if (sent && sent.channelCode === channelCode.current && !signal.aborted) {
+        signal.addEventListener('abort', sent.cancel);
+        return sent.page;
+      }
+      sent?.cancel();
+      return requestHeadlines(channelCode.current, page, signal);
     }, []),
     serial: true,
     keyOf: (headline) => headline.id,
@@ -87,7 +100,10 @@ export function useHomeFeed() {
   const firstPage = useRef<Promise<unknown> | null>(null);
   const channels = useResource<Channel[]>(
     async (signal) => {
-      const list = await logged('GetSubColumnsError', Ctc.getChannels(HEADLINE_GROUP));
+      const list = await logged(
+        'GetSubColumnsError',
+        takeEarly(early.current, 'channels') ?? requestChannels()
+      );
       // Asked for here, before the chips are drawn: drawing them first held the request back.
       if (!signal.aborted) {
         const first = list[0]?.channelCode ?? '';
@@ -104,11 +120,18 @@ export function useHomeFeed() {
 
   // False when the channels failed: the list then has no page 1 to wait for.
   const reload = useCallback(async () => {
+    early.current = takeEarlyHome() ?? {};
     void slides.reload();
     firstPage.current = null;
-    if (!(await channels.reload())) return false;
-    await firstPage.current;
-    return true;
+    try {
+      if (!(await channels.reload())) return false;
+      await firstPage.current;
+      return true;
+    } finally {
+      // What this load did not take is not for the next one.
+      early.current.firstPage?.then((sent) => sent?.cancel());
+      early.current = {};
+    }
   }, [slides, channels]);
 
   const selectColumn = useCallback(

@@ -4,7 +4,7 @@ import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from '@/config';
 import { MAX_PAGE_ADDRESS } from '@/services/pageAddress';
 import { userStore } from '@/stores/instances';
 
-import { linking, pathFromState, stateFromPath } from './linking';
+import { linking, opensOnHome, pathFromState, stateFromPath } from './linking';
 import { Types } from './routes';
 
 const config = linking.config!;
@@ -245,5 +245,25 @@ describe('the stack below a screen opened by its address', () => {
       routes: [onTab(Types.My), { name: Types.PersonalInfo }, { name: Types.NickName }],
     };
     expect(pathFromState(state as never, config)).toBe('/my/nickname');
+  });
+});
+
+describe('addresses that open on Home', () => {
+  it.each([
+    ['/', true],
+    ['/?utm=x', true],
+    // Unknown addresses land on Home.
+    ['/no/such/page', true],
+    ['/community', false],
+    ['/my', false],
+    ['/workbench', false],
+    ['/article/42', false],
+    ['/headline/7', false],
+    ['/web/sales-tool', false],
+    ['/login', false],
+    // Signed out, a session screen goes to Login.
+    ['/my/password', false],
+  ])('%s: %s', (path, home) => {
+    expect(opensOnHome(path)).toBe(home);
   });
 });

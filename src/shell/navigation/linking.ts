@@ -261,6 +261,14 @@ export function stateFromPath(
   return withDefaults(placed(state, written, from, Boolean(userStore.token)));
 }
 
+/** Whether the address opens on the Home tab, with no screen over it. */
+export function opensOnHome(address: string): boolean {
+  const top = focusedRoute(stateFromPath(address, linking.config) as AnyState);
+  if (top?.name !== Types.Main) return false;
+  const tab = focusedRoute(top.state);
+  return !tab || tab.name === Types.Home;
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['quenzo://'],
   config: { initialRouteName: Types.Main, screens },

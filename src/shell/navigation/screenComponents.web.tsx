@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { laterWork } from '@/components/laterWork';
+
 import { lazyScreen } from './lazyScreen';
 import type { ScreenComponents } from './screenComponentTypes';
 
@@ -30,19 +32,25 @@ function fromChunk(name: keyof LaterScreens): ComponentType<any> {
 }
 
 /**
- * Fetches the chunk once the app's first frame is on the screen and the browser has nothing
- * else to do, so the first tab or screen a person opens is there without a spinner.
+ * Fetches the chunk once the app's first frame is on the screen, the first screen's content has
+ * come (running the chunk would hold its answers back) and the browser has nothing else to do,
+ * so the first tab or screen a person opens is there without a spinner.
  */
 function prefetch(): () => void {
   let idle: number | undefined;
+  let cancelled = false;
   const frame = requestAnimationFrame(() => {
-    const fetchNow = () => void loadLater().catch(() => undefined);
-    idle =
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(fetchNow, { timeout: 2000 })
-        : (setTimeout(fetchNow, 0) as unknown as number);
+    void laterWork().then(() => {
+      if (cancelled) return;
+      const fetchNow = () => void loadLater().catch(() => undefined);
+      idle =
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(fetchNow, { timeout: 2000 })
+          : (setTimeout(fetchNow, 0) as unknown as number);
+    });
   });
   return () => {
+    cancelled = true;
     cancelAnimationFrame(frame);
     if (idle === undefined) return;
     if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
