@@ -70,6 +70,25 @@ describe('a failed first load', () => {
     90_000
   );
 
+  browserTest(
+    "a refusal of Home's first request shows its message, though it came as the app started",
+    async (page) => {
+      await page.locator(HEADLINE_ROW).first().waitFor();
+      await page.context().route(/\/content\/channelSubset\?channelCode=sqtt/, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 1, message: '栏目维护中', data: null }),
+        })
+      );
+      await forgetKeptContent(page);
+      await page.reload();
+      await shown(page, '栏目维护中').waitFor();
+      await retryButton(page).waitFor();
+      await expectNoEmptyState(page);
+    }
+  );
+
   browserTest('an article that fails to load offers 重新加载, which brings it', async (page) => {
     await failBackends(page);
     await page.goto(`${readStack().appUrl}/article/1001`);

@@ -41,21 +41,34 @@ async function headlines(code: string, page: number): Promise<Row[]> {
   ).datas;
 }
 
+const HOME_REQUEST = /\/app\/ad\/list|\/content\/channelSubset|\/content\/simplifyList/;
+
 /** The requests of the home portal's three loads, as they are sent. */
 function homeRequests(page: Page) {
   const seen: Request[] = [];
   page.on('request', (request) => {
-    if (/\/app\/ad\/list|\/content\/channelSubset|\/content\/simplifyList/.test(request.url()))
-      seen.push(request);
+    if (HOME_REQUEST.test(request.url())) seen.push(request);
   });
-  const names = () =>
-    seen.map((request) => {
-      const url = new URL(request.url());
-      if (url.pathname.endsWith('/app/ad/list')) return 'getAdList';
-      if (url.pathname.endsWith('/channelSubset')) return 'getSubColumns';
-      return `getArticleList:${url.searchParams.get('channelCode')}:${url.searchParams.get('currPage')}`;
-    });
+  const names = () => seen.map((request) => requestName(request.url()));
   return { seen, names };
+}
+
+function requestName(address: string): string {
+  const url = new URL(address);
+  if (url.pathname.endsWith('/app/ad/list')) return 'getAdList';
+  if (url.pathname.endsWith('/channelSubset')) return 'getSubColumns';
+  return `getArticleList:${url.searchParams.get('channelCode')}:${url.searchParams.get('currPage')}`;
+}
+
+/**
+ * Home's requests since the page loaded, from its own timing entries: the first ones leave before
+ * the app's first frame, sooner than a listener added once the page is open would hear them.
+ */
+async function askedSinceLoad(page: Page): Promise<string[]> {
+  const addresses = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name)
+  );
+  return addresses.filter((address) => HOME_REQUEST.test(address)).map(requestName);
 }
 
 /** A tile or a solution card: its name is its title followed by its description. */
@@ -189,7 +202,7 @@ describe('home portal', () => {
       ).resolves.toBe('true');
 
       await settled(page);
-      expect(requests.names().sort()).toEqual(
+      expect((await askedSinceLoad(page)).sort()).toEqual(
         ['getAdList', 'getSubColumns', `getArticleList:${first.channelCode}:1`].sort()
       );
       await auditScreen(page, 'home');

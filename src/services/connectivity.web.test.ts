@@ -140,4 +140,20 @@ describe('requests that get no answer', () => {
     await jest.advanceTimersByTimeAsync(PROBE_DELAYS.at(-1)! * 2);
     expect(probe).not.toHaveBeenCalled();
   });
+
+  it('checks once started when a request failed before that (one sent while the app starts)', async () => {
+    const state = new NetworkState();
+    const probe = jest.fn<Promise<Response>, []>(unanswered);
+    const watch = new WebConnectivity(state, PROBE_URL, probe);
+    await watch.watchRequest(unanswered()).catch(() => undefined);
+    const stop = watch.start();
+    expect(state.online).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(PROBE_DELAYS[0]);
+    expect(probe).toHaveBeenCalledTimes(1);
+    probe.mockImplementation(answered);
+    await jest.advanceTimersByTimeAsync(PROBE_DELAYS[1]);
+    expect(state).toMatchObject({ online: true, returns: 1 });
+    stop();
+  });
 });

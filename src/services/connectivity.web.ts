@@ -35,6 +35,8 @@ export class WebConnectivity {
   start(): () => void {
     this.started = true;
     this.browserOnline = navigator.onLine !== false;
+    // A request sent before the watch began (Home's, as the app starts) may have failed already.
+    if (this.unreachable) this.probeSoon(PROBE_DELAYS[this.attempt]);
     this.update();
     const online = () => {
       this.browserOnline = true;
