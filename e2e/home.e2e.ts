@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { auditScreen } from './audit';
 import { browserTest, closeBrowser } from './browser';
 import { ARTIFACTS_DIR, E2E_PORTS } from './env';
-import { settled, signIn, until } from './steps';
+import { HOME_REQUESTS, requestsSinceLoad, settled, signIn, until } from './steps';
 import { DEFAULT_SETTINGS } from '../server/core/context';
 
 afterAll(closeBrowser);
@@ -41,13 +41,11 @@ async function headlines(code: string, page: number): Promise<Row[]> {
   ).datas;
 }
 
-const HOME_REQUEST = /\/app\/ad\/list|\/content\/channelSubset|\/content\/simplifyList/;
-
 /** The requests of the home portal's three loads, as they are sent. */
 function homeRequests(page: Page) {
   const seen: Request[] = [];
   page.on('request', (request) => {
-    if (HOME_REQUEST.test(request.url())) seen.push(request);
+    if (HOME_REQUESTS.test(request.url())) seen.push(request);
   });
   const names = () => seen.map((request) => requestName(request.url()));
   return { seen, names };
@@ -60,15 +58,9 @@ function requestName(address: string): string {
   return `getArticleList:${url.searchParams.get('channelCode')}:${url.searchParams.get('currPage')}`;
 }
 
-/**
- * Home's requests since the page loaded, from its own timing entries: the first ones leave before
- * the app's first frame, sooner than a listener added once the page is open would hear them.
- */
+/** Home's requests since the page loaded: the first ones leave before the app's first frame. */
 async function askedSinceLoad(page: Page): Promise<string[]> {
-  const addresses = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => entry.name)
-  );
-  return addresses.filter((address) => HOME_REQUEST.test(address)).map(requestName);
+  return (await requestsSinceLoad(page, HOME_REQUESTS)).map((entry) => requestName(entry.name));
 }
 
 /** A tile or a solution card: its name is its title followed by its description. */

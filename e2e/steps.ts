@@ -214,3 +214,27 @@ export async function forgetKeptContent(page: Page) {
     }
   }, KEPT);
 }
+
+/** Home's three requests: the slides, the channels and a channel's page of headlines. */
+export const HOME_REQUESTS = /\/app\/ad\/list|\/content\/channelSubset|\/content\/simplifyList/;
+
+export interface SentRequest {
+  name: string;
+  startTime: number;
+  /** 0 while no answer has come. */
+  responseEnd: number;
+}
+
+/**
+ * The page's requests to addresses matching `pattern` since it loaded, from its own timing
+ * entries: they include those sent before a listener added once the page is open would hear.
+ */
+export async function requestsSinceLoad(page: Page, pattern: RegExp): Promise<SentRequest[]> {
+  return page.evaluate(
+    ({ source, flags }) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => new RegExp(source, flags).test(entry.name))
+        .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
+    { source: pattern.source, flags: pattern.flags }
+  );
+}

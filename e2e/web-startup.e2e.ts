@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { holdRequests } from './audit';
 import { closeBrowser, launchBrowser } from './browser';
 import { readStack } from './env';
+import { HOME_REQUESTS, requestsSinceLoad } from './steps';
 
 afterAll(closeBrowser);
 
@@ -62,6 +63,12 @@ async function openWatched(): Promise<{ context: BrowserContext; page: Page }> {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).first();
 
+/** When Home's first page of headlines had answered; -1 before it was asked for. */
+async function headlinesAnsweredAt(page: Page): Promise<number> {
+  const [first] = await requestsSinceLoad(page, /\/content\/simplifyList/);
+  return first?.responseEnd ?? -1;
+}
+
 describe('start-up on the web', () => {
   it("draws the tab bar in the app's first frame and Home's body in a later one", async () => {
     const { context, page } = await openWatched();
@@ -75,12 +82,8 @@ describe('start-up on the web', () => {
       const body = log.commits.find((commit) => commit.body)!;
       expect(body).toBeDefined();
       // Home's first requests left before its body was drawn.
-      const sent = await page.evaluate(
-        () =>
-          performance
-            .getEntriesByType('resource')
-            .filter((entry) => /\/app\/ad\/list|\/content\/channelSubset/.test(entry.name))
-            .map((entry) => entry.startTime) as number[]
+      const sent = (await requestsSinceLoad(page, /\/app\/ad\/list|\/content\/channelSubset/)).map(
+        (entry) => entry.startTime
       );
       await home;
       expect(sent).toHaveLength(2);
@@ -96,28 +99,17 @@ describe('start-up on the web', () => {
       await page.goto(readStack().appUrl);
       await page.locator('[data-testid^="headline-row"]').first().waitFor({ state: 'attached' });
       const log = (await page.evaluate(() => window.__startup))!;
-      const sent = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) =>
-            /\/app\/ad\/list|\/content\/(channelSubset|simplifyList)/.test(entry.name)
-          )
-          .map((entry) => ({ name: entry.name, at: entry.startTime }))
-      );
+      const sent = await requestsSinceLoad(page, HOME_REQUESTS);
       // Each once: Home's first load took the answers instead of asking again.
       expect(sent).toHaveLength(3);
       const first = sent.filter((entry) => !entry.name.includes('simplifyList'));
       expect(first).toHaveLength(2);
-      for (const entry of first) expect(entry.at).toBeLessThan(log.commits[0].at);
+      for (const entry of first) expect(entry.startTime).toBeLessThan(log.commits[0].at);
 
       await page.goto(`${readStack().appUrl}/community`);
       await page.locator('[data-testid^="feed-row-"]').first().waitFor();
-      const homeAsked = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => /\/app\/ad\/list|\/content\/simplifyList/.test(entry.name))
-      );
-      expect(homeAsked).toBe(false);
+      const homeAsked = await requestsSinceLoad(page, /\/app\/ad\/list|\/content\/simplifyList/);
+      expect(homeAsked).toEqual([]);
     } finally {
       await context.close();
     }
@@ -163,18 +155,11 @@ describe('start-up on the web', () => {
       await page.goto(readStack().appUrl);
       const url = (await chunk).url();
       await page.getByTestId('__CAROUSEL_ITEM_0__').waitFor();
-      const [asked, answered] = await page.evaluate(
-        (chunkUrl) => [
-          performance.getEntriesByName(chunkUrl)[0]?.startTime ?? -1,
-          (
-            performance
-              .getEntriesByType('resource')
-              .find((entry) => entry.name.includes('/content/simplifyList')) as
-              PerformanceResourceTiming | undefined
-          )?.responseEnd ?? -1,
-        ],
+      const asked = await page.evaluate(
+        (chunkUrl) => performance.getEntriesByName(chunkUrl)[0]?.startTime ?? -1,
         url
       );
+      const answered = await headlinesAnsweredAt(page);
       expect(answered).toBeGreaterThan(0);
       expect(asked).toBeGreaterThanOrEqual(answered);
     } finally {
@@ -200,15 +185,7 @@ describe('start-up on the web', () => {
       );
       expect(asked).toBeGreaterThan(log.commits[0].at);
       // Running it would have held Home's first answers back.
-      const answered = await page.evaluate(
-        () =>
-          (
-            performance
-              .getEntriesByType('resource')
-              .find((entry) => entry.name.includes('/content/simplifyList')) as
-              PerformanceResourceTiming | undefined
-          )?.responseEnd ?? -1
-      );
+      const answered = await headlinesAnsweredAt(page);
       expect(answered).toBeGreaterThan(0);
       expect(asked).toBeGreaterThanOrEqual(answered);
       await page.waitForFunction(
