@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { addLaunchFonts } from './launch-fonts';
 import { securityHeadersOfBuild } from './securityHeaders';
 import { serveStatic, type StaticServer } from './serve-static';
 import { writeServiceWorker } from './service-worker';
@@ -62,15 +63,16 @@ export function webExportCommand({ outputDir, env, cache, projectDir, sourceMaps
   };
 }
 
-/** The export, then its service worker over the files it wrote. */
+/** The export, the icon font's face for its launch page, then its service worker over its files. */
 export async function exportWeb(
   options: WebExport,
   stdio: 'inherit' | 'pipe' = 'inherit'
 ): Promise<void> {
   await runExport(options, stdio);
-  const { warnings } = await writeServiceWorker(
-    resolve(options.projectDir ?? root, options.outputDir)
-  );
+  const dir = resolve(options.projectDir ?? root, options.outputDir);
+  // The benchmark's floor has no launch page of its own.
+  if (resolve(options.projectDir ?? root) === root) addLaunchFonts(dir);
+  const { warnings } = await writeServiceWorker(dir);
   if (warnings.length) throw new Error(`The service worker: ${warnings.join('; ')}`);
 }
 

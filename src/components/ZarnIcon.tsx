@@ -3,8 +3,9 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 import iconfont from '@/assets/common/iconfont.json';
 
 import type { GlyphName } from './glyphNames';
+import { ICON_FONT_FAMILY } from './iconFontFamily';
 
-export const ICON_FONT_FAMILY = 'iconfont';
+export { ICON_FONT_FAMILY };
 
 export { GLYPH_NAMES, type GlyphName } from './glyphNames';
 

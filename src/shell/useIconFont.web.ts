@@ -14,15 +14,25 @@ export function assetAddress(asset: unknown): string | undefined {
   return typeof uri === 'string' ? uri : undefined;
 }
 
+/** Whether the page has a face of the family already (an export's launch page declares one). */
+function declared(family: string): boolean {
+  let found = false;
+  document.fonts.forEach((face) => {
+    if (face.family.replace(/["']/g, '') === family) found = true;
+  });
+  return found;
+}
+
 /**
  * Loads the icon font through the browser's own font loading: the start-up code needs neither
- * expo-font nor expo-asset for one font.
+ * expo-font nor expo-asset for one font. An export's page has loaded it before the app runs; a
+ * development server's page has not.
  */
 export function useIconFont(): void {
   useEffect(() => {
     for (const [family, asset] of Object.entries(iconFonts)) {
       const address = assetAddress(asset);
-      if (!address) continue;
+      if (!address || declared(family)) continue;
       const face = new FontFace(family, `url(${JSON.stringify(address)})`);
       document.fonts.add(face);
       // A font that fails to load leaves the glyphs blank, as before.
