@@ -1,9 +1,8 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+// Expo's own set-up (its polyfills, its loader of later chunks) before anything of the app's.
+import 'expo';
 
-import App from '@/shell/App';
-import { manifest } from '@/shell/manifest';
+import { startApp } from '@/shell/startApp';
 
-// The native side starts the root by the manifest name; Expo's template and the web build start "main".
-AppRegistry.registerComponent(manifest.name, () => App);
-registerRootComponent(App);
+// The app's own code, its root and first frame; in a browser Home's requests leave before them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when startApp runs it
+startApp(() => require('@/shell/register'));

@@ -3,7 +3,7 @@
  * floor app (bench/floor: the same libraries, a tab bar and nothing else) measured in the same
  * run, so the ratios mean the same on a busy machine. Prints one table and exits 0; not a test.
  *
- * Settings: BENCH_PAIRS (alternating app/floor loads, default 9), BENCH_TRIPS (round trips for
+ * Settings: BENCH_PAIRS (alternating app/floor loads, default 21), BENCH_TRIPS (round trips for
  * the heap, default 20, and as many again to see what still grows), QUENZO_BENCH_PORT_BASE
  * (default 20800), TMPDIR (the exports, and Metro's cache of the native ones). The web exports'
  * Metro caches live in .expo/web/cache/ (bench-app, bench-floor).
@@ -51,7 +51,7 @@ import {
 
 const root = path.join(__dirname, '..');
 
-const PAIRS = Math.max(Number(process.env.BENCH_PAIRS) || 9, 1);
+const PAIRS = Math.max(Number(process.env.BENCH_PAIRS) || 21, 1);
 const TRIPS = Math.max(Number(process.env.BENCH_TRIPS) || 20, 2);
 const BASE = Number(process.env.QUENZO_BENCH_PORT_BASE) || 20800;
 /** How long the first app load waits for a headline row before Home counts as not built. */

@@ -6,7 +6,6 @@ import { ToastHost } from '@/shell/feedback/ToastHost';
 import { StoreProvider } from '@/stores';
 
 import { AppNavigationContainer } from './AppNavigationContainer';
-import { startEarlyRequests } from './earlyRequests';
 import { hideTextBoxFocusRing } from './focusRing';
 import { disableFontScaling } from './fontScaling';
 import { pressLinksFromKeyboard } from './keyboardLinks';
@@ -20,8 +19,6 @@ disableFontScaling();
 hideTextBoxFocusRing();
 pressLinksFromKeyboard();
 keepLaunchScreen();
-// Home's answers are on their way while the first frame is built.
-startEarlyRequests();
 
 export default function App() {
   useIconFont();
