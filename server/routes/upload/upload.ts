@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import { rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -78,7 +79,15 @@ async function receive(request: FastifyRequest, temp: string, tooLarge: string):
           done(null, chunk);
         },
       });
-      await pipeline(part.file, meter, createWriteStream(temp, { flags: 'wx', mode: 0o644 }));
+      const out = createWriteStream(temp, { flags: 'wx', mode: 0o644 });
+      try {
+        await pipeline(part.file, meter, out);
+      } catch (error) {
+        // A body cut off early can fail the pipeline while the file is still being opened: the
+        // caller removes it, so it must exist and be closed by then.
+        if (!out.closed) await once(out, 'close').catch(() => undefined);
+        throw error;
+      }
       if (part.file.truncated) fail('too_large', tooLarge);
       received.file = { size, head };
     }
