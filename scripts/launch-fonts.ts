@@ -12,7 +12,7 @@ import { join, posix, resolve } from 'node:path';
 import { ICON_FONT_FAMILY } from '../src/components/iconFontFamily';
 
 /** The family ZarnIcon draws with, and where the export puts the font of src/assets/common. */
-export const ICON_FONT = {
+const ICON_FONT = {
   family: ICON_FONT_FAMILY,
   dir: 'assets/src/assets/common',
   name: 'iconfont',
@@ -22,7 +22,7 @@ const STYLESHEET = 'launch.css';
 const MARK = '/* The icon font, added by the web build. */';
 
 /** The exported font's address: "<dir>/<name>.<hash>.ttf", found among the export's files. */
-export function iconFontAddress(dist: string): string {
+function iconFontAddress(dist: string): string {
   const dir = join(dist, ICON_FONT.dir);
   const pattern = new RegExp(`^${ICON_FONT.name}\\.[0-9a-f]{8,}\\.ttf$`);
   const found = existsSync(dir) ? readdirSync(dir).filter((file) => pattern.test(file)) : [];
@@ -33,7 +33,7 @@ export function iconFontAddress(dist: string): string {
   return posix.join('/', ICON_FONT.dir, found[0]);
 }
 
-export function iconFontFace(address: string): string {
+function iconFontFace(address: string): string {
   return [
     MARK,
     '@font-face {',

@@ -69,9 +69,10 @@ export async function exportWeb(
   stdio: 'inherit' | 'pipe' = 'inherit'
 ): Promise<void> {
   await runExport(options, stdio);
-  const dir = resolve(options.projectDir ?? root, options.outputDir);
+  const project = resolve(options.projectDir ?? root);
+  const dir = resolve(project, options.outputDir);
   // The benchmark's floor has no launch page of its own.
-  if (resolve(options.projectDir ?? root) === root) addLaunchFonts(dir);
+  if (project === root) addLaunchFonts(dir);
   const { warnings } = await writeServiceWorker(dir);
   if (warnings.length) throw new Error(`The service worker: ${warnings.join('; ')}`);
 }
