@@ -11,7 +11,7 @@ afterAll(closeBrowser);
 const SCREENS_DIR = path.join(ARTIFACTS_DIR, 'screens');
 const BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
-/** A fresh phone-sized page whose start-up script is held back until `release` is called. */
+/** A fresh phone-sized page whose start-up scripts are held back until `release` is called. */
 async function pageWithHeldScript(viewport = { width: 390, height: 844 }) {
   const context: BrowserContext = await (
     await launchBrowser()
@@ -75,7 +75,8 @@ describe('the launch look', () => {
         // The deferred script runs before DOMContentLoaded: that event waits for it.
         await page.goto(readStack().appUrl + '/', { waitUntil: 'commit' });
         const look = await launchLook(page);
-        expect(held).toHaveLength(1);
+        // The start-up script comes in two halves, both held back.
+        expect(held).toHaveLength(2);
         expect(look).toEqual({
           background: 'rgb(255, 255, 255)',
           covers: true,

@@ -2,6 +2,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { decodeMappings } from './vlq';
+
 /**
  * Start-up weight of a web export: the scripts index.html loads before the first paint
  * (gzip and raw), and every chunk that is only fetched on first use, with what it holds.
@@ -55,39 +57,15 @@ export function allScripts(dist: string): string[] {
     .map((path) => relative(dist, path));
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /** Each mapped stretch of generated code: its line, first and end column, and source index. */
 function* segments(map: SourceMap, lineLengths?: number[]) {
-  const lines = map.mappings.split(';');
-  let source = 0;
+  const lines = decodeMappings(map.mappings);
   for (let line = 0; line < lines.length; line++) {
-    let generated = 0;
-    const starts: [number, number | undefined][] = [];
-    for (const segment of lines[line].split(',')) {
-      if (!segment) continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      generated += fields[0];
-      // Source indexes are relative across the whole map, so every line is decoded in order.
-      if (fields.length > 1) source += fields[1];
-      starts.push([generated, fields.length > 1 ? source : undefined]);
-    }
+    const starts = lines[line];
     for (let i = 0; i < starts.length; i++) {
-      const end = i + 1 < starts.length ? starts[i + 1][0] : (lineLengths?.[line] ?? starts[i][0]);
-      yield { line, column: starts[i][0], end, source: starts[i][1] };
+      const column = starts[i][0];
+      const end = i + 1 < starts.length ? starts[i + 1][0] : (lineLengths?.[line] ?? column);
+      yield { line, column, end, source: starts[i].length > 1 ? starts[i][1] : undefined };
     }
   }
 }

@@ -6,6 +6,7 @@ import { addLaunchFonts } from './launch-fonts';
 import { securityHeadersOfBuild } from './securityHeaders';
 import { serveStatic, type StaticServer } from './serve-static';
 import { writeServiceWorker } from './service-worker';
+import { splitStartupScript } from './split-bundle';
 
 const root = join(__dirname, '..');
 
@@ -63,7 +64,10 @@ export function webExportCommand({ outputDir, env, cache, projectDir, sourceMaps
   };
 }
 
-/** The export, the icon font's face for its launch page, then its service worker over its files. */
+/**
+ * The export; for the app its start-up script in two halves and the icon font's face on its launch
+ * page; then the service worker over the export's files.
+ */
 export async function exportWeb(
   options: WebExport,
   stdio: 'inherit' | 'pipe' = 'inherit'
@@ -71,8 +75,11 @@ export async function exportWeb(
   await runExport(options, stdio);
   const project = resolve(options.projectDir ?? root);
   const dir = resolve(project, options.outputDir);
-  // The benchmark's floor has no launch page of its own.
-  if (project === root) addLaunchFonts(dir);
+  // The benchmark's floor is the template's export as it comes, with no launch page of its own.
+  if (project === root) {
+    splitStartupScript(dir);
+    addLaunchFonts(dir);
+  }
   const { warnings } = await writeServiceWorker(dir);
   if (warnings.length) throw new Error(`The service worker: ${warnings.join('; ')}`);
 }
