@@ -1,9 +1,9 @@
 /**
  * Cuts the start-up script of a web export in two at a module boundary, each half with its own
- * source map, both loaded by index.html in order. The browser compiles each script off the main
- * thread while it arrives, one script at a time: two halves are compiled side by side, and the
- * first runs (it only defines its modules) while the second is still compiling. Measured on the
- * app's 1 MB script: "首页" paints about 30 ms sooner, the first headline row about 50 ms.
+ * source map, both loaded by index.html in order. The browser compiles a script off the main
+ * thread while it arrives; two halves are compiled side by side, and the first runs (it only
+ * defines its modules) while the second is still compiling. In A/B loads of the app's 1 MB
+ * script, "首页" painted 15–30 ms sooner.
  *
  *   npx tsx scripts/split-bundle.ts dist
  */
