@@ -3,8 +3,6 @@
  * file's hashed name. The launch look uses it unseen, so the browser loads the font while the
  * script is on its way: an icon laid out before its face has loaded sends the browser through
  * every system font for a private code point, and the app's first frame paid for that.
- *
- *   npx tsx scripts/launch-fonts.ts dist
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, posix, resolve } from 'node:path';
@@ -50,10 +48,4 @@ export function addLaunchFonts(dist: string): void {
   const css = readFileSync(sheet, 'utf8');
   if (css.includes(MARK)) return;
   writeFileSync(sheet, `${css.replace(/\n*$/, '\n\n')}${iconFontFace(iconFontAddress(dist))}`);
-}
-
-if (require.main === module) {
-  const dist = process.argv[2];
-  if (!dist) throw new Error('Usage: npx tsx scripts/launch-fonts.ts <export dir>');
-  addLaunchFonts(dist);
 }

@@ -4,8 +4,6 @@
  * thread while it arrives; two halves are compiled side by side, and the first runs (it only
  * defines its modules) while the second is still compiling. In A/B loads of the app's 1 MB
  * script, "首页" painted 15–30 ms sooner.
- *
- *   npx tsx scripts/split-bundle.ts dist
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -144,10 +142,4 @@ export function splitStartupScript(dist: string): string[] {
   const tags = parts.map((part) => tag.replace(file, part.name)).join('');
   writeFileSync(page, html.replace(tag, tags));
   return parts.map((part) => part.name);
-}
-
-if (require.main === module) {
-  const dist = process.argv[2];
-  if (!dist) throw new Error('Usage: npx tsx scripts/split-bundle.ts <export dir>');
-  console.log(splitStartupScript(dist).join('\n'));
 }

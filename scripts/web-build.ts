@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { addLaunchFonts } from './launch-fonts';
 import { securityHeadersOfBuild } from './securityHeaders';
 import { serveStatic, type StaticServer } from './serve-static';
-import { writeServiceWorker } from './service-worker';
+import { WORKER_FILE, writeServiceWorker } from './service-worker';
 import { splitStartupScript } from './split-bundle';
 
 const root = join(__dirname, '..');
@@ -64,24 +64,29 @@ export function webExportCommand({ outputDir, env, cache, projectDir, sourceMaps
   };
 }
 
-/**
- * The export; for the app its start-up script in two halves and the icon font's face on its launch
- * page; then the service worker over the export's files.
- */
+/** The export, then what the web build adds to it (`finishExport`). */
 export async function exportWeb(
   options: WebExport,
   stdio: 'inherit' | 'pipe' = 'inherit'
 ): Promise<void> {
   await runExport(options, stdio);
   const project = resolve(options.projectDir ?? root);
-  const dir = resolve(project, options.outputDir);
   // The benchmark's floor is the template's export as it comes, with no launch page of its own.
-  if (project === root) {
+  await finishExport(resolve(project, options.outputDir), { app: project === root });
+}
+
+/**
+ * What the web build adds to an export: for the app its start-up script in two halves and the
+ * icon font's face on its launch page; then the service worker over the export's files.
+ */
+export async function finishExport(dir: string, { app }: { app: boolean }) {
+  if (app) {
     splitStartupScript(dir);
     addLaunchFonts(dir);
   }
-  const { warnings } = await writeServiceWorker(dir);
-  if (warnings.length) throw new Error(`The service worker: ${warnings.join('; ')}`);
+  const worker = await writeServiceWorker(dir);
+  if (worker.warnings.length) throw new Error(`The service worker: ${worker.warnings.join('; ')}`);
+  return worker;
 }
 
 function runExport(options: WebExport, stdio: 'inherit' | 'pipe'): Promise<void> {
@@ -117,4 +122,16 @@ export interface WebBuildServer {
 /** Serves a web export with the security headers of the build settings it was made with. */
 export function serveWebBuild({ dir, host, port, env }: WebBuildServer): Promise<StaticServer> {
   return serveStatic({ dir, host, port, headers: securityHeadersOfBuild(env) });
+}
+
+// npm run export:web: the app's export in dist/ (or the folder given) made ready to serve.
+if (require.main === module) {
+  finishExport(resolve(process.argv[2] ?? 'dist'), { app: true })
+    .then(({ count, size }) =>
+      console.log(`${WORKER_FILE}: ${count} files, ${(size / 1024).toFixed(0)} KB kept for offline`)
+    )
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
 }
