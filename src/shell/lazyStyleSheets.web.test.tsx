@@ -1,33 +1,16 @@
 /** @jest-environment jsdom */
-import { act, type ReactNode } from 'react';
-// @ts-expect-error -- the browser renderer of the web build ships without type declarations here
-import * as ReactDomClient from 'react-dom/client';
+import { act } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { onFirstRead } from './lazyStyleSheets.web';
+import { domRootPerTest } from '@/testing/domRoot';
 
-interface Root {
-  render: (node: ReactNode) => void;
-  unmount: () => void;
-}
-const { createRoot } = ReactDomClient as { createRoot: (host: Element) => Root };
+import { onFirstRead } from './lazyStyleSheets.web';
 
 // React Native Web's own view of its sheet: every rule it has inserted, as text.
 const rules = () =>
   (StyleSheet as unknown as { getSheet: () => { textContent: string } }).getSheet().textContent;
 
-let host: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 describe('sheets compiled on first read', () => {
   it('adds no rule when a sheet is created, and its rules when a render first reads it', () => {
@@ -39,13 +22,13 @@ describe('sheets compiled on first read', () => {
     expect(rules()).not.toContain('rgba(4,5,6');
 
     act(() =>
-      root.render(
+      dom.root.render(
         <Text testID="title" style={styles.title}>
           首页
         </Text>
       )
     );
-    const title = host.querySelector('[data-testid="title"]')!;
+    const title = dom.host.querySelector('[data-testid="title"]')!;
     // Applied by class from the page's sheet, as an eagerly created sheet is.
     expect(title.getAttribute('style')).toBeNull();
     expect(getComputedStyle(title).color).toBe('rgb(1, 2, 3)');
@@ -60,7 +43,7 @@ describe('sheets compiled on first read', () => {
       over: { color: 'rgb(40, 50, 60)' },
     });
     act(() =>
-      root.render(
+      dom.root.render(
         <View>
           <Text testID="both" style={[styles.base, styles.over]}>
             社区
@@ -71,10 +54,10 @@ describe('sheets compiled on first read', () => {
         </View>
       )
     );
-    const both = host.querySelector('[data-testid="both"]')!;
+    const both = dom.host.querySelector('[data-testid="both"]')!;
     expect(getComputedStyle(both).color).toBe('rgb(40, 50, 60)');
     expect(getComputedStyle(both).marginLeft).toBe('3px');
-    expect(getComputedStyle(host.querySelector('[data-testid="flat"]')!).color).toBe(
+    expect(getComputedStyle(dom.host.querySelector('[data-testid="flat"]')!).color).toBe(
       'rgb(10, 20, 30)'
     );
   });

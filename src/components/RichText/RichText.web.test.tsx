@@ -1,28 +1,12 @@
 /** @jest-environment jsdom */
-import { act, type ReactNode } from 'react';
-// @ts-expect-error -- the browser renderer of the web build ships without type declarations here
-import * as ReactDomClient from 'react-dom/client';
+import { act } from 'react';
+
+import { domRootPerTest } from '@/testing/domRoot';
 
 import { RichText } from '.';
 
-interface Root {
-  render: (node: ReactNode) => void;
-  unmount: () => void;
-}
-const { createRoot } = ReactDomClient as { createRoot: (host: Element) => Root };
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
+const dom = domRootPerTest();
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   document.querySelectorAll('body > iframe').forEach((frame) => frame.remove());
 });
 
@@ -31,15 +15,15 @@ const CONTENT = '<p><img src="http://cdn.test/0.png"><img src="https://cdn.test/
 /** The body in its frame, as the article shows it: the second picture opens. */
 async function show(onPicture = jest.fn()) {
   await act(async () => {
-    root.render(<RichText content={CONTENT} pictures={[1]} onPicture={onPicture} />);
+    dom.root.render(<RichText content={CONTENT} pictures={[1]} onPicture={onPicture} />);
   });
   // The frame comes in a chunk of its own.
   await act(async () => {
-    for (let tries = 0; !host.querySelector('iframe') && tries < 50; tries++) {
+    for (let tries = 0; !dom.host.querySelector('iframe') && tries < 50; tries++) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   });
-  return { onPicture, frame: host.querySelector('iframe')! };
+  return { onPicture, frame: dom.host.querySelector('iframe')! };
 }
 
 const send = (data: unknown, source: Window | null) =>

@@ -1,36 +1,18 @@
 /** @jest-environment jsdom */
-import { act, type ReactNode } from 'react';
-// @ts-expect-error -- the browser renderer of the web build ships without type declarations here
-import * as ReactDomClient from 'react-dom/client';
+import { act } from 'react';
+
+import { domRootPerTest } from '@/testing/domRoot';
 
 import { WebFrame } from './WebFrame.web';
 
-interface Root {
-  render: (node: ReactNode) => void;
-  unmount: () => void;
-}
-const { createRoot } = ReactDomClient as { createRoot: (host: Element) => Root };
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 function mount(onMessage = jest.fn(), onLoadEnd = jest.fn(), html = '<p>x</p>') {
-  act(() => root.render(<WebFrame html={html} onMessage={onMessage} onLoadEnd={onLoadEnd} />));
-  return { onMessage, onLoadEnd, iframe: host.querySelector('iframe')! };
+  act(() => dom.root.render(<WebFrame html={html} onMessage={onMessage} onLoadEnd={onLoadEnd} />));
+  return { onMessage, onLoadEnd, iframe: dom.host.querySelector('iframe')! };
 }
 
-const frameNow = () => host.querySelector('iframe')!;
+const frameNow = () => dom.host.querySelector('iframe')!;
 const load = (iframe: HTMLIFrameElement) =>
   act(() => {
     iframe.dispatchEvent(new Event('load'));
@@ -56,7 +38,11 @@ describe('WebFrame on the web', () => {
     const watch = new MutationObserver((records) =>
       records.forEach((record) => changed.push(record.attributeName ?? ''))
     );
-    watch.observe(host, { subtree: true, attributes: true, attributeFilter: ['srcdoc', 'src'] });
+    watch.observe(dom.host, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['srcdoc', 'src'],
+    });
     const onLoadEnd = jest.fn();
     const { iframe: first } = mount(jest.fn(), onLoadEnd, '<p>空</p>');
     load(first);
@@ -110,7 +96,7 @@ describe('WebFrame on the web', () => {
     });
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
     const own = iframe.contentWindow;
-    act(() => root.render(<></>));
+    act(() => dom.root.render(<></>));
     send('{"type":"setHeight","height":4}', own);
     expect(onMessage).not.toHaveBeenCalled();
   });
