@@ -60,10 +60,10 @@ module.exports = {
     appProject(getAndroidPreset(), 'android', ['native', 'android']),
     web,
     {
-      // The project's own tooling (artwork, lint rules, prebuild check): Node, once.
+      // The project's own tooling (artwork, lint rules, prebuild check, the benchmark): Node, once.
       displayName: 'scripts',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: ['/node_modules/'],

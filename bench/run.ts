@@ -25,15 +25,10 @@ import {
   scriptSize,
   startScripts,
 } from '../scripts/bench-web-size';
-import {
-  exportNative,
-  NATIVE_PLATFORMS,
-  type NativeBundle,
-  type NativePlatform,
-} from '../scripts/export-native';
 import { serveStatic } from '../scripts/serve-static';
 import { exportWeb } from '../scripts/web-build';
 import { startBackends } from '../server';
+import { measurePhones, phoneReport, type PhoneFigures } from './phone';
 import type { Figure } from './report';
 import { ms, ratio, ratioSpread, spread } from './stats';
 import { table } from './table';
@@ -58,30 +53,6 @@ const BASE = Number(process.env.QUENZO_BENCH_PORT_BASE) || 20800;
 const HEADLINE_WAIT = 10000;
 
 const log = (line: string) => process.stderr.write(`[bench] ${line}\n`);
-
-type NativeSizes = Record<NativePlatform, { app: NativeBundle; floor: NativeBundle } | Error>;
-
-/** Each phone's release bundle (Hermes bytecode) of the app and of the floor. */
-async function exportNativeBoth(work: string, env: NodeJS.ProcessEnv): Promise<NativeSizes> {
-  const sizes = {} as NativeSizes;
-  for (const platform of NATIVE_PLATFORMS) {
-    log(`exporting the ${platform} bundles`);
-    try {
-      const floorDir = path.join(root, 'bench', 'floor');
-      const floor = await exportNative(
-        floorDir,
-        platform,
-        path.join(work, `floor-${platform}`),
-        env
-      );
-      const app = await exportNative(root, platform, path.join(work, `app-${platform}`), env);
-      sizes[platform] = { app, floor };
-    } catch (error) {
-      sizes[platform] = error instanceof Error ? error : new Error(String(error));
-    }
-  }
-  return sizes;
-}
 
 function runJestBenches(env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((done, failed) => {
@@ -230,7 +201,7 @@ async function main() {
     await browser.close();
     closers.pop();
 
-    const native = await exportNativeBoth(work, buildEnv);
+    const native = await measurePhones(work, buildEnv, log);
 
     log('Jest benches: lists and re-renders');
     const demo =
@@ -281,7 +252,7 @@ interface Results {
   slow: { app: SlowVisitFigures | Error; floor: SlowVisitFigures | Error };
   repeat: { before: RepeatVisitFigures | Error; after: RepeatVisitFigures | Error };
   heap: Awaited<ReturnType<typeof measureHeap>> | Error;
-  native: NativeSizes;
+  native: PhoneFigures;
   figures: Figure[];
   jestError: Error | undefined;
   appDist: string;
@@ -353,20 +324,9 @@ function render(results: Results): string {
     goal('≤ 1.35 ×', appJs.gzip / floorJs.gzip <= 1.35),
   ]);
 
-  // The phones load one bundle, lazily imported screens included: all of it is start-up weight.
-  for (const platform of NATIVE_PLATFORMS) {
-    const sizes = results.native[platform];
-    rows.push(
-      sizes instanceof Error
-        ? [`${platform} bundle (Hermes bytecode)`, `error: ${sizes.message.split('\n')[0]}`, '', '']
-        : [
-            `${platform} bundle (Hermes bytecode, raw)`,
-            kb(sizes.app.raw),
-            kb(sizes.floor.raw),
-            ratio(sizes.app.raw, sizes.floor.raw),
-          ]
-    );
-  }
+  const phones = phoneReport(results.native);
+  rows.push(...phones.rows);
+  notes.push(...phones.notes);
 
   const extra = aboveFloor(results.appDist, appJs.files, results.floorDist, floorJs.files);
   notes.push(`Start-up JS above the floor, minified, by origin: ${extra}.`);
@@ -538,6 +498,7 @@ function render(results: Results): string {
     '',
     table(chunkRows),
     '',
+    ...(phones.largest.length ? [table(phones.largest), ''] : []),
     ...notes.map((note) => `- ${note}`),
     `- Start-up bundle: ${startNames.join(', ')}. Took ${Math.round(results.seconds)} s.`,
     '',

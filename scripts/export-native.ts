@@ -64,20 +64,52 @@ export function exportEnv(keysDir: string, env: NodeJS.ProcessEnv = process.env)
   };
 }
 
-/** `expo export` of one native platform into `outDir`; resolves to its bundle. */
-export async function exportNative(
+async function expoExport(
   projectDir: string,
   platform: NativePlatform,
   outDir: string,
-  env: NodeJS.ProcessEnv
-): Promise<NativeBundle> {
+  env: NodeJS.ProcessEnv,
+  options: string[]
+) {
   rmSync(outDir, { recursive: true, force: true });
-  await run(expoBin, ['export', '--platform', platform, '--output-dir', outDir], {
+  await run(expoBin, ['export', '--platform', platform, '--output-dir', outDir, ...options], {
     cwd: projectDir,
     env,
     maxBuffer: 64 * 1024 * 1024,
   });
+}
+
+/**
+ * `expo export` of one native platform into `outDir`; resolves to its bundle. With `sourceMaps`
+ * the bytecode's map lies beside it (`….hbc.map`).
+ */
+export async function exportNative(
+  projectDir: string,
+  platform: NativePlatform,
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {}
+): Promise<NativeBundle> {
+  await expoExport(projectDir, platform, outDir, env, sourceMaps ? ['--source-maps'] : []);
   return nativeBundle(outDir, platform);
+}
+
+/**
+ * The same bundle before the Hermes step: minified JavaScript with its source map, whose module
+ * table (`__d(factory, id, dependencies)`) the bytecode no longer shows. Resolves to its path.
+ */
+export async function exportNativeScript(
+  projectDir: string,
+  platform: NativePlatform,
+  outDir: string,
+  env: NodeJS.ProcessEnv
+): Promise<string> {
+  await expoExport(projectDir, platform, outDir, env, ['--no-bytecode', '--source-maps']);
+  const folder = path.join(outDir, '_expo', 'static', 'js', platform);
+  const scripts = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  if (scripts.length !== 1)
+    throw new Error(`${platform}: expected one script in ${folder}, found ${scripts.length}`);
+  return path.join(folder, scripts[0]);
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
