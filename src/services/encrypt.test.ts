@@ -3,22 +3,24 @@ import { generateKeyPairSync } from 'node:crypto';
 
 import { Toast } from '@/feedback';
 
-import { encrypt, ENCRYPT_FAILED } from './encrypt';
+import { ENCRYPT_FAILED } from './encrypt';
+// The double below, loaded here so that every fresh copy of encrypt shares it.
+import { secureRandomBytes } from './secureRandom';
+import { makeKeyPair, rawBlock, unpad } from './testing/rsaOracle';
 
 // A key pair of the main API's kind: 1024-bit RSA, the public half as Base64 DER.
-const mockKey = (() => {
-  const { publicKey, privateKey } = generateKeyPairSync('rsa', {
-    modulusLength: 1024,
-    publicKeyEncoding: { type: 'spki', format: 'der' },
-    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-  });
-  return { publicKey: publicKey.toString('base64'), privateKey };
-})();
+const mockKey = makeKeyPair(1024);
 
-// Jest cannot run import(); the loader hands over the library directly and counts the loads.
-jest.mock('./loadForge', () => ({
-  loadForge: jest.fn(async () => jest.requireActual('node-forge')),
-}));
+// Counts how often the RSA code is loaded, and can fail the next load (a chunk that did not come).
+const mockRsaLoads = { count: 0, failNext: false };
+jest.mock('./rsa', () => {
+  mockRsaLoads.count++;
+  if (mockRsaLoads.failNext) {
+    mockRsaLoads.failNext = false;
+    throw new Error('Loading chunk 3 failed');
+  }
+  return jest.requireActual('./rsa');
+});
 
 jest.mock('@/config', () => ({
   AppConstants: {
@@ -38,46 +40,52 @@ jest.mock('./secureRandom', () => ({
   }),
 }));
 
-const forge = jest.requireActual<typeof import('node-forge')>('node-forge');
-const privateKey = forge.pki.privateKeyFromPem(mockKey.privateKey);
-const decrypt = (cipher: string) =>
-  forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(cipher), 'RSAES-PKCS1-V1_5'));
+const random = jest.mocked(secureRandomBytes);
+const decrypt = (cipher: string) => unpad(rawBlock(mockKey, cipher)).toString('utf8');
 
 const validKey = mockKey.publicKey;
 afterEach(() => {
   mockKey.publicKey = validKey;
+  mockRsaLoads.failNext = false;
 });
 
-/** encrypt in a fresh module registry: the copy imported above has loaded the library. */
-function freshEncrypt() {
-  let fresh!: typeof import('./encrypt');
-  const loader = jest.requireMock('./loadForge').loadForge as jest.Mock;
-  loader.mockClear();
-  jest.isolateModules(() => {
-    fresh = require('./encrypt');
+/**
+ * Runs `use` with encrypt in a module registry of its own, where the RSA code is not loaded yet,
+ * until its promise settles. Nothing loads it outside such a registry: Jest would hand every
+ * later registry that copy.
+ */
+async function withFreshEncrypt<T>(use: (fresh: typeof import('./encrypt')) => Promise<T>) {
+  mockRsaLoads.count = 0;
+  let result!: T;
+  await jest.isolateModulesAsync(async () => {
+    result = await use(require('./encrypt'));
   });
-  return { fresh, loader };
+  return result;
 }
 
+const encrypt = (text: string) => withFreshEncrypt((fresh) => fresh.encrypt(text));
+
 describe('encrypt', () => {
-  it('loads the RSA library on the first call, not at start, and only once', async () => {
-    const { fresh, loader } = freshEncrypt();
-    expect(loader).not.toHaveBeenCalled();
-    const first = fresh.encrypt('13800138000');
-    const second = fresh.encrypt('13800138001');
-    expect(decrypt(await first)).toBe('13800138000');
-    expect(decrypt(await second)).toBe('13800138001');
-    await fresh.encrypt('13800138002');
-    expect(loader).toHaveBeenCalledTimes(1);
+  it('loads the RSA code on the first call, not at start, and only once', async () => {
+    await withFreshEncrypt(async (fresh) => {
+      expect(mockRsaLoads.count).toBe(0);
+      const first = fresh.encrypt('13800138000');
+      const second = fresh.encrypt('13800138001');
+      expect(decrypt(await first)).toBe('13800138000');
+      expect(decrypt(await second)).toBe('13800138001');
+      await fresh.encrypt('13800138002');
+      expect(mockRsaLoads.count).toBe(1);
+    });
   });
 
   it('tries loading again after a failed load', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { fresh, loader } = freshEncrypt();
-    loader.mockRejectedValueOnce(new Error('Loading chunk 3 failed'));
-    await expect(fresh.encrypt('13800138000')).rejects.toThrow(new Error(ENCRYPT_FAILED));
-    expect(decrypt(await fresh.encrypt('13800138000'))).toBe('13800138000');
-    expect(loader).toHaveBeenCalledTimes(2);
+    await withFreshEncrypt(async (fresh) => {
+      mockRsaLoads.failNext = true;
+      await expect(fresh.encrypt('13800138000')).rejects.toThrow(new Error(ENCRYPT_FAILED));
+      expect(decrypt(await fresh.encrypt('13800138000'))).toBe('13800138000');
+      expect(mockRsaLoads.count).toBe(2);
+    });
   });
 
   it.each([
@@ -99,27 +107,21 @@ describe('encrypt', () => {
     expect(decrypt(first)).toBe(decrypt(second));
   });
 
-  it('pads with non-zero bytes from the secure source, not the PRNG of forge', async () => {
-    const { secureRandomBytes } = jest.requireMock('./secureRandom');
-    secureRandomBytes.mockClear();
-    const forgeRandom = [
-      jest.spyOn(forge.random, 'getBytes'),
-      jest.spyOn(forge.random, 'getBytesSync'),
-    ];
+  it('pads with the non-zero bytes of the secure source', async () => {
+    random.mockClear();
     const cipher = await encrypt('13800138000');
-    expect(secureRandomBytes).toHaveBeenCalled();
-    for (const spy of forgeRandom) expect(spy).not.toHaveBeenCalled();
-    // The raw block: 00 02, at least 8 non-zero padding bytes, 00, the message.
-    const block = privateKey.decrypt(forge.util.decode64(cipher), 'RAW');
-    const separator = block.indexOf('\x00', 2);
-    expect(block.slice(0, 2)).toBe('\x00\x02');
+    const given = Buffer.concat(random.mock.results.map((result) => result.value));
+    // The raw block: 00 02, the padding, 00, the message.
+    const block = rawBlock(mockKey, cipher);
+    const separator = block.indexOf(0, 2);
+    expect(block.subarray(0, 2)).toEqual(Buffer.from([0, 2]));
     expect(separator).toBe(128 - 11 - 1);
-    expect(block.slice(separator + 1)).toBe('13800138000');
+    expect(block.subarray(2, separator)).toEqual(given.filter((byte) => byte !== 0));
+    expect(block.subarray(separator + 1).toString()).toBe('13800138000');
   });
 
   it('keeps drawing until the padding holds no zero byte', async () => {
-    const { secureRandomBytes } = jest.requireMock('./secureRandom');
-    secureRandomBytes.mockImplementationOnce(<T extends Uint8Array>(array: T) => array.fill(0));
+    random.mockImplementationOnce(<T extends Uint8Array>(array: T) => array.fill(0));
     const cipher = await encrypt('13800138000');
     expect(decrypt(cipher)).toBe('13800138000');
   });
@@ -135,19 +137,27 @@ describe('encrypt', () => {
     [
       'a random source stuck at zeros',
       () => {
-        const { secureRandomBytes } = jest.requireMock('./secureRandom');
-        const healthy = secureRandomBytes.getMockImplementation();
-        secureRandomBytes.mockImplementation(<T extends Uint8Array>(array: T) => array.fill(0));
-        return encrypt('13800138000').finally(() => secureRandomBytes.mockImplementation(healthy));
+        const healthy = random.getMockImplementation();
+        random.mockImplementation(<T extends Uint8Array>(array: T) => array.fill(0));
+        return encrypt('13800138000').finally(() => random.mockImplementation(healthy));
       },
     ],
     [
-      'an RSA library that failed to download',
+      'a key of another kind (elliptic curve)',
       () => {
-        const { fresh, loader } = freshEncrypt();
-        loader.mockRejectedValueOnce(new Error('Loading chunk 3 failed'));
-        return fresh.encrypt('13800138000');
+        const { publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+        mockKey.publicKey = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+        return encrypt('13800138000');
       },
+    ],
+    ['a text with half a surrogate pair (no UTF-8 form)', () => encrypt('13800138000\ud83d')],
+    [
+      'RSA code that failed to download',
+      () =>
+        withFreshEncrypt((fresh) => {
+          mockRsaLoads.failNext = true;
+          return fresh.encrypt('13800138000');
+        }),
     ],
   ])('fails with a clear error and tells the user once for %s', async (_, run) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,9 +1,6 @@
-import type * as Forge from 'node-forge';
-
 import { AppConstants } from '@/config';
 import { Toast } from '@/feedback';
 
-import { loadForge, type ForgeModule } from './loadForge';
 import { secureRandomBytes } from './secureRandom';
 
 /** What `encrypt` fails with when no ciphertext can be made (unreadable key, text too long). */
@@ -11,40 +8,33 @@ export const ENCRYPT_FAILED = '数据加密失败';
 
 const MAX_RANDOM_ROUNDS = 64;
 
-let forgeLoad: Promise<ForgeModule> | undefined;
+type Rsa = typeof import('./rsa');
 
-/** The RSA library, loaded on the first call and kept for the later ones. */
-function rsaLibrary(): Promise<ForgeModule> {
-  forgeLoad ??= loadForge().catch((failure: unknown) => {
+let rsaLoad: Promise<Rsa> | undefined;
+
+/** The RSA code, loaded on the first call (it is no start-up code) and kept for the later ones. */
+function rsaCode(): Promise<Rsa> {
+  rsaLoad ??= import('./rsa').catch((failure: unknown) => {
     // Let the next call try again (a chunk that failed to download, say).
-    forgeLoad = undefined;
+    rsaLoad = undefined;
     throw failure;
   });
-  return forgeLoad;
+  return rsaLoad;
 }
 
-/**
- * Non-zero padding bytes from the platform's secure source. Forge's own PRNG is left alone:
- * without window.crypto (React Native) it seeds itself from Math.random.
- */
-function nonZeroRandomBytes(count: number): string {
-  let out = '';
+/** Non-zero padding bytes from the platform's secure source. */
+function nonZeroRandomBytes(count: number): Uint8Array {
+  const out = new Uint8Array(count);
+  let filled = 0;
   // A healthy source gives a zero byte one time in 256; a source stuck at zeros would otherwise
   // hold the thread forever.
-  for (let round = 0; out.length < count; round++) {
+  for (let round = 0; filled < count; round++) {
     if (round === MAX_RANDOM_ROUNDS) throw new Error('The random source gave no usable bytes');
-    for (const byte of secureRandomBytes(new Uint8Array(count - out.length))) {
-      if (byte !== 0) out += String.fromCharCode(byte);
+    for (const byte of secureRandomBytes(new Uint8Array(count - filled))) {
+      if (byte !== 0) out[filled++] = byte;
     }
   }
   return out;
-}
-
-function readKey(forge: ForgeModule): Forge.pki.rsa.PublicKey {
-  const der = forge.util.decode64(AppConstants.publicKey);
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(der)) as Forge.pki.rsa.PublicKey;
-  if (!key.n || !key.e) throw new Error('The public key is not an RSA key');
-  return key;
 }
 
 /**
@@ -53,16 +43,9 @@ function readKey(forge: ForgeModule): Forge.pki.rsa.PublicKey {
  */
 export async function encrypt(text: string): Promise<string> {
   try {
-    const forge = await rsaLibrary();
-    const key = readKey(forge);
-    const size = Math.ceil(key.n.bitLength() / 8);
-    const message = forge.util.encodeUtf8(text);
-    if (message.length > size - 11) {
-      throw new Error(`${message.length} bytes are more than the key can carry`);
-    }
-    // 00 02 <non-zero random bytes> 00 <message>
-    const block = `\x00\x02${nonZeroRandomBytes(size - 3 - message.length)}\x00${message}`;
-    return forge.util.encode64(key.encrypt(block, 'RAW'));
+    const rsa = await rsaCode();
+    const key = rsa.readPublicKey(rsa.fromBase64(AppConstants.publicKey));
+    return rsa.toBase64(rsa.encryptPkcs1(key, rsa.utf8(text), nonZeroRandomBytes));
   } catch (failure) {
     // The reason only: never the text.
     console.error('encrypt failed:', failure instanceof Error ? failure.message : 'unknown');

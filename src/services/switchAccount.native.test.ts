@@ -10,7 +10,6 @@ const mockServers = { main: '', ctc: '', publicKey: '' };
 jest.mock('@/config', () =>
   jest.requireActual('./testing/realBackendMocks').configAt(() => mockServers)
 );
-jest.mock('./loadForge', () => jest.requireActual('./testing/realBackendMocks').forgeLoader());
 jest.mock('./secureRandom', () => jest.requireActual('./testing/realBackendMocks').nodeRandom());
 
 let backends: TestBackends;

@@ -33,11 +33,6 @@ export function configAt(servers: () => MockServers | undefined) {
   return mocked;
 }
 
-/** Jest cannot run import(): the RSA library is handed over directly. */
-export const forgeLoader = () => ({
-  loadForge: async () => jest.requireActual('node-forge'),
-});
-
 /** Node's secure source in place of the native module's. */
 export const nodeRandom = () => ({
   secureRandomBytes: <T extends Uint8Array>(array: T) => {
