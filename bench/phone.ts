@@ -107,7 +107,8 @@ function readModule(
     const use = new RegExp(`(?<![\\w$.])${quoted}\\[(\\d+)\\](,${quoted}\\.paths)?`, 'g');
     for (const [, index, lazy] of text.matchAll(use)) {
       const at = Number(index);
-      // A shadowing variable of the same name would make up requires: refuse to guess.
+      // An index past the list means a variable of the same name shadows the map here: the
+      // module's requires cannot be read from the text.
       if (at >= dependencies.length)
         throw new Error(
           `${source} (module ${id}) reads dependency ${at} of ${dependencies.length}`
