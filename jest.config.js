@@ -71,10 +71,11 @@ module.exports = {
     appProject(getAndroidPreset(), 'android', ['native', 'android'], BROWSER_TESTS),
     web,
     {
-      // The project's own tooling (artwork, lint rules, prebuild check): Node, once.
+      // The project's own tooling (artwork, lint rules, prebuild check, the settings of the
+      // browser tests and the benchmark): Node, once.
       displayName: 'scripts',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/{scripts,e2e,bench}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: ['/node_modules/'],
