@@ -7,7 +7,7 @@ const ROOT = path.resolve(__dirname, '../..');
 const JEST = path.join(ROOT, 'node_modules/jest/bin/jest.js');
 const BROWSER_TESTS = ['src', 'scripts', 'server'].flatMap((folder) => chromiumTests(ROOT, folder));
 
-function jest(args: string[], env: Record<string, string> = {}) {
+function runJest(args: string[], env: Record<string, string> = {}) {
   const run = spawnSync(process.execPath, [JEST, ...args], {
     cwd: ROOT,
     encoding: 'utf8',
@@ -16,8 +16,11 @@ function jest(args: string[], env: Record<string, string> = {}) {
   return { status: run.status, output: `${run.stdout}\n${run.stderr}` };
 }
 
+// Each case starts Jest again, which takes a while on a busy machine.
+jest.setTimeout(120_000);
+
 const listed = (project: string) =>
-  jest(['--selectProjects', project, '--listTests'])
+  runJest(['--selectProjects', project, '--listTests'])
     .output.split('\n')
     .map((line) => path.relative(ROOT, line.trim()));
 
@@ -45,7 +48,7 @@ describe('the tests that drive Chromium', () => {
 
   describe('on a machine without Chromium', () => {
     const run = (ci: string) =>
-      jest(['--selectProjects', 'web', 'scripts', 'server', '--', ...BROWSER_TESTS], {
+      runJest(['--selectProjects', 'web', 'scripts', 'server', '--', ...BROWSER_TESTS], {
         CHROMIUM_PATH: path.join(ROOT, 'no-such-chromium'),
         CI: ci,
       });
