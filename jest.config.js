@@ -5,13 +5,15 @@
  * Where a test lives says where it runs: `X.test.ts(x)` on iOS, Android and the web;
  * `X.native.test.tsx` on iOS and Android (everything rendered with React Native's test renderer,
  * which cannot draw React Native Web's DOM); `X.ios.test.ts(x)`, `X.android.test.ts(x)` and
- * `X.web.test.ts(x)` on that platform alone.
+ * `X.web.test.ts(x)` on that platform alone. A test that drives Chromium runs once (below).
  */
 const {
   getAndroidPreset,
   getIOSPreset,
   getWebPreset,
 } = require('jest-expo/config/getPlatformPreset');
+
+const { chromiumTests } = require('./scripts/jest/chromiumTests');
 
 // Transforming the web half of expo-constants inlines app.config.ts, which wants the local
 // backend's keys; a checkout whose backend never ran has none, and no test uses them.
@@ -23,7 +25,12 @@ const transformIgnore =
 
 const PLATFORM_TESTS = ['native', 'ios', 'android', 'web'];
 
-function appProject(platformPreset, name, runs) {
+// A test that drives Chromium spends seconds starting it and looks at a page that no preset
+// changes: it runs under the web preset alone.
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const BROWSER_TESTS = chromiumTests(__dirname, 'src').map((file) => `<rootDir>/${escape(file)}$`);
+
+function appProject(platformPreset, name, runs, skipped = []) {
   // Watch-mode plugins belong to the top level, not to a project.
   const { watchPlugins: _watchPlugins, ...preset } = platformPreset;
   const others = PLATFORM_TESTS.filter((suffix) => !runs.includes(suffix));
@@ -34,7 +41,11 @@ function appProject(platformPreset, name, runs) {
     resolver: 'react-native-worklets/jest/resolver',
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-    testPathIgnorePatterns: ['/node_modules/', `\\.(${others.join('|')})\\.test\\.tsx?$`],
+    testPathIgnorePatterns: [
+      '/node_modules/',
+      `\\.(${others.join('|')})\\.test\\.tsx?$`,
+      ...skipped,
+    ],
     transformIgnorePatterns: [transformIgnore],
     moduleNameMapper: {
       ...preset.moduleNameMapper,
@@ -56,14 +67,15 @@ module.exports = {
   // Native's lazily required modules and can take several seconds on a busy machine.
   testTimeout: 30000,
   projects: [
-    appProject(getIOSPreset(), 'ios', ['native', 'ios']),
-    appProject(getAndroidPreset(), 'android', ['native', 'android']),
+    appProject(getIOSPreset(), 'ios', ['native', 'ios'], BROWSER_TESTS),
+    appProject(getAndroidPreset(), 'android', ['native', 'android'], BROWSER_TESTS),
     web,
     {
-      // The project's own tooling (artwork, lint rules, prebuild check, the benchmark): Node, once.
+      // The project's own tooling (artwork, lint rules, prebuild check, the settings of the
+      // browser tests and the benchmark): Node, once.
       displayName: 'scripts',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      testMatch: ['<rootDir>/{scripts,e2e,bench}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: ['/node_modules/'],

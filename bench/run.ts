@@ -5,7 +5,7 @@
  *
  * Settings: BENCH_PAIRS (alternating app/floor loads, default 21), BENCH_TRIPS (round trips for
  * the heap, default 20, and as many again to see what still grows), QUENZO_BENCH_PORT_BASE
- * (default 20800), TMPDIR (the exports, and Metro's cache of the native ones). The web exports'
+ * (default 20800: the run's ports are that one and the nine after it), TMPDIR (the exports, and Metro's cache of the native ones). The web exports'
  * Metro caches live in .expo/web/cache/ (bench-app, bench-floor).
  */
 import { spawn } from 'node:child_process';
@@ -29,6 +29,7 @@ import { serveStatic } from '../scripts/serve-static';
 import { exportWeb } from '../scripts/web-build';
 import { startBackends } from '../server';
 import { measurePhones, phoneReport, type PhoneFigures } from './phone';
+import { benchPorts } from './ports';
 import type { Figure } from './report';
 import { ms, ratio, ratioSpread, spread } from './stats';
 import { table } from './table';
@@ -48,7 +49,7 @@ const root = path.join(__dirname, '..');
 
 const PAIRS = Math.max(Number(process.env.BENCH_PAIRS) || 21, 1);
 const TRIPS = Math.max(Number(process.env.BENCH_TRIPS) || 20, 2);
-const BASE = Number(process.env.QUENZO_BENCH_PORT_BASE) || 20800;
+const PORTS = benchPorts(Number(process.env.QUENZO_BENCH_PORT_BASE) || 20800);
 /** How long the first app load waits for a headline row before Home counts as not built. */
 const HEADLINE_WAIT = 10000;
 
@@ -100,14 +101,14 @@ async function main() {
   fs.rmSync(reportFile, { force: true });
 
   const host = '127.0.0.1';
-  const appUrl = `http://${host}:${BASE + 10}`;
-  const floorUrl = `http://${host}:${BASE + 11}`;
+  const appUrl = `http://${host}:${PORTS.app}`;
+  const floorUrl = `http://${host}:${PORTS.floor}`;
   log(`local backend on a temporary data folder (${dataDir})`);
   const backends = await startBackends({
     dataDir,
     dev: true,
     quiet: true,
-    ports: { main: BASE + 3, ctc: BASE + 4, upload: BASE + 5, pages: BASE + 6 },
+    ports: { main: PORTS.main, ctc: PORTS.ctc, upload: PORTS.upload, pages: PORTS.pages },
     corsOrigins: [appUrl],
   });
   const buildEnv = {
@@ -139,8 +140,8 @@ async function main() {
       { outputDir: appDist, env: exportEnv, cache: 'bench-app', sourceMaps: true },
       'pipe'
     );
-    const appServer = await serveStatic({ dir: appDist, host, port: BASE + 10 });
-    const floorServer = await serveStatic({ dir: floorDist, host, port: BASE + 11 });
+    const appServer = await serveStatic({ dir: appDist, host, port: PORTS.app });
+    const floorServer = await serveStatic({ dir: floorDist, host, port: PORTS.floor });
     closers.push(
       () => appServer.close(),
       () => floorServer.close()

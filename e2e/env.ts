@@ -3,17 +3,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /**
- * Ports of the browser-test stack, away from a developer's running backend. QUENZO_E2E_PORT_BASE
- * moves the whole set, so two checkouts can run their browser tests side by side.
+ * Ports of the browser-test stack, away from a developer's running backend: every one a run
+ * opens lies in base … base + 9, so two checkouts whose QUENZO_E2E_PORT_BASE differ by ten run
+ * their browser tests side by side.
  */
-const base = Number(process.env.QUENZO_E2E_PORT_BASE) || 19100;
-export const E2E_PORTS = {
-  main: base + 3,
-  ctc: base + 4,
-  upload: base + 5,
-  pages: base + 6,
-  web: base - 19,
-};
+export function e2ePorts(base: number) {
+  return {
+    web: base,
+    main: base + 3,
+    ctc: base + 4,
+    upload: base + 5,
+    pages: base + 6,
+    /** A site of another origin, for the test that frames the app. */
+    elsewhere: base + 7,
+  };
+}
+
+export const E2E_PORTS = e2ePorts(Number(process.env.QUENZO_E2E_PORT_BASE) || 19100);
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 export const STATE_FILE = path.join(ARTIFACTS_DIR, 'stack.json');

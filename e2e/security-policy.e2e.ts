@@ -1,11 +1,10 @@
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { browserTest, closeBrowser } from './browser';
-import { readStack } from './env';
+import { E2E_PORTS, readStack } from './env';
 import { headerTitle, richTextFrame, visibleText } from './pageTools';
 import { registerPerson, signIn } from './steps';
 
@@ -118,7 +117,10 @@ describe('the web build under its security policy', () => {
         `<!DOCTYPE html><title>别人的页面</title><iframe src="${app}/my" width="390" height="700"></iframe>`
       );
     });
-    await new Promise<void>((listening) => framing.listen(0, '127.0.0.1', listening));
+    await new Promise<void>((listening, failed) => {
+      framing.once('error', failed);
+      framing.listen(E2E_PORTS.elsewhere, '127.0.0.1', listening);
+    });
     const bundles: string[] = [];
     page.on('request', (request) => {
       if (request.frame() !== page.mainFrame() && request.url().includes('/_expo/static/js/')) {
@@ -127,7 +129,7 @@ describe('the web build under its security policy', () => {
     });
     try {
       const framed = page.waitForResponse(`${app}/my`);
-      await page.goto(`http://127.0.0.1:${(framing.address() as AddressInfo).port}/`);
+      await page.goto(`http://127.0.0.1:${E2E_PORTS.elsewhere}/`);
       expect((await framed).status()).toBe(200);
       // Time enough for the app's page to ask for its bundle, had it been shown.
       await page.waitForTimeout(1500);

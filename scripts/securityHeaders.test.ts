@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
+import { describeWithChromium } from './jest/chromium';
 import { contentSecurityPolicy, securityHeaders, type BuildSettings } from './securityHeaders';
 import { serveWebBuild } from './web-build';
 import { buildPage } from '../src/components/RichText/buildPage';
@@ -176,15 +177,13 @@ describe('the served web build', () => {
   });
 });
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
 // A srcdoc frame inherits the policy of the page around it: only a real browser shows that.
-(existsSync(CHROMIUM) ? describe : describe.skip)('the rich text frame under the policy', () => {
+describeWithChromium('the rich text frame under the policy', (executablePath) => {
   let browser: Browser;
 
   beforeAll(async () => {
     browser = await chromium.launch({
-      executablePath: CHROMIUM,
+      executablePath,
       args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
     });
   }, 30_000);

@@ -10,7 +10,7 @@ import type { Backend } from '../core/context';
 import { ApiError, type ErrorKind } from '../core/errors';
 import { schemaFailure } from '../routes/schemas';
 
-export { ApiError, fail, type ErrorKind } from '../core/errors';
+export type { ErrorKind } from '../core/errors';
 
 export interface Failure {
   status: number;

@@ -137,6 +137,55 @@ describe('sign-in', () => {
   });
 });
 
+describe('the sign-in lock of an address', () => {
+  const MINUTE = 60 * 1000;
+  // The first lock of an address; later ones last longer.
+  const LOCK_MINUTES = 15;
+  const WRONG = '手机号或密码错误';
+  const locked = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`;
+
+  let local: TestBackends;
+  beforeEach(async () => {
+    local = await startTestBackends();
+  });
+  afterEach(() => local.close());
+
+  const signIn = async (password: string) =>
+    (
+      await local.main.post('app/auth/login', {
+        username: local.encrypt(ZHOU.phone),
+        password: local.encrypt(password),
+      })
+    ).body;
+
+  it.each([
+    [4, { success: true }],
+    [5, { success: false, msg: locked(LOCK_MINUTES) }],
+  ])('after %i wrong passwords answers the right one with %o', async (wrong, expected) => {
+    for (let i = 0; i < wrong; i++) expect((await signIn('Wrong@2026')).msg).toBe(WRONG);
+    expect(await signIn(ZHOU.password)).toMatchObject(expected);
+  });
+
+  it(`ends ${LOCK_MINUTES} minutes after the fifth failure, however often it is tried meanwhile`, async () => {
+    // Two minutes between the failures: the lock counts from the last one.
+    for (let i = 0; i < 5; i++) {
+      if (i > 0) local.advance(2 * MINUTE);
+      expect((await signIn('Wrong@2026')).msg).toBe(WRONG);
+    }
+    const lockedAt = local.now();
+    const at = (ms: number) => local.advance(lockedAt + ms - local.now());
+
+    expect((await signIn(ZHOU.password)).msg).toBe(locked(LOCK_MINUTES));
+    // Halfway: the minutes left, rounded up; a guess now neither counts nor extends the lock.
+    at(LOCK_MINUTES * MINUTE * 0.5);
+    expect((await signIn('Wrong@2026')).msg).toBe(locked(Math.ceil(LOCK_MINUTES / 2)));
+    at(LOCK_MINUTES * MINUTE - 1000);
+    expect((await signIn(ZHOU.password)).msg).toBe(locked(1));
+    at(LOCK_MINUTES * MINUTE);
+    expect(await signIn(ZHOU.password)).toMatchObject({ success: true, msg: '登录成功' });
+  });
+});
+
 describe('session tokens', () => {
   it.each([
     ['no token', async () => '', '请先登录'],

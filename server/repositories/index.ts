@@ -12,7 +12,6 @@ import { uploadsRepository } from './uploads';
 import type { Db } from '../core/db';
 
 export type { AccountRow } from './accounts';
-export type { ArticleRow } from './articles';
 export type { PersonRow } from './persons';
 export type { SessionRow } from './sessions';
 

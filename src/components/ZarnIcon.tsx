@@ -7,7 +7,7 @@ import { ICON_FONT_FAMILY } from './iconFontFamily';
 
 export { ICON_FONT_FAMILY };
 
-export { GLYPH_NAMES, type GlyphName } from './glyphNames';
+export type { GlyphName } from './glyphNames';
 
 export interface GlyphEntry {
   font_class?: unknown;

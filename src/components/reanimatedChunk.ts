@@ -4,6 +4,5 @@
  * only through `import()`.
  */
 export { default as CarouselEngine } from './zarn-carousel/CarouselEngine';
-export { PaginationItem } from './zarn-carousel/PaginationItem';
 export { TransformSurface } from './gestures/TransformSurface';
 export { PictureGallery } from './gestures/PictureGallery';

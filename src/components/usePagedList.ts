@@ -15,8 +15,6 @@ import { FooterStatus } from './ZarnFlatList/FooterStatus';
  */
 export const DISPLAY_DELAY_MS = 500;
 
-export type PageResult<T> = Page<T>;
-
 export interface PagedListOptions<T extends object> {
   /** Fetches one page; `signal` is aborted once its answer could no longer be shown. */
   fetchPage: (page: number, signal: AbortSignal) => Promise<Page<T>>;

@@ -97,10 +97,6 @@ export interface ChangeAvatarHooks {
 // One upload at a time, also across visits of the screen: an upload keeps going after leaving.
 let uploading = false;
 
-export function isUploadingAvatar(): boolean {
-  return uploading;
-}
-
 class SessionChanged extends Error {
   constructor() {
     super('The session changed while the avatar was being set');

@@ -8,15 +8,10 @@ export const Theme = {
 export type ThemeValue = (typeof Theme)[keyof typeof Theme];
 
 export class SystemStore {
-  routeName = '';
   theme: ThemeValue = Theme.dark;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
-  }
-
-  setRouteName(routeName: string) {
-    this.routeName = routeName;
   }
 
   setTheme(theme: ThemeValue) {
@@ -24,7 +19,6 @@ export class SystemStore {
   }
 
   clear() {
-    this.routeName = '';
     this.theme = Theme.dark;
   }
 }

@@ -21,13 +21,29 @@ function memoryStorage(initial: Record<string, string> = {}) {
   return { storage, items, state };
 }
 
-/** A signed-in person as the cache follows one. */
-function session(userId = 'u1', token = 'token-1') {
+interface Person {
+  userId: string;
+  token: string;
+  username: string;
+}
+
+/** Who is signed in, as the cache follows it; it changes in one action, as UserStore's do. */
+function following(person: Person, restored: Promise<unknown> = Promise.resolve()) {
   return makeAutoObservable(
-    { userId, token, username: `name-${userId}`, restored: Promise.resolve() as Promise<unknown> },
+    {
+      ...person,
+      restored,
+      set(fields: Partial<Person>) {
+        Object.assign(this, fields);
+      },
+    },
     { restored: false }
   );
 }
+
+/** A signed-in person whose stored session is back. */
+const session = (userId = 'u1', token = 'token-1') =>
+  following({ userId, token, username: `name-${userId}` });
 
 const pub = (key: string): CacheSpec => ({ key, scope: 'public' });
 const mine = (key: string): CacheSpec => ({ key, scope: 'user' });
@@ -156,9 +172,9 @@ describe('ContentCache', () => {
 
   type Who = ReturnType<typeof session>;
   it.each<[string, (who: Who) => void]>([
-    ['a sign-out', (who) => (who.token = '')],
-    ['a switch to another account', (who) => ((who.userId = 'u2'), (who.username = 'biz'))],
-    ['a switch between accounts without ids', (who) => (who.username = 'biz')],
+    ['a sign-out', (who) => who.set({ token: '' })],
+    ['a switch to another account', (who) => who.set({ userId: 'u2', username: 'biz' })],
+    ['a switch between accounts without ids', (who) => who.set({ username: 'biz' })],
   ])('drops the user entries on %s, and keeps the public ones', async (_name, change) => {
     const { storage, items } = memoryStorage();
     const who = session('0', 'token-1');
@@ -184,10 +200,10 @@ describe('ContentCache', () => {
     const cache = relaunch(storage, who);
     cache.write(mine('my.counters'), { commentNum: 9 });
     // The switch happens between the answer and its write.
-    who.userId = 'u2';
+    who.set({ userId: 'u2' });
     await cache.settled();
     await expect(cache.read(mine('my.counters'))).resolves.toBeUndefined();
-    who.userId = 'u1';
+    who.set({ userId: 'u1' });
     await cache.settled();
     await expect(cache.read(mine('my.counters'))).resolves.toBeUndefined();
   });
@@ -196,20 +212,13 @@ describe('ContentCache', () => {
     const { storage } = memoryStorage();
     await written(relaunch(storage), [[mine('my.counters'), { commentNum: 4 }]]);
     let restore!: () => void;
-    const who = makeAutoObservable(
-      {
-        userId: '0',
-        token: '',
-        username: '',
-        restored: new Promise<void>((resolve) => (restore = resolve)) as Promise<unknown>,
-      },
-      { restored: false }
+    const who = following(
+      { userId: '0', token: '', username: '' },
+      new Promise<void>((resolve) => (restore = resolve))
     );
     const cache = relaunch(storage, who);
     const read = cache.read(mine('my.counters'));
-    who.userId = 'u1';
-    who.username = 'name-u1';
-    who.token = 'token-1';
+    who.set({ userId: 'u1', username: 'name-u1', token: 'token-1' });
     restore();
     await expect(read).resolves.toEqual({ commentNum: 4 });
   });

@@ -2,9 +2,9 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { createStore, type Stores } from './instances';
 
-export { createStore, systemStore, userStore, type Stores } from './instances';
-export { SystemStore, Theme, type ThemeValue } from './SystemStore';
-export { UserStore, type AccountRecord, type UserFields } from './UserStore';
+export { systemStore, userStore, type Stores } from './instances';
+export { SystemStore, Theme } from './SystemStore';
+export { UserStore } from './UserStore';
 
 const StoreContext = createContext<Stores | null>(null);
 

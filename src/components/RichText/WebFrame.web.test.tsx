@@ -13,7 +13,21 @@ function mount(onMessage = jest.fn(), onLoadEnd = jest.fn(), html = '<p>x</p>') 
 }
 
 const frameNow = () => dom.host.querySelector('iframe')!;
-const load = (iframe: HTMLIFrameElement) =>
+
+/**
+ * The first load of a frame: jsdom fires it itself, a moment after the frame is attached (with a
+ * blank page: it does not read srcdoc). Waited for, so that it does not land after the test.
+ */
+const loaded = (iframe: HTMLIFrameElement) =>
+  act(
+    () =>
+      new Promise<void>((resolve) =>
+        iframe.addEventListener('load', () => resolve(), { once: true })
+      )
+  );
+
+/** A later load of the same frame: the page navigated it away. */
+const navigate = (iframe: HTMLIFrameElement) =>
   act(() => {
     iframe.dispatchEvent(new Event('load'));
   });
@@ -24,8 +38,9 @@ const send = (data: unknown, source: Window | null) =>
   });
 
 describe('WebFrame on the web', () => {
-  it('shows the page in a sandboxed iframe without same-origin access', () => {
+  it('shows the page in a sandboxed iframe without same-origin access', async () => {
     const { iframe } = mount();
+    await loaded(iframe);
     expect(iframe.getAttribute('srcdoc')).toBe('<p>x</p>');
     const sandbox = iframe.getAttribute('sandbox')!.split(' ');
     expect(sandbox).toEqual(['allow-scripts']);
@@ -33,7 +48,7 @@ describe('WebFrame on the web', () => {
     expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
   });
 
-  it('gives each new page an element of its own, never a new srcdoc on a frame in the page', () => {
+  it('gives each new page an element of its own, never a new srcdoc on a frame in the page', async () => {
     const changed: string[] = [];
     const watch = new MutationObserver((records) =>
       records.forEach((record) => changed.push(record.attributeName ?? ''))
@@ -45,7 +60,7 @@ describe('WebFrame on the web', () => {
     });
     const onLoadEnd = jest.fn();
     const { iframe: first } = mount(jest.fn(), onLoadEnd, '<p>空</p>');
-    load(first);
+    await loaded(first);
     mount(jest.fn(), onLoadEnd, '<p>正文</p>');
     const second = frameNow();
     watch.takeRecords().forEach((record) => changed.push(record.attributeName ?? ''));
@@ -55,27 +70,28 @@ describe('WebFrame on the web', () => {
     expect(first.isConnected).toBe(false);
     expect(second.getAttribute('srcdoc')).toBe('<p>正文</p>');
     expect(changed).toEqual([]);
-    load(second);
+    await loaded(second);
     expect(onLoadEnd).toHaveBeenCalledTimes(2);
   });
 
-  it('puts the page back in a fresh frame when the frame loads anything after its page', () => {
+  it('puts the page back in a fresh frame when the frame loads anything after its page', async () => {
     const { onMessage, onLoadEnd, iframe } = mount();
-    load(iframe);
-    load(iframe);
+    await loaded(iframe);
+    navigate(iframe);
     const fresh = frameNow();
     expect(fresh).not.toBe(iframe);
     expect(fresh.getAttribute('srcdoc')).toBe('<p>x</p>');
     // The page that went away counts as nothing: no second "rendered" for it.
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
-    load(fresh);
+    await loaded(fresh);
     expect(onLoadEnd).toHaveBeenCalledTimes(2);
     send('{"type":"setHeight","height":7}', fresh.contentWindow);
     expect(onMessage.mock.calls).toEqual([['{"type":"setHeight","height":7}']]);
   });
 
-  it('takes messages from its own frame only', () => {
+  it('takes messages from its own frame only', async () => {
     const { onMessage, iframe } = mount();
+    await loaded(iframe);
     const other = document.createElement('iframe');
     document.body.appendChild(other);
 
@@ -89,11 +105,9 @@ describe('WebFrame on the web', () => {
     other.remove();
   });
 
-  it('reports each load end and stops listening when removed', () => {
+  it('reports each load end and stops listening when removed', async () => {
     const { onMessage, onLoadEnd, iframe } = mount();
-    act(() => {
-      iframe.dispatchEvent(new Event('load'));
-    });
+    await loaded(iframe);
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
     const own = iframe.contentWindow;
     act(() => dom.root.render(<></>));

@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import { existsSync } from 'node:fs';
-
 import { JSDOM } from 'jsdom';
 import { type Browser, chromium } from 'playwright-core';
 
 import { buildPage, pageNonce } from './buildPage';
+import { describeWithChromium } from '../../../scripts/jest/chromium';
 import { picturesOf } from '../PictureViewer/pictures';
 
 // A nonce is only as good as its randomness: the platform's, not the zeros of the test double.
@@ -181,15 +180,13 @@ describe('buildPage', () => {
   });
 });
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
 // The policy needs a real browser: jsdom runs every script it is given.
-(existsSync(CHROMIUM) ? describe : describe.skip)('the page in a browser', () => {
+describeWithChromium('the page in a browser', (executablePath) => {
   let browser: Browser;
 
   beforeAll(async () => {
     browser = await chromium.launch({
-      executablePath: CHROMIUM,
+      executablePath,
       args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
     });
   }, 30_000);

@@ -20,7 +20,6 @@ import type { PullState } from './PullState';
 import { renderSlot } from './renderSlot';
 
 export { containerStyle } from './containerStyle';
-export { CustomRefreshControl, formatLastUpdate } from './CustomRefreshControl';
 export { FooterStatus } from './FooterStatus';
 
 export interface ZarnFlatListProps<T> extends Omit<

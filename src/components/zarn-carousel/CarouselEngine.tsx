@@ -10,8 +10,6 @@ import { radius } from '@/theme/tokens';
 import { PaginationItem } from './PaginationItem';
 import { OPEN_IN_WEB_PAGE, type CarouselSlide } from './slides';
 
-export { PaginationItem } from './PaginationItem';
-
 export const AUTOPLAY_MS = 3000;
 
 export interface CarouselEngineProps {

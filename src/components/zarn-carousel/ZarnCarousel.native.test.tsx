@@ -12,7 +12,13 @@ configure({ defaultIncludeHiddenElements: true });
 
 // The engine is fetched on first use; load it once up front so no test waits for the module tree.
 beforeAll(() => require('./CarouselEngine'));
-beforeEach(() => onOpenSlide.mockClear());
+// The engine's frames, its reactions to them and its 3 s advance run only when a test's waits
+// move the clock, inside act: none lands between a test's last look and its cleanup.
+beforeEach(() => {
+  jest.useFakeTimers();
+  onOpenSlide.mockClear();
+});
+afterEach(() => jest.useRealTimers());
 
 const slide = (fields: Partial<CarouselSlide>): CarouselSlide => ({
   image: 'http://cdn.test/a.png',

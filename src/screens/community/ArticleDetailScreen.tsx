@@ -25,8 +25,6 @@ import { VideoPlayer } from './components/VideoPlayer';
 import { useContentState } from './contentStatus';
 import { useArticle, useArticleComments, useArticleInteraction } from './useArticle';
 
-export { COMMENT_PAGE_SIZE } from './useArticle';
-
 const DOCUMENT_TITLE = '文章';
 
 const commentKey = (comment: ArticleComment, index: number) => comment.id || `comment-${index}`;

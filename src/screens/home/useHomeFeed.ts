@@ -17,7 +17,6 @@ import {
   type EarlyHome,
 } from './homeRequests';
 
-export { AD_POSITION, HEADLINE_GROUP } from './homeRequests';
 /** The loader covers the first moments of every visit, whether or not data has arrived. */
 const LOADER_MS = 500;
 

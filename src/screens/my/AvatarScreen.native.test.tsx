@@ -215,7 +215,6 @@ describe('Avatar', () => {
 
   it('has light status-bar content while shown and dark again after leaving', async () => {
     const systemStore = new SystemStore();
-    systemStore.setRouteName('Avatar');
     const { navigation } = await renderAvatar(await signedIn({ token: 't' }), systemStore);
     await settle();
     expect(systemStore.theme).toBe(Theme.light);
@@ -223,6 +222,5 @@ describe('Avatar', () => {
     act(() => navigation.goBack());
     await settle();
     expect(systemStore.theme).toBe(Theme.dark);
-    expect(systemStore.routeName).toBe('');
   });
 });

@@ -39,11 +39,6 @@ function AvatarScreen({ navigation }: Props) {
     }, [systemStore])
   );
 
-  useEffect(
-    () => navigation.addListener('beforeRemove', () => systemStore.setRouteName('')),
-    [navigation, systemStore]
-  );
-
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTransparent: true,

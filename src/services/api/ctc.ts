@@ -70,8 +70,6 @@ function malformed(what: string): never {
   throw new RequestError('bad-data', `${what}格式有误`);
 }
 
-const query = (params: object) => params;
-
 /** `zarnToken`: the `userCenterToken` of a main-API sign-in. */
 export const ctcLogin = (zarnToken: string) =>
   CtcClient.post<CtcEnvelope<unknown>>('/user/api/userBind/redirectLinkValid', { zarnToken });
@@ -90,7 +88,7 @@ export async function getChannels(group: string, signal?: AbortSignal): Promise<
 }
 
 export const getArticleList = (params: ArticleListParams) =>
-  CtcClient.get<CtcEnvelope<unknown>>('/res/api/content/simplifyList', query(params));
+  CtcClient.get<CtcEnvelope<unknown>>('/res/api/content/simplifyList', params);
 
 /** One page of a channel's headlines, with the server's clock. */
 export async function getHeadlines(params: ArticleListParams): Promise<HeadlinePage> {
@@ -98,7 +96,7 @@ export async function getHeadlines(params: ArticleListParams): Promise<HeadlineP
 }
 
 export async function getCommunityArticleList(params: ArticleListParams): Promise<Page<FeedEntry>> {
-  const answer = await CtcClient.get('/res/api/streamMedia/list', query(params));
+  const answer = await CtcClient.get('/res/api/streamMedia/list', params);
   return toPage(answer, toFeedEntry) ?? malformed('文章列表');
 }
 
@@ -135,7 +133,7 @@ export async function getHeadlineDetail(id: Id, signal?: AbortSignal): Promise<H
 
 /** An answer without its list is a failure: the comments shown stay. */
 export async function getCommentList(params: CommentListParams): Promise<ArticleComment[]> {
-  const answer = await CtcClient.get('/res/api/comment/getCommentList', query(params));
+  const answer = await CtcClient.get('/res/api/comment/getCommentList', params);
   return toPage(answer, toComment)?.rows ?? malformed('评论列表');
 }
 
@@ -158,7 +156,7 @@ export const praise = interaction('like');
 export const cancelPraise = interaction('cancelLike');
 
 export async function getCollectionListApi(params: VipListParams): Promise<Page<Collection>> {
-  const answer = await CtcClient.get('/res/api/interactManage/vipCollectionList', query(params));
+  const answer = await CtcClient.get('/res/api/interactManage/vipCollectionList', params);
   return toPage(answer, toCollection) ?? malformed('收藏列表');
 }
 
@@ -166,7 +164,7 @@ export const getCollectionTypeApi = () =>
   CtcClient.get<CtcEnvelope<unknown>>('/res/api/interactManage/vipCollectionType', {});
 
 export async function getVipCommentListApi(params: VipListParams): Promise<Page<MyComment>> {
-  const answer = await CtcClient.get('/res/api/comment/vipCommentList', query(params));
+  const answer = await CtcClient.get('/res/api/comment/vipCommentList', params);
   return toPage(answer, toMyComment) ?? malformed('评论列表');
 }
 

@@ -35,8 +35,6 @@ export const Types = {
   Agreement: 'Agreement',
 } as const;
 
-export type RouteName = (typeof Types)[keyof typeof Types];
-
 export type MainTabParamList = {
   Home: undefined;
   Workbench: undefined;

@@ -1,4 +1,4 @@
 export { goBackOrLogin } from './goBackOrLogin';
-export { goBackOrMain, Layout, LayoutTitle, type LayoutProps } from './Layout';
+export { Layout, LayoutTitle } from './Layout';
 export { passwordFormatTips } from './passwordFormatTips';
-export { UserForm, type UserFormProps, type UserFormType } from './UserForm';
+export { UserForm } from './UserForm';

@@ -21,9 +21,5 @@ export const INTERACTION_TOAST: Record<InteractionName, string> = {
 /** Likes and favourites keep separate busy flags. */
 export type InteractionKind = 'like' | 'favourite';
 
-export function kindOf(name: InteractionName): InteractionKind {
-  return name === 'praise' || name === 'cancelPraise' ? 'like' : 'favourite';
-}
-
 /** The share path of an article. */
 export const articlePath = (id: string | number) => `news-detail/${id}`;
