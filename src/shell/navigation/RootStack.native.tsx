@@ -1,6 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { useDialogScreenListeners } from '@/shell/feedback/DialogHost';
+
 import { MainScreen } from './MainScreen';
 import { stackScreenLayout } from './offlineLayout';
 import { defaultScreenOptions, stackRouteOptions } from './options';
@@ -25,9 +27,11 @@ function screenOf(route: StackRoute) {
 
 /** The route stack on phones: React Navigation's JS stack, with its cards and gestures. */
 export function RootStack() {
+  const dialogListeners = useDialogScreenListeners();
   return (
     <Stack.Navigator
       initialRouteName={Types.Main}
+      screenListeners={dialogListeners}
       screenLayout={stackScreenLayout}
       screenOptions={defaultScreenOptions}
     >

@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { useDialogScreenListeners } from '@/shell/feedback/DialogHost';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/tokens';
 
@@ -57,9 +58,11 @@ function screenOf(route: StackRoute) {
  * is its back action.
  */
 export function RootStack() {
+  const dialogListeners = useDialogScreenListeners();
   return (
     <Stack.Navigator
       initialRouteName={Types.Main}
+      screenListeners={dialogListeners}
       screenLayout={stackScreenLayout}
       screenOptions={({ navigation }) => ({
         // The web header is React Navigation's own view, which draws the thin border as well.
