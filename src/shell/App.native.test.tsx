@@ -124,7 +124,10 @@ afterEach(async () => {
 
 beforeEach(() => {
   mockHomeMounts = 0;
-  act(() => userStore.setToken(''));
+  act(() => {
+    userStore.setToken('');
+    userStore.setFirstLogin(false);
+  });
   systemStore.clear();
 });
 
@@ -201,6 +204,35 @@ describe('session watch', () => {
     await act(async () => userStore.setToken(''));
     expect(await screen.findByText('我的内容')).toBeTruthy();
     expect(selectedTabs()).toEqual(['我的']);
+  });
+});
+
+describe('the random initial password', () => {
+  it('a restored session that still has it starts on the form, not on Home', async () => {
+    act(() => {
+      userStore.setToken('restored-token');
+      userStore.setFirstLogin(true);
+    });
+    render(<App />);
+    expect(await screen.findByText('登录页')).toBeTruthy();
+    expect(mockHomeMounts).toBe(0);
+    expect(screen.queryByLabelText('我的')).toBeNull();
+  });
+
+  it('a session switched to such an account gives way to the form', async () => {
+    act(() => userStore.setToken('signed-in'));
+    await mountApp();
+    fireEvent.press(screen.getByLabelText('我的'));
+    fireEvent.press(await screen.findByText('打开个人信息'));
+    await screen.findByText('个人信息内容');
+
+    await act(async () => {
+      userStore.setFirstLogin(true);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(await screen.findByText('登录页')).toBeTruthy();
+    expect(screen.queryByText('个人信息内容')).toBeNull();
+    expect(screen.queryByLabelText('我的')).toBeNull();
   });
 });
 

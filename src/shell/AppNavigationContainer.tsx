@@ -1,4 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
@@ -8,6 +9,7 @@ import { handles, type ModalHandle } from '@/feedback';
 import { useDialogHost } from '@/shell/feedback/DialogHost';
 import { documentTitle } from '@/shell/navigation/documentTitle';
 import { linking } from '@/shell/navigation/linking';
+import { keepToPasswordForm } from '@/shell/navigation/passwordGate';
 import { RootStack } from '@/shell/navigation/RootStack';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
@@ -47,11 +49,26 @@ export const AppNavigationContainer = observer(function AppNavigationContainer()
     };
   }, [dialogHost, navigation]);
 
-  // After every change of the screens: screens that went took their dialogs along.
+  // After every change of the screens: screens that went took their dialogs along, and the
+  // random initial password lets nothing but its form show.
   const onNavigation = useCallback(() => {
+    keepToPasswordForm(navigation, userStore);
     const screens = new Set(navigation.getRootState()?.routes.map((route) => route.key));
     dialogHost.keepOwners((owner) => screens.has(owner));
-  }, [dialogHost, navigation]);
+  }, [dialogHost, navigation, userStore]);
+
+  // A session that comes with the random password (an account switched to): after the step
+  // that brought it has done its own navigation.
+  useEffect(
+    () =>
+      reaction(
+        () => userStore.mustSetPassword,
+        (must) => {
+          if (must) setTimeout(() => keepToPasswordForm(navigation, userStore), 0);
+        }
+      ),
+    [navigation, userStore]
+  );
 
   return (
     // Known insets at the first frame avoid a blank frame while they are measured.
