@@ -188,6 +188,56 @@ describe('pictures of an article', () => {
   );
 
   browserTest(
+    'the viewer takes the focus as it opens, every time, and Back keeps the article address',
+    async (page) => {
+      // Every address the page shows, seen before the app's own listeners run.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { seenPaths: string[] }).seenPaths = seen;
+        const note = () => {
+          if (seen[seen.length - 1] !== location.pathname) seen.push(location.pathname);
+        };
+        window.addEventListener('popstate', note, true);
+        const frame = () => {
+          note();
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await page.reload();
+      const frame = await openArticle(page, { fromFeed: true });
+      const first = await bringIntoView(page, frame, 0);
+      for (let round = 0; round < 5; round++) {
+        await page.mouse.click(first.x, first.y);
+        await viewer(page).waitFor();
+        // At once, as soon as it shows: the keys are the viewer's.
+        expect(
+          await page.evaluate(
+            () => !!document.activeElement?.closest('[data-testid="picture-viewer"]')
+          )
+        ).toBe(true);
+        await page.keyboard.press('Escape');
+        await viewer(page).waitFor({ state: 'detached', timeout: 2000 });
+      }
+
+      await page.mouse.click(first.x, first.y);
+      await pictureShown(page, '1/3');
+      const article = `/article/${ARTICLE.id}`;
+      const seenPaths = () =>
+        page.evaluate(() => (window as unknown as { seenPaths: string[] }).seenPaths.slice());
+      const before = (await seenPaths()).length;
+      await browserBack(page);
+      await viewer(page).waitFor({ state: 'detached' });
+      await settled(page);
+      expect((await seenPaths()).slice(before - 1)).toEqual([article]);
+      expect(new URL(page.url()).pathname).toBe(article);
+      // The next back leaves the article for the feed.
+      await browserBack(page);
+      await page.waitForURL(/\/community$/, { timeout: 5000 });
+    }
+  );
+
+  browserTest(
     'a tap on the picture closes the viewer; a double tap enlarges it instead',
     async (page) => {
       const frame = await openArticle(page);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { browserTest, closeBrowser } from './browser';
 import { E2E_PORTS } from './env';
-import { settled, signIn } from './steps';
+import { settled, signIn, until } from './steps';
 
 afterAll(closeBrowser);
 
@@ -112,6 +112,30 @@ describe('paged lists on the web', () => {
     },
     90000
   );
+
+  browserTest('a mouse pull that starts on an entry refreshes and opens nothing', async (page) => {
+    const pages = feedPages(page);
+    await page.getByText('社区', { exact: true }).last().click();
+    const entry = page.getByText(FEED_FIRST, { exact: true }).first();
+    await entry.waitFor();
+    await settled(page);
+    const box = (await entry.boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // 300 px down in small steps; the content follows at half the travel, under the pointer.
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 300; dy += 10) await page.mouse.move(from.x, from.y + dy);
+    await page.getByText('释放立即刷新').waitFor();
+    await page.mouse.up();
+    // The refresh asks for the first page again.
+    await until(() => pages.length, 2);
+    await settled(page);
+    expect(pages).toEqual(['1', '1']);
+    expect(new URL(page.url()).pathname).toBe('/community');
+    // A plain click on the same entry still opens it.
+    await entry.click();
+    await page.waitForURL(/\/article\//);
+  });
 
   browserTest('a pull with the mouse selects no text', async (page) => {
     await page.getByText('应用市场', { exact: true }).first().waitFor();

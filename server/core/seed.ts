@@ -223,6 +223,10 @@ export function seedDatabase(db: Db, now: number): void {
 
   let photo = 0;
   const nextPhoto = () => `/img/photo-${(photo++ % 30) + 1}.png`;
+  // What readers do with an article (comments, likes, favourites) comes after it was published.
+  const published = new Map<number, number>();
+  const afterPublished = (articleId: number, at: number) =>
+    Math.max(at, (published.get(articleId) ?? 0) + MINUTE);
 
   COMMUNITY_ARTICLES.forEach((a, i) => {
     const number = i + 1;
@@ -236,6 +240,7 @@ export function seedDatabase(db: Db, now: number): void {
       // The rest of the entry's pictures close the body, one after another.
       ...images.slice(2).map((image) => `<p><img src="${image}" alt=""></p>`),
     ].join('');
+    published.set(1000 + number, now - (number * 7 + 1) * HOUR);
     insertArticle.run({
       id: 1000 + number,
       channel: FEED_CHANNEL.code,
@@ -245,7 +250,7 @@ export function seedDatabase(db: Db, now: number): void {
       images: JSON.stringify(images),
       company: a.company,
       logo: a.cover ? `/img/${a.cover}.png` : '',
-      publishTime: now - (number * 7 + 1) * HOUR,
+      publishTime: published.get(1000 + number)!,
       videoUrl: a.video ? '/media/sample.mp4' : '',
       videoImg: a.video ? '/img/poster-1.png' : '',
       content: body,
@@ -262,8 +267,8 @@ export function seedDatabase(db: Db, now: number): void {
   for (const channel of HEADLINE_CHANNELS) {
     channel.headlines.forEach((h, i) => {
       const picture = h.cover ? `/img/${h.cover}.png` : '';
+      // The screen heads the body with the title itself.
       const body = [
-        `<p><strong>${h.title}</strong></p>`,
         `<p>${channel.paragraphs[0]}</p>`,
         picture ? `<p><img src="${picture}" alt=""></p>` : '',
         `<p>${channel.paragraphs[1]}</p>`,
@@ -298,25 +303,31 @@ export function seedDatabase(db: Db, now: number): void {
   let text = 0;
   COMMUNITY_ARTICLES.forEach((_, i) => {
     const articleId = 1001 + i;
-    for (let k = 0; k < threadSizes[i]; k++) {
+    const size = threadSizes[i];
+    // A thread spread over the time since the article came out, oldest first.
+    const since = published.get(articleId)!;
+    for (let k = 0; k < size; k++) {
       insertComment.run(
         commenterIds[(i + k) % commenterIds.length],
         articleId,
         COMMENT_TEXTS[text++ % COMMENT_TEXTS.length],
-        now - (threadSizes[i] - k) * 37 * MINUTE
+        since + Math.round(((k + 1) * (now - since)) / (size + 1))
       );
     }
     commenterIds.forEach((id, k) => {
-      if ((i + k) % 3 === 0) insertLike.run(id, articleId, now - (k + 1) * HOUR);
+      if ((i + k) % 3 === 0)
+        insertLike.run(id, articleId, afterPublished(articleId, now - (k + 1) * HOUR));
     });
   });
 
   const demo = accountIds.get('zhouwen')!;
   DEMO_COLLECTIONS.forEach((n, k) =>
-    insertCollection.run(demo, 1000 + n, now - (k + 1) * 3 * HOUR)
+    insertCollection.run(demo, 1000 + n, afterPublished(1000 + n, now - (k + 1) * 3 * HOUR))
   );
   DEMO_COMMENTS.forEach(([n, content], k) =>
-    insertComment.run(demo, 1000 + n, content, now - (k + 1) * 2 * HOUR)
+    insertComment.run(demo, 1000 + n, content, afterPublished(1000 + n, now - (k + 1) * 2 * HOUR))
   );
-  [1, 3, 6].forEach((n) => insertLike.run(demo, 1000 + n, now - n * HOUR));
+  [1, 3, 6].forEach((n) =>
+    insertLike.run(demo, 1000 + n, afterPublished(1000 + n, now - n * HOUR))
+  );
 }

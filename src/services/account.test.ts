@@ -5,6 +5,9 @@ describe('waitingSeconds', () => {
     // The main API's own words, as its code and lookup limits answer.
     ['操作太频繁，请30秒钟后再试', 30],
     ['操作太频繁，请1秒钟后再试', 1],
+    // Spaces around the number, as some answers put them.
+    ['操作太频繁，请 30 秒钟后再试', 30],
+    ['操作太频繁，请\u300045秒钟后再试', 45],
     // Only the number inside the words: an earlier run of digits is no waiting time.
     ['错误1001：操作太频繁，请45秒钟后再试', 45],
     ['请于2分钟内操作太频繁，请20秒钟后再试', 20],

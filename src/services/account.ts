@@ -4,7 +4,8 @@ import { encrypt } from './encrypt';
 /** Seconds before another code may be asked for once one was sent. */
 export const CODE_INTERVAL = 60;
 
-const TOO_OFTEN = /操作太频繁，请(\d+)秒钟后再试/;
+// Spaces around the number are still the same words ("请 30 秒钟").
+const TOO_OFTEN = /操作太频繁，请\s*(\d+)\s*秒钟后再试/;
 
 /**
  * The seconds a refused code request must wait, when the main API's message names them in its

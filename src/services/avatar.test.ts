@@ -117,9 +117,14 @@ describe('changing the avatar', () => {
       375
     );
     expect(onUploadStart).toHaveBeenCalledTimes(1);
-    expect(upload).toHaveBeenCalledWith({ path: 'blob:square', mime: 'image/png', size: 120_000 });
-    expect(updateAvatar).toHaveBeenCalledWith(SAFE_URL);
-    expect(updateUserInfo).toHaveBeenCalledWith({ nickName: '周文', headUrl: SAFE_URL });
+    // The chain shows its own message for a failure (avatar.failures.native.test.ts).
+    const quiet = { errorTip: false };
+    expect(upload).toHaveBeenCalledWith(
+      { path: 'blob:square', mime: 'image/png', size: 120_000 },
+      quiet
+    );
+    expect(updateAvatar).toHaveBeenCalledWith(SAFE_URL, quiet);
+    expect(updateUserInfo).toHaveBeenCalledWith({ nickName: '周文', headUrl: SAFE_URL }, quiet);
     expect(userStore.avatar).toBe(SAFE_URL);
     expect(toasts.all()).toEqual(['设置头像成功']);
     expect(device.discard.mock.calls).toEqual([['blob:picked'], ['blob:square']]);

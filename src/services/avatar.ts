@@ -104,6 +104,9 @@ class SessionChanged extends Error {
   }
 }
 
+// The chain says "设置头像失败" itself, for whichever step failed: no toast of the clients'.
+const QUIET = { errorTip: false };
+
 /** Upload, then both backends, then the store: each step only after the one before succeeded. */
 async function uploadAndSet(image: AvatarImage): Promise<string> {
   // A sign-out or account switch meanwhile makes the picture someone else's: stop there.
@@ -111,13 +114,13 @@ async function uploadAndSet(image: AvatarImage): Promise<string> {
   const sameSession = () => {
     if (userStore.token !== token) throw new SessionChanged();
   };
-  const uploaded = await Api.Common.uploadImage(image);
+  const uploaded = await Api.Common.uploadImage(image, QUIET);
   const url = asText(uploaded.safeUrl);
   if (!url) throw new Error('The upload service gave no address');
   sameSession();
-  await Api.User.updateAvatar(url);
+  await Api.User.updateAvatar(url, QUIET);
   sameSession();
-  await Api.Ctc.updateUserInfoApi({ nickName: userStore.nickName, headUrl: url });
+  await Api.Ctc.updateUserInfoApi({ nickName: userStore.nickName, headUrl: url }, QUIET);
   sameSession();
   userStore.setAvatar(url);
   return url;

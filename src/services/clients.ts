@@ -326,8 +326,14 @@ export function uploadFileName(image: Pick<PickedImage, 'path' | 'filename'>): s
   return image.path.slice(image.path.lastIndexOf('/') + 1) || String(Date.now());
 }
 
-/** Sends one picked image to the upload service; a refusal shows no toast of its own. */
-export async function uploadFile(image: PickedImage): Promise<UploadEnvelope> {
+/**
+ * Sends one picked image to the upload service; a refusal shows no toast of its own, and with
+ * `errorTip` false a failed exchange shows none either.
+ */
+export async function uploadFile(
+  image: PickedImage,
+  { errorTip }: RequestOptions = {}
+): Promise<UploadEnvelope> {
   const { url, key, path, name } = AppConstants.upload;
   const form = new FormData();
   try {
@@ -346,5 +352,6 @@ export async function uploadFile(image: PickedImage): Promise<UploadEnvelope> {
     path: url,
     data: form,
     headers: { 'Content-Type': 'multipart/form-data' },
+    errorTip,
   });
 }

@@ -222,15 +222,16 @@ describe('responseErrorHandler', () => {
   });
 
   it.each`
-    code                    | msg           | errorTip | toast         | cleared
-    ${'error_login_denied'} | ${'请先登录'} | ${true}  | ${'请先登录'} | ${true}
-    ${'error_login_denied'} | ${''}         | ${true}  | ${''}         | ${true}
-    ${2}                    | ${'登录失效'} | ${true}  | ${'登录失效'} | ${true}
-    ${2}                    | ${'登录失效'} | ${false} | ${undefined}  | ${true}
-    ${'2'}                  | ${'失败'}     | ${true}  | ${'失败'}     | ${false}
-    ${'E1001'}              | ${'验证码错'} | ${true}  | ${'验证码错'} | ${false}
-    ${'E1001'}              | ${''}         | ${true}  | ${undefined}  | ${false}
-    ${500}                  | ${'系统繁忙'} | ${false} | ${undefined}  | ${false}
+    code                    | msg           | errorTip | toast                 | cleared
+    ${'error_login_denied'} | ${'请先登录'} | ${true}  | ${'请先登录'}         | ${true}
+    ${'error_login_denied'} | ${''}         | ${true}  | ${'请先登录后再访问'} | ${true}
+    ${2}                    | ${''}         | ${true}  | ${'请先登录后再访问'} | ${true}
+    ${2}                    | ${'登录失效'} | ${true}  | ${'登录失效'}         | ${true}
+    ${2}                    | ${'登录失效'} | ${false} | ${undefined}          | ${true}
+    ${'2'}                  | ${'失败'}     | ${true}  | ${'失败'}             | ${false}
+    ${'E1001'}              | ${'验证码错'} | ${true}  | ${'验证码错'}         | ${false}
+    ${'E1001'}              | ${''}         | ${true}  | ${undefined}          | ${false}
+    ${500}                  | ${'系统繁忙'} | ${false} | ${undefined}          | ${false}
   `(
     'code $code, msg $msg, errorTip $errorTip: toast $toast, session cleared $cleared',
     ({ code, msg, errorTip, toast, cleared }) => {

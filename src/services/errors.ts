@@ -239,7 +239,8 @@ export function responseErrorHandler(
   const msg = typeof envelope.msg === 'string' ? envelope.msg : '';
   if (SIGNED_OUT_CODES.includes(envelope.code as string | number)) {
     if (sent && userStore[sent.field] !== sent.token) return;
-    if (errorTip) Toast.show(msg);
+    // An empty message would draw an empty toast: the session's end still gets its words.
+    if (errorTip) Toast.show(msg || STATUS_MESSAGES[401]);
     userStore.clearAll();
     return;
   }

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { alert, handles } from '@/feedback';
+import { alert, confirm, handles } from '@/feedback';
 import { systemStore, Theme, userStore } from '@/stores';
 
 import App from './App';
@@ -124,7 +124,10 @@ afterEach(async () => {
 
 beforeEach(() => {
   mockHomeMounts = 0;
-  act(() => userStore.setToken(''));
+  act(() => {
+    userStore.setToken('');
+    userStore.setFirstLogin(false);
+  });
   systemStore.clear();
 });
 
@@ -204,6 +207,35 @@ describe('session watch', () => {
   });
 });
 
+describe('the random initial password', () => {
+  it('a restored session that still has it starts on the form, not on Home', async () => {
+    act(() => {
+      userStore.setToken('restored-token');
+      userStore.setFirstLogin(true);
+    });
+    render(<App />);
+    expect(await screen.findByText('登录页')).toBeTruthy();
+    expect(mockHomeMounts).toBe(0);
+    expect(screen.queryByLabelText('我的')).toBeNull();
+  });
+
+  it('a session switched to such an account gives way to the form', async () => {
+    act(() => userStore.setToken('signed-in'));
+    await mountApp();
+    fireEvent.press(screen.getByLabelText('我的'));
+    fireEvent.press(await screen.findByText('打开个人信息'));
+    await screen.findByText('个人信息内容');
+
+    await act(async () => {
+      userStore.setFirstLogin(true);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(await screen.findByText('登录页')).toBeTruthy();
+    expect(screen.queryByText('个人信息内容')).toBeNull();
+    expect(screen.queryByLabelText('我的')).toBeNull();
+  });
+});
+
 describe('stack screens', () => {
   it('opens a lazily loaded screen with its initial title, and its back control closes it', async () => {
     await mountApp();
@@ -233,5 +265,26 @@ describe('feedback in the running app', () => {
     act(() => alert({ message: '保存成功' }));
     expect(await screen.findByText('保存成功')).toBeTruthy();
     expect(screen.getByText('提示框')).toBeTruthy();
+  });
+
+  it('a dialog goes with the screen it was asked for on', async () => {
+    act(() => userStore.setToken('signed-in'));
+    await mountApp();
+    fireEvent.press(screen.getByLabelText('我的'));
+    fireEvent.press(await screen.findByText('打开个人信息'));
+    await screen.findByText('个人信息内容');
+    const onOk = jest.fn();
+    act(() => confirm({ title: '退出登录', message: '是否退出当前账号', onOk }));
+    expect(await screen.findByText('是否退出当前账号')).toBeTruthy();
+
+    // The session ends meanwhile (an answer that says so): the screen closes, and its question.
+    await act(async () => userStore.setToken(''));
+    expect(await screen.findByText('我的内容')).toBeTruthy();
+    expect(screen.queryByText('是否退出当前账号')).toBeNull();
+    expect(onOk).not.toHaveBeenCalled();
+
+    // One asked for on the tab screen stays with it.
+    act(() => alert({ message: '保存成功' }));
+    expect(await screen.findByText('保存成功')).toBeTruthy();
   });
 });

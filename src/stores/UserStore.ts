@@ -131,6 +131,14 @@ export class UserStore implements UserFields {
     this.isRestored = true;
   }
 
+  /**
+   * Signed in with the random password the account was made with: until a new one is set (or
+   * the session ends) the session is good for nothing else.
+   */
+  get mustSetPassword(): boolean {
+    return Boolean(this.token) && this.first;
+  }
+
   get maskPhone(): string {
     return /^\d{7,}$/.test(this.phone)
       ? `${this.phone.slice(0, 3)}****${this.phone.slice(-4)}`

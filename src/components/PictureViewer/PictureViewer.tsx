@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   Modal,
   Pressable,
   StyleSheet,
@@ -13,7 +14,10 @@ import { useStores, Theme } from '@/stores';
 import { colors, veil } from '@/theme/colors';
 
 import { BackBtn } from '../BackBtn';
+import { useHistoryEntry } from '../historyEntry';
+import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { useCloseOnBack } from '../useCloseOnBack';
+import { VIEWER_ANIMATION, VIEWER_FADE_MS } from './viewerModal';
 
 // Reanimated comes in its own chunk, with the carousel's (see reanimatedChunk).
 const PictureGallery = lazy(() =>
@@ -38,22 +42,34 @@ export function PictureViewer({ pictures, start, onClose }: PictureViewerProps) 
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useCloseOnBack(true, onClose);
+  // In a browser the viewer has an entry of its own: back closes it and the address stays.
+  useHistoryEntry(true, onClose);
 
   useEffect(() => {
     systemStore.setTheme(Theme.light);
     return () => systemStore.setTheme(Theme.dark);
   }, [systemStore]);
 
+  const [opacity] = useState(() => new Animated.Value(VIEWER_FADE_MS ? 0 : 1));
+  useEffect(() => {
+    if (!VIEWER_FADE_MS) return;
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: VIEWER_FADE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [opacity]);
+
   return (
     <Modal
       visible
-      animationType="fade"
+      animationType={VIEWER_ANIMATION}
       transparent
       statusBarTranslucent
       onRequestClose={onClose}
       aria-label="查看图片"
     >
-      <View style={styles.screen} testID="picture-viewer">
+      <Animated.View style={[styles.screen, { opacity }]} testID="picture-viewer">
         <Suspense
           fallback={
             <View style={styles.waiting}>
@@ -78,7 +94,7 @@ export function PictureViewer({ pictures, start, onClose }: PictureViewerProps) 
         >
           <BackBtn direction="left" size="large" color={colors.white} />
         </Pressable>
-      </View>
+      </Animated.View>
     </Modal>
   );
 }

@@ -11,6 +11,7 @@ import {
 
 import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { useLatest } from '../useLatest';
+import { holdClickOfPull } from './pullClick';
 import type { PullContainerProps } from './pullContainerTypes';
 import { createPullTracker, type PullTracker } from './pullTracker';
 import { holdTextSelection } from './textSelection';
@@ -65,17 +66,20 @@ export function WrappedPullContainer<T>({
     });
   }, [offset, latest]);
 
-  // Text selection is held while a pull lasts.
-  const selection = useRef<(() => void) | null>(null);
+  // Text selection, and the click that ends a mouse pull, are held while a pull lasts.
+  const held = useRef<(() => void)[]>([]);
+  const letGo = () => {
+    held.current.forEach((release) => release());
+    held.current = [];
+  };
   const endPull = () => {
-    selection.current?.();
-    selection.current = null;
+    letGo();
     tracker.current?.release();
   };
   useEffect(
     () => () => {
-      selection.current?.();
-      selection.current = null;
+      held.current.forEach((release) => release());
+      held.current = [];
     },
     []
   );
@@ -87,8 +91,8 @@ export function WrappedPullContainer<T>({
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
         tracker.current?.shouldStart(gesture.dx, gesture.dy) ?? false,
       onPanResponderGrant: () => {
-        selection.current?.();
-        selection.current = holdTextSelection();
+        letGo();
+        held.current = [holdTextSelection(), holdClickOfPull()];
       },
       onPanResponderMove: (_event, gesture) => tracker.current?.move(gesture.dy),
       onPanResponderRelease: endPull,

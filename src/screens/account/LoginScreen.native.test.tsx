@@ -20,7 +20,7 @@ import LoginScreen from './LoginScreen';
 
 jest.mock('@/services/api', () => ({
   Api: {
-    Login: { login: jest.fn() },
+    Login: { login: jest.fn(), logoutApi: jest.fn() },
     Ctc: { ctcLogin: jest.fn() },
     User: { resetPassword: jest.fn() },
   },
@@ -32,6 +32,7 @@ jest.mock('@/services/encrypt', () => ({
 const login = jest.mocked(Api.Login.login);
 const ctcLogin = jest.mocked(Api.Ctc.ctcLogin);
 const resetPassword = jest.mocked(Api.User.resetPassword);
+const logoutApi = jest.mocked(Api.Login.logoutApi);
 const encryptMock = jest.mocked(encrypt);
 const debugLog = jest.mocked(console.debug);
 
@@ -348,16 +349,24 @@ describe('initial password', () => {
 
     expect(resetPassword).toHaveBeenCalledWith('Fresh#2027pass');
     expect(toasts()).toEqual(['修改密码成功，请重新登录']);
-    expect(store).toMatchObject({
-      token: '',
-      first: false,
-      ctcToken: 'ctc-token',
-      nickName: '周文',
-    });
+    expect(store).toMatchObject({ token: '', first: false, ctcToken: '', nickName: '周文' });
     expect(screen.getByText('欢迎来到Quenzo')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('请输入11位手机号')).toHaveDisplayValue('');
     expect(routeNames()).toEqual(['Login']);
+  });
+
+  it('leaving the form ends the session, on the server too', async () => {
+    logoutApi.mockResolvedValue({ success: true, code: 200, msg: '', data: null });
+    const store = await newUserStore({ token: 'main-token', ctcToken: 'ctc-token', first: true });
+    const { navigation, routeNames } = await renderLogin(store, ['Main', 'Login']);
+    expect(screen.getByText('修改随机密码')).toBeOnTheScreen();
+
+    act(() => navigation.goBack());
+
+    expect(routeNames()).toEqual(['Main']);
+    expect(store).toMatchObject({ token: '', ctcToken: '' });
+    expect(logoutApi).toHaveBeenCalledWith({ token: 'main-token', errorTip: false });
   });
 
   it('shows the initial password state for a restored session that still has it', async () => {

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { signOut } from '@/services/session';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { useStores } from '@/stores';
 
@@ -27,7 +28,17 @@ function LoginScreen({ navigation, route }: Props) {
     }
   };
 
-  if (userStore.token && userStore.first) {
+  const mustSetPassword = userStore.mustSetPassword;
+  useEffect(() => {
+    if (!mustSetPassword) return undefined;
+    // Leaving the form (the browser's back, say) leaves the flow: the session that still has
+    // the random password ends, on the server too.
+    return navigation.addListener('beforeRemove', () => {
+      if (userStore.mustSetPassword) void signOut(userStore);
+    });
+  }, [mustSetPassword, navigation, userStore]);
+
+  if (mustSetPassword) {
     return (
       <Layout
         backButton={false}

@@ -189,7 +189,7 @@ describe('MyComments', () => {
           resourceType: 'CONTENT',
           resourceStatus: '1',
           resourceName: '在龙井村喝一杯明前茶',
-          resourceImage: 'http://h/img/茶.png',
+          resourceImage: 'http://h/img/明前 茶.png',
           commentTime: '2026-03-02 09:30',
           content: '明前茶果然香',
         },
@@ -211,9 +211,10 @@ describe('MyComments', () => {
 
     expect(screen.getByText('明前茶果然香')).toBeOnTheScreen();
     expect(screen.getByText('评论于2026-03-02 09:30')).toBeOnTheScreen();
-    // The item's picture as given, not encoded; none for the item without one.
+    // The item's picture encoded as a whole address, as the favourites do; none for the item
+    // without one.
     expect(screen.getAllByLabelText('内容图片').map((node) => node.props.source.uri)).toEqual([
-      'http://h/img/茶.png',
+      'http://h/img/%E6%98%8E%E5%89%8D%20%E8%8C%B6.png',
     ]);
     const avatars = () => screen.getAllByLabelText('头像').map((node) => node.props.source.uri);
     expect(avatars()).toEqual(['http://h/a/old.png', 'http://h/a/old.png']);

@@ -591,6 +591,12 @@ describe('answers as records', () => {
       [{ id: '1', name: 'A', channelCode: 'a' }],
     ],
     [
+      'getChannels: an answer without the list',
+      ctc({ data: {} }),
+      (api) => api.Ctc.getChannels('s'),
+      [],
+    ],
+    [
       'getHeadlines: rows, pages and the server clock',
       ctc({
         datas: [{ id: 5, title: 'T', publishTime: 'p', cover: null, channelName: 'C' }],
@@ -618,7 +624,7 @@ describe('answers as records', () => {
   it.each<[string, () => { body: unknown }, Call]>([
     ['advertisements not a list', main({ pics: 'a' }), (api) => api.Home.getAdList('p')],
     ['an advertisement without pictures', main([{ pics: '' }]), (api) => api.Home.getAdList('p')],
-    ['channels without a list', ctc({ data: { subset: null } }), (api) => api.Ctc.getChannels('s')],
+    ['channels not a list', ctc({ data: { subset: 'a' } }), (api) => api.Ctc.getChannels('s')],
     [
       'headlines without a list',
       ctc({ datas: { id: 1 } }),

@@ -1,4 +1,4 @@
-import { CtcClient, type CtcEnvelope } from '../clients';
+import { CtcClient, type CtcEnvelope, type RequestOptions } from '../clients';
 import { RequestError } from '../errors';
 // Each converter from its own module: Home's start-up code imports this group.
 import {
@@ -176,8 +176,8 @@ export async function getPersonalCenter(): Promise<PersonalCenter> {
   return toPersonalCenter((await getPersonalCenterInfoApi()).data) ?? malformed('个人中心');
 }
 
-export const updateUserInfoApi = (data: AppUserInfoForm) =>
-  CtcClient.post<CtcEnvelope<unknown>>('/user/api/userInfo/updateAppUserInfo', data);
+export const updateUserInfoApi = (data: AppUserInfoForm, options?: RequestOptions) =>
+  CtcClient.post<CtcEnvelope<unknown>>('/user/api/userInfo/updateAppUserInfo', data, options);
 
 export const Ctc = {
   ctcLogin,

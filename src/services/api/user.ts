@@ -1,4 +1,4 @@
-import { MainClient, type MainEnvelope } from '../clients';
+import { MainClient, type MainEnvelope, type RequestOptions } from '../clients';
 import { toAgreement, type Agreement } from '../records/agreement';
 import { toUserProfile, type UserProfile } from '../records/user';
 
@@ -88,8 +88,8 @@ export const updateNickNameApi = (nickName: string) =>
 export const updateEmail = (email: string) => MainClient.get('/app/user/updateEmail', { email });
 
 /** `headSculpture`: the address of the uploaded picture. */
-export const updateAvatar = (headSculpture: string) =>
-  MainClient.get('/app/user/updateHeadSculpture', { headSculpture });
+export const updateAvatar = (headSculpture: string, options?: RequestOptions) =>
+  MainClient.get('/app/user/updateHeadSculpture', { headSculpture }, options);
 
 export const updatePassword = (params: UpdatePasswordParams) =>
   MainClient.get('/app/user/updatePwd', params);

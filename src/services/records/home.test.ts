@@ -33,11 +33,16 @@ describe('toChannel', () => {
 
 describe('toChannelList', () => {
   it.each([
-    ['no data', undefined, undefined],
-    ['data not a record', [], undefined],
-    ['subset missing', { id: 1 }, undefined],
-    ['subset not a list', { subset: { channelCode: 'a' } }, undefined],
+    // No list in the answer: no channels.
+    ['no data', undefined, []],
+    ['a null data', null, []],
+    ['subset missing', {}, []],
+    ['a null subset', { subset: null }, []],
     ['an empty subset', { subset: [] }, []],
+    // Something else where the record or the list belongs: a broken answer.
+    ['data a list', [], undefined],
+    ['data a text', 'sqtt', undefined],
+    ['subset not a list', { subset: { channelCode: 'a' } }, undefined],
     [
       'a subset with a broken item',
       { subset: [{ id: 1, name: 'A', channelCode: 'a' }, null, { id: 2 }] },

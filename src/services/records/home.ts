@@ -41,11 +41,15 @@ export function toChannel(raw: unknown): Channel | undefined {
 }
 
 /**
- * The channels of a `getSubColumns` answer's `data.subset`, or undefined when the answer carries
- * no list there (a broken answer, unlike an empty list, says nothing about the channels).
+ * The channels of a `getSubColumns` answer's `data.subset`; none when the answer leaves the
+ * list out. Undefined for an answer with something else where the record or the list belongs:
+ * a broken answer, unlike a missing list, says nothing about the channels.
  */
 export function toChannelList(data: unknown): Channel[] | undefined {
+  if (data == null) return [];
+  if (typeof data !== 'object' || Array.isArray(data)) return undefined;
   const subset = asRecord(data).subset;
+  if (subset == null) return [];
   return Array.isArray(subset) ? asList(subset, toChannel) : undefined;
 }
 

@@ -1,8 +1,15 @@
+import type {
+  EventArg,
+  NavigationAction,
+  ParamListBase,
+  RouteProp,
+} from '@react-navigation/native';
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -29,15 +36,55 @@ interface Request {
   name: string;
   data: DialogData;
   cancelable: boolean;
+  /** The key of the screen the dialog was asked for on; it goes when that screen goes. */
+  owner?: string;
 }
 
-const DialogHostContext = createContext<ModalHandle | null>(null);
+/** The host as the navigation sees it: dialogs belong to the screen they were asked for on. */
+export interface DialogHostHandle extends ModalHandle {
+  openModal(name: string, data: DialogData, options: { cancelable: boolean; owner?: string }): void;
+  /**
+   * A back action on the screen `owner`: its dialog on screen takes it instead (a cancelable one
+   * closes, one that is not stays). False when the screen has no dialog showing.
+   */
+  backFrom(owner: string): boolean;
+  /** Drops, without running anything of theirs, the dialogs of screens that have gone. */
+  keepOwners(alive: (owner: string) => boolean): void;
+}
+
+const DialogHostContext = createContext<DialogHostHandle | null>(null);
 
 /** The host's handle, for the layer that installs it process-wide. */
-export function useDialogHost(): ModalHandle {
+export function useDialogHost(): DialogHostHandle {
   const handle = useContext(DialogHostContext);
   if (!handle) throw new Error('useDialogHost must be used inside DialogHost.');
   return handle;
+}
+
+/** The stack's back actions: the header's back control, the system's and the browser's. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+/**
+ * Listeners for every screen of a stack: a back action on a screen whose dialog shows goes to
+ * the dialog first, as the system back does on a phone (the navigator puts the browser's history
+ * back when the action is refused). None outside a dialog host.
+ */
+export function useDialogScreenListeners() {
+  const host = useContext(DialogHostContext);
+  return useMemo(
+    () =>
+      host
+        ? ({ route }: { route: RouteProp<ParamListBase> }) => ({
+            beforeRemove: (event: BeforeRemove) => {
+              if (event.defaultPrevented || !BACK_ACTIONS.has(event.data.action.type)) return;
+              if (host.backFrom(route.key)) event.preventDefault();
+            },
+          })
+        : undefined,
+    [host]
+  );
 }
 
 /**
@@ -50,19 +97,53 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const closing = useRef(false);
   const [progress] = useState(() => new Animated.Value(0));
   const current = queue[0];
+  // What the handle's calls see between renders.
+  const shown = useRef<Request | undefined>(undefined);
+  useLayoutEffect(() => {
+    shown.current = current;
+  });
 
-  const handle = useMemo<ModalHandle>(
+  const dismiss = useCallback(
+    (then?: () => void) => {
+      const closed = shown.current;
+      if (closing.current || !closed) return;
+      closing.current = true;
+      Animated.timing(progress, {
+        toValue: 0,
+        duration: DURATION,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start(() => setQueue((pending) => pending.filter((request) => request !== closed)));
+      then?.();
+    },
+    [progress]
+  );
+
+  const handle = useMemo<DialogHostHandle>(
     () => ({
-      openModal(name, data, { cancelable }) {
+      openModal(name, data, { cancelable, owner }) {
         if (!registry[name]) {
           console.warn(`No dialog is registered as "${name}".`);
           return;
         }
-        const request = { key: ++nextKey.current, name, data, cancelable };
+        const request = { key: ++nextKey.current, name, data, cancelable, owner };
         setQueue((pending) => [...pending, request]);
       },
+      backFrom(owner) {
+        const request = shown.current;
+        if (!request || request.owner !== owner || closing.current) return false;
+        if (request.cancelable) dismiss();
+        return true;
+      },
+      keepOwners(alive) {
+        setQueue((pending) => {
+          const kept = pending.filter(
+            (request) => request.owner === undefined || alive(request.owner)
+          );
+          return kept.length === pending.length ? pending : kept;
+        });
+      },
     }),
-    []
+    [dismiss]
   );
 
   useEffect(() => {
@@ -75,20 +156,6 @@ export function DialogHost({ children }: { children: ReactNode }) {
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [current, progress]);
-
-  const dismiss = useCallback(
-    (then?: () => void) => {
-      if (closing.current) return;
-      closing.current = true;
-      Animated.timing(progress, {
-        toValue: 0,
-        duration: DURATION,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }).start(() => setQueue((pending) => pending.slice(1)));
-      then?.();
-    },
-    [progress]
-  );
 
   const dismissIfCancelable = useCallback(() => {
     if (current?.cancelable) dismiss();

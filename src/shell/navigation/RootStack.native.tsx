@@ -1,9 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
+
+import { useDialogScreenListeners } from '@/shell/feedback/DialogHost';
+import { useStores } from '@/stores';
 
 import { MainScreen } from './MainScreen';
 import { stackScreenLayout } from './offlineLayout';
 import { defaultScreenOptions, stackRouteOptions } from './options';
+import { firstRoute } from './passwordGate';
 import { Types, type RootStackParamList } from './routes';
 import { STACK_ROUTES, type StackRoute } from './routeTable';
 import { screenComponents } from './screenComponents';
@@ -25,9 +29,14 @@ function screenOf(route: StackRoute) {
 
 /** The route stack on phones: React Navigation's JS stack, with its cards and gestures. */
 export function RootStack() {
+  const { userStore } = useStores();
+  // Read once: the stack starts there, later changes go through the navigator.
+  const [initialRouteName] = useState(() => firstRoute(userStore));
+  const dialogListeners = useDialogScreenListeners();
   return (
     <Stack.Navigator
-      initialRouteName={Types.Main}
+      initialRouteName={initialRouteName}
+      screenListeners={dialogListeners}
       screenLayout={stackScreenLayout}
       screenOptions={defaultScreenOptions}
     >

@@ -2,8 +2,10 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
+import { useDialogScreenListeners } from '@/shell/feedback/DialogHost';
+import { useStores } from '@/stores';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/tokens';
 
@@ -11,6 +13,7 @@ import { HeaderBack } from './HeaderBack';
 import { MainScreen } from './MainScreen';
 import { stackScreenLayout } from './offlineLayout';
 import { defaultCommonScreenOptions } from './options';
+import { firstRoute } from './passwordGate';
 import { Types, type RootStackParamList } from './routes';
 import { STACK_ROUTES, type ScreenLook, type StackRoute } from './routeTable';
 import { screenComponents } from './screenComponents';
@@ -57,9 +60,14 @@ function screenOf(route: StackRoute) {
  * is its back action.
  */
 export function RootStack() {
+  const { userStore } = useStores();
+  // Read once: the stack starts there, later changes go through the navigator.
+  const [initialRouteName] = useState(() => firstRoute(userStore));
+  const dialogListeners = useDialogScreenListeners();
   return (
     <Stack.Navigator
-      initialRouteName={Types.Main}
+      initialRouteName={initialRouteName}
+      screenListeners={dialogListeners}
       screenLayout={stackScreenLayout}
       screenOptions={({ navigation }) => ({
         // The web header is React Navigation's own view, which draws the thin border as well.

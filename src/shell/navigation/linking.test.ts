@@ -23,7 +23,10 @@ function stackWith(name: string, params?: object): AnyState {
   return { index: 1, routes: [{ name: Types.Main }, { name, params }] };
 }
 
-afterEach(() => userStore.setToken(''));
+afterEach(() => {
+  userStore.setToken('');
+  userStore.setFirstLogin(false);
+});
 
 describe('screen addresses', () => {
   const table: [string, string, object | undefined][] = [
@@ -88,6 +91,17 @@ describe('addresses that need care', () => {
     const state = stateFromPath('/my/password', config) as AnyState;
     expect(state.routes.map((route) => route.name)).toEqual([Types.Main, Types.Login]);
   });
+
+  it.each(['/', '/my', '/my/profile', '/community', '/article/9', '/login'])(
+    'with the random initial password still in force, %s opens the form on Login alone',
+    (path) => {
+      userStore.setToken('t');
+      userStore.setFirstLogin(true);
+      const state = stateFromPath(path, config) as AnyState;
+      expect(state.routes.map((route) => route.name)).toEqual([Types.Login]);
+      expect(opensOnHome(path)).toBe(false);
+    }
+  );
 
   it('reading needs no session', () => {
     expect(focused(stateFromPath('/article/9', config) as AnyState).name).toBe(Types.ArticleDetail);

@@ -242,6 +242,8 @@ export function stateFromPath(
   address: string,
   options?: Parameters<typeof defaultStateFromPath>[1]
 ) {
+  // Any address leads to the form while the random initial password is still in force.
+  if (userStore.mustSetPassword) return { routes: [{ name: Types.Login }] } as State;
   const written = withoutKeys(address, IN_APP_ONLY);
   const { path, from } = withoutFrom(written);
   const state = defaultStateFromPath(path, options);

@@ -102,7 +102,7 @@ describe('UpdateRandomPasswordForm', () => {
     expect(resetPassword).not.toHaveBeenCalled();
   });
 
-  it('on success ends the session and keeps everything else until the next sign-in', async () => {
+  it('on success ends the session, both its tokens, and keeps the profile until the next sign-in', async () => {
     resetPassword.mockResolvedValue({ success: true, code: 200, msg: '', data: null });
     const store = await renderForm();
 
@@ -113,7 +113,7 @@ describe('UpdateRandomPasswordForm', () => {
     expect(store).toMatchObject({
       token: '',
       first: false,
-      ctcToken: 'ctc-token',
+      ctcToken: '',
       nickName: '李华',
       userList: [expect.objectContaining({ username: 'lihua' })],
     });

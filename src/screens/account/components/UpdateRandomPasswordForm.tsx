@@ -30,8 +30,10 @@ export function UpdateRandomPasswordForm({ password }: UpdateRandomPasswordFormP
     // A failure leaves the entries for another try; the client has shown the server's message.
     await Api.User.resetPassword(newPwd);
     Toast.show('修改密码成功，请重新登录');
-    // Ends the session so the user signs in with the new password; the rest stays until then.
+    // Ends the session, both its tokens, so the user signs in with the new password; the
+    // profile stays until then.
     userStore.setToken('');
+    userStore.setCtcToken('');
     userStore.setFirstLogin(false);
   }, 'ResetPasswordError');
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar, SlideInView } from '@/components';
+import { encodeUri } from '@/format';
 import type { MyComment } from '@/services/records';
 import { colors } from '@/theme/colors';
 import { fontSize, inset, pageInset, radius, space } from '@/theme/tokens';
@@ -34,7 +35,7 @@ function MyCommentRowView({ item, index, avatar, onOpen }: Props) {
           {item.resourceImage ? (
             <Image
               accessibilityLabel="内容图片"
-              source={{ uri: item.resourceImage }}
+              source={{ uri: encodeUri(item.resourceImage) }}
               style={styles.picture}
             />
           ) : null}
