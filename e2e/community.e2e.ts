@@ -111,10 +111,11 @@ describe('article detail', () => {
       // The clip fills the player's width, 300 high in the middle of the screen.
       expect(box?.width).toBe(390);
       expect(box?.height).toBe(300);
-      await page.getByTestId('video-tap-area').click();
-      await page.getByRole('dialog').getByRole('button', { name: '暂停' }).waitFor();
+      // The controls show from the start; close closes the player.
+      const close = page.getByRole('dialog').getByRole('button', { name: '关闭' });
+      await close.waitFor();
       await shot(page, 'video-controls');
-      await page.getByRole('dialog').getByRole('button', { name: '返回' }).click();
+      await close.click();
       await expect(video.count()).resolves.toBe(0);
 
       const text = `浏览器测试评论 ${Date.now()}`;

@@ -501,10 +501,8 @@ describe('ArticleDetail video', () => {
       'https://media/sample%20clip.mp4 playing'
     );
     expect(systemStore.theme).toBe(Theme.light);
-    // Controls show only after a tap on the video; their back control closes the player.
-    expect(screen.queryByLabelText('返回')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId('video-tap-area')));
-    await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+    // The controls show from the start; their close control closes the player.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '关闭' })));
     expect(screen.queryByTestId('video-surface')).toBeNull();
     expect(systemStore.theme).toBe(Theme.dark);
   });

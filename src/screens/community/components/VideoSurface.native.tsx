@@ -1,6 +1,5 @@
-import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useLatest } from '@/components/useLatest';
@@ -8,33 +7,73 @@ import { useLatest } from '@/components/useLatest';
 import type { VideoSurfaceProps } from './videoSurfaceTypes';
 
 /** The clip in the platform player, without its own controls. */
-export function VideoSurface({ uri, playing, onTime, onEnd }: VideoSurfaceProps) {
+export function VideoSurface({
+  ref,
+  uri,
+  playing,
+  onReady,
+  onTime,
+  onStop,
+  onError,
+}: VideoSurfaceProps) {
   const player = useVideoPlayer(uri, (created) => {
     created.timeUpdateEventInterval = 0.25;
   });
+  const onReadyRef = useLatest(onReady);
   const onTimeRef = useLatest(onTime);
-  const onEndRef = useLatest(onEnd);
+  const onStopRef = useLatest(onStop);
+  const onErrorRef = useLatest(onError);
+  // The platform players stay at the end once there: play again starts over.
+  const ended = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek(seconds) {
+        ended.current = false;
+        player.seekBy(seconds - player.currentTime);
+      },
+    }),
+    [player]
+  );
 
   useEffect(() => {
-    if (playing) player.play();
-    else player.pause();
+    if (playing && ended.current) {
+      ended.current = false;
+      player.replay();
+      player.play();
+    } else if (playing) {
+      player.play();
+    } else {
+      player.pause();
+    }
   }, [player, playing]);
 
-  const time = useEvent(player, 'timeUpdate');
   useEffect(() => {
-    if (time) onTimeRef.current(time.currentTime, player.duration);
-  }, [time, player, onTimeRef]);
-
-  useEffect(() => {
-    const ended = player.addListener('playToEnd', () => onEndRef.current());
-    return () => ended.remove();
-  }, [player, onEndRef]);
+    const listeners = [
+      player.addListener('sourceLoad', ({ duration }) =>
+        onTimeRef.current(player.currentTime, duration)
+      ),
+      player.addListener('timeUpdate', ({ currentTime }) =>
+        onTimeRef.current(currentTime, player.duration)
+      ),
+      player.addListener('playToEnd', () => {
+        ended.current = true;
+        onStopRef.current();
+      }),
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'error') onErrorRef.current();
+      }),
+    ];
+    return () => listeners.forEach((listener) => listener.remove());
+  }, [player, onTimeRef, onStopRef, onErrorRef]);
 
   return (
     <VideoView
       player={player}
       nativeControls={false}
       contentFit="contain"
+      onFirstFrameRender={() => onReadyRef.current()}
       style={StyleSheet.absoluteFill}
     />
   );
