@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { BackendSettings } from '../core/context';
-import { startTestBackends, type TestBackends, ZHOU } from '../testing/harness';
+import { LI, startTestBackends, type TestBackends, ZHOU } from '../testing/harness';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -19,6 +19,7 @@ async function withBackends(settings: Partial<BackendSettings>, test: () => Prom
 }
 
 const WAIT = /^操作太频繁，请\d+秒钟后再试$/;
+const unknownNumber = '13612340000';
 
 describe('questions that tell whether a number is registered', () => {
   const unknown = '13612340000';
@@ -63,6 +64,39 @@ describe('questions that tell whether a number is registered', () => {
       expect((await asks[0][1](b.main, ZHOU.phone)).body.msg).toBe('该手机号已注册，请直接登录');
       b.advance(10 * MINUTE);
       expect((await asks[0][1](guesser, ZHOU.phone)).body.msg).toBe('该手机号已注册，请直接登录');
+    }));
+});
+
+describe('moving an account to another number', () => {
+  it('tells nobody who holds a number, and counts against the look-up allowance', () =>
+    withBackends({ lookupClientMax: 5 }, async () => {
+      const { token } = await b.signIn(ZHOU.phone, ZHOU.password);
+      // The current number proven on this session, as the app does first (one look-up).
+      await b.main.get('app/user/sendSmsCode', { mobile: ZHOU.phone, type: 3 }, token);
+      const proof = { type: 3, code: await b.lastSmsCode(ZHOU.phone), password: ZHOU.password };
+      expect((await b.main.get('/app/user/modify/verifyCode', proof, token)).body.success).toBe(
+        true
+      );
+      const move = (mobile: string) =>
+        b.main.get(
+          '/app/user/modify/modifymobile',
+          { code: '123456', mobile, password: 'Moved#2026' },
+          token
+        );
+
+      const registered = await move(LI.phone);
+      const stranger = await move(unknownNumber);
+      expect(registered.body).toEqual(stranger.body);
+      expect(registered.body).toMatchObject({ success: false, msg: '请先获取验证码' });
+
+      await move('13612340001');
+      await move('13612340002');
+      for (const mobile of [LI.phone, unknownNumber]) {
+        expect((await move(mobile)).body).toMatchObject({
+          success: false,
+          msg: expect.stringMatching(WAIT),
+        });
+      }
     }));
 });
 

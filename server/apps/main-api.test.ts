@@ -526,12 +526,13 @@ describe('moving an account to a new number', () => {
         password: ZHOU.password,
       });
       expect(samePassword.body.msg).toBe('登录密码不能是原始登录密码');
+      // A registered number never gets a code of this kind, so it reads like any other.
       const taken = await get('/app/user/modify/modifymobile', {
         code: '123456',
         mobile: LI.phone,
         password: 'Moved@2026',
       });
-      expect(taken.body.msg).toBe('该手机号已被其他账号绑定');
+      expect(taken.body.msg).toBe('请先获取验证码');
 
       const moved = await get('/app/user/modify/modifymobile', {
         code: await local.lastSmsCode(newPhone),
