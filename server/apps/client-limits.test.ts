@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
 import type { BackendSettings } from '../core/context';
@@ -184,6 +185,67 @@ describe('uploads', () => {
       expect((await b.from('127.0.0.3').upload()).body.state).toBe(0);
       b.advance(24 * HOUR);
       expect((await client.upload()).body.state).toBe(0);
+    }));
+
+  it('cannot pass the daily volume together when sent in parallel', () =>
+    withBackends({ uploadClientDailyBytes: 2000 }, async () => {
+      const bytes = Buffer.alloc(600, 7);
+      Buffer.from('89504e470d0a1a0a', 'hex').copy(bytes);
+      const form = b.pictureForm();
+      form.set('Filedata', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png');
+      const encoded = new Request(b.running.urls.upload, { method: 'POST', body: form });
+      const body = Buffer.from(await encoded.arrayBuffer());
+      const { port } = new URL(b.running.urls.upload);
+      const head =
+        `POST /uploadOSS HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n` +
+        `Content-Type: ${encoded.headers.get('content-type')}\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n`;
+      const half = body.length >> 1;
+
+      // Ten uploads from one address, each holding back the second half of its body until
+      // every one of them has been answered or has started writing its file.
+      const sends = Array.from({ length: 10 }, () => {
+        const socket = connect({
+          host: '127.0.0.1',
+          port: Number(port),
+          localAddress: '127.0.0.2',
+        });
+        socket.on('error', () => {});
+        const received: Buffer[] = [];
+        const send = {
+          socket,
+          answered: false,
+          answer: new Promise<any>((resolve) => {
+            socket.on('data', (chunk: Buffer) => {
+              send.answered = true;
+              received.push(chunk);
+            });
+            socket.on('close', () => {
+              const text = Buffer.concat(received).toString('utf8');
+              resolve(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)));
+            });
+          }),
+        };
+        socket.write(head);
+        socket.write(body.subarray(0, half));
+        return send;
+      });
+      const arriving = () =>
+        readdirSync(join(b.dataDir, 'uploads')).filter((name) => name.startsWith('.incoming-'))
+          .length;
+      for (let waited = 0; arriving() + sends.filter((s) => s.answered).length < 10; waited++) {
+        if (waited > 500) throw new Error('the uploads never got under way');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      for (const { socket, answered } of sends) if (!answered) socket.write(body.subarray(half));
+
+      const answers = await Promise.all(sends.map((s) => s.answer));
+      const kept = answers.filter((a) => a.state === 0);
+      expect(kept.length).toBeGreaterThan(0);
+      expect(kept.length * bytes.length).toBeLessThanOrEqual(2000);
+      for (const refused of answers.filter((a) => a.state !== 0)) {
+        expect(refused).toEqual({ state: 1, message: '今日上传已达上限，请明天再试', safeUrl: '' });
+      }
     }));
 
   it('are removed a day after arriving when no account shows them', () =>
