@@ -36,6 +36,9 @@ export interface BackendSettings {
    * that has never signed in to it.
    */
   loginAccountMaxFailures: number;
+  /** Comments one account may write per window. */
+  commentAccountMax: number;
+  commentAccountWindowMs: number;
   maxUploadBytes: number;
   /** Uploads one client address may send per window, and bytes it may store per day. */
   uploadClientMax: number;
@@ -66,6 +69,8 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   loginLockMs: 15 * 60 * 1000,
   loginMaxLockMs: 24 * 3600 * 1000,
   loginAccountMaxFailures: 20,
+  commentAccountMax: 10,
+  commentAccountWindowMs: 10 * 60 * 1000,
   maxUploadBytes: 20 * 1024 * 1024,
   uploadClientMax: 20,
   uploadClientWindowMs: 10 * 60 * 1000,
