@@ -149,6 +149,20 @@ describe('wrong passwords', () => {
       b.advance(15 * MINUTE);
       expect((await login(b.from('127.0.0.4').main, ZHOU.password)).body.success).toBe(true);
     }));
+
+  it('from many addresses lock the person for twice as long each time', () =>
+    withBackends({ loginAccountMaxFailures: 8 }, async () => {
+      let address = 10;
+      for (const minutes of [15, 30, 60]) {
+        // Fresh addresses each round, each below its own allowance.
+        for (const guesser of [address++, address++]) {
+          for (let i = 0; i < 4; i++) await login(b.from(`127.0.0.${guesser}`).main, 'Wrong@2026');
+        }
+        const stranger = b.from(`127.0.0.${address++}`).main;
+        expect((await login(stranger, ZHOU.password)).body.msg).toBe(locked(minutes));
+        b.advance(minutes * MINUTE);
+      }
+    }));
 });
 
 describe('uploads', () => {

@@ -158,7 +158,8 @@ describe('start-up', () => {
     db.exec(`DROP INDEX sms_codes_client;
       ALTER TABLE sms_codes DROP COLUMN client;
       ALTER TABLE exchange_tokens DROP COLUMN login_digest;
-      ALTER TABLE sessions DROP COLUMN login_digest;`);
+      ALTER TABLE sessions DROP COLUMN login_digest;
+      ALTER TABLE persons DROP COLUMN locks;`);
     db.pragma('user_version = 1');
     db.close();
 
