@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -207,6 +208,47 @@ describe('development mode', () => {
       }
     }
   );
+
+  /** A GET of the main API's agreement with the given `Host` header. */
+  function withHost(url: string, host: string): Promise<{ status: number; body: any }> {
+    return new Promise((resolve, reject) => {
+      const sent = request(`${url}app/auth/getAgreementInfo?agreementSn=zarn1000001`, {
+        headers: { host },
+      });
+      sent.on('error', reject);
+      sent.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+          })
+        );
+      });
+      sent.end();
+    });
+  }
+
+  it.each([
+    [{ dev: true }, 'rebound.example.com:9103', 403],
+    [{ dev: true }, '192.168.1.20', 403],
+    [{ dev: true }, '127.0.0.1:9103', 200],
+    [{ dev: true }, 'localhost', 200],
+    [{ dev: true }, '[::1]:9103', 200],
+    [{ dev: true, allowPublicDev: true }, 'quenzo.lan:9103', 200],
+    [{ dev: false }, 'rebound.example.com', 200],
+  ])('with %j answers a request for host %j with %i', async (options, host, status) => {
+    const local = await startTestBackends(options);
+    try {
+      const answer = await withHost(local.running.urls.main, host);
+      expect(answer.status).toBe(status);
+      if (status === 403) expect(answer.body).toMatchObject({ success: false });
+      else expect(answer.body.success).toBe(true);
+    } finally {
+      await local.close();
+    }
+  });
 
   it('listens on another address when told so explicitly, or without development mode', () => {
     expect(() => checkDevHost('0.0.0.0', true, true)).not.toThrow();

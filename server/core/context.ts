@@ -88,6 +88,11 @@ export interface Backend {
   repos: Repositories;
   now: () => number;
   dev: boolean;
+  /**
+   * Development mode on this machine alone: requests must name a loopback host, so a page of
+   * another site whose name was pointed at 127.0.0.1 (DNS rebinding) reads no SMS code.
+   */
+  loopbackOnly: boolean;
   log: (line: string) => void;
   keys: BackendKeys;
   /** Resolves to null for anything that is not a ciphertext of ours. */
