@@ -102,6 +102,11 @@ function webAppUrl(value: string | undefined): string {
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
+/** An address's host part: an IPv6 address goes in brackets. */
+function urlHost(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
 function envPort(name: keyof Ports): number | undefined {
   const value = process.env[`QUENZO_PORT_${name.toUpperCase()}`];
   return value && /^\d+$/.test(value) ? Number(value) : undefined;
@@ -182,7 +187,7 @@ export async function startBackends(options: StartOptions): Promise<RunningBacke
         );
       }
       const { port } = app.server.address() as AddressInfo;
-      origins[name] = `http://${publicHost}:${port}`;
+      origins[name] = `http://${urlHost(publicHost)}:${port}`;
     }
   } catch (error) {
     await closeAll();

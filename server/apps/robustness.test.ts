@@ -250,6 +250,20 @@ describe('development mode', () => {
     }
   });
 
+  it('hands out its IPv6 loopback addresses in brackets', async () => {
+    const local = await startTestBackends({ host: '::1' });
+    try {
+      expect(local.running.urls.main).toMatch(/^http:\/\/\[::1\]:\d+\/$/);
+      expect(local.running.buildEnv.QUENZO_CTC_PAGE).toMatch(/^http:\/\/\[::1\]:\d+\/site\/#\/$/);
+      const agreement = await local.main.get('app/auth/getAgreementInfo', {
+        agreementSn: 'zarn1000001',
+      });
+      expect(agreement.body.success).toBe(true);
+    } finally {
+      await local.close();
+    }
+  });
+
   it('listens on another address when told so explicitly, or without development mode', () => {
     expect(() => checkDevHost('0.0.0.0', true, true)).not.toThrow();
     expect(() => checkDevHost('0.0.0.0', false, false)).not.toThrow();
