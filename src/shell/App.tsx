@@ -5,12 +5,14 @@ import { DialogHost } from '@/shell/feedback/DialogHost';
 import { ToastHost } from '@/shell/feedback/ToastHost';
 import { StoreProvider } from '@/stores';
 
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { hideTextBoxFocusRing } from './focusRing';
 import { disableFontScaling } from './fontScaling';
 import { pressLinksFromKeyboard } from './keyboardLinks';
 import { keepLaunchScreen } from './launchScreen';
 import { registerServiceWorker } from './serviceWorker';
+import { UpdateNotice } from './UpdateNotice';
 import { useIconFont } from './useIconFont';
 
 // Before anything draws: fixed text sizes, no ring around text boxes, links that the keyboard
@@ -26,11 +28,14 @@ export default function App() {
   // After the first frame: the worker's downloads come after the app's own.
   useEffect(() => registerServiceWorker(), []);
   return (
-    <StoreProvider>
-      <DialogHost>
-        <AppNavigationContainer />
-        <ToastHost />
-      </DialogHost>
-    </StoreProvider>
+    <AppErrorBoundary>
+      <StoreProvider>
+        <DialogHost>
+          <AppNavigationContainer />
+          <UpdateNotice />
+          <ToastHost />
+        </DialogHost>
+      </StoreProvider>
+    </AppErrorBoundary>
   );
 }
