@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { watchConnectivity } from '@/services/connectivity';
+import { followPendingLogouts } from '@/services/pendingLogouts';
 import { DialogHost } from '@/shell/feedback/DialogHost';
 import { ToastHost } from '@/shell/feedback/ToastHost';
 import { StoreProvider } from '@/stores';
@@ -25,6 +26,8 @@ keepLaunchScreen();
 export default function App() {
   useIconFont();
   useEffect(() => watchConnectivity(), []);
+  // A sign-out that never reached the main API goes out again now and when the network is back.
+  useEffect(() => followPendingLogouts(), []);
   // After the first frame: the worker's downloads come after the app's own.
   useEffect(() => registerServiceWorker(), []);
   return (
