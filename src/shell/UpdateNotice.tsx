@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, scrim } from '@/theme/colors';
+import { colors } from '@/theme/colors';
 import { fontSize, inset, radius, space } from '@/theme/tokens';
 
 import { applyUpdate, subscribeUpdate, updateState } from './serviceWorker';
@@ -44,7 +44,9 @@ const styles = StyleSheet.create({
     paddingRight: inset.md,
     paddingVertical: inset.md,
     borderRadius: radius.medium,
-    backgroundColor: scrim.toast,
+    // Opaque: the screen's text under it must not show through.
+    backgroundColor: colors.textDark,
+    boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
   },
   text: { flex: 1, color: colors.white, fontSize: fontSize.body },
   button: {
