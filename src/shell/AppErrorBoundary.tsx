@@ -8,7 +8,7 @@ import { fontSize, radius, space } from '@/theme/tokens';
 import { restartApp } from './restartApp';
 
 export const FAILURE_TITLE = '页面出错了';
-export const FAILURE_TEXT = '应用遇到了问题，重新加载后即可继续使用。';
+export const FAILURE_TEXT = '应用遇到了问题，请重新加载。';
 export const RELOAD = '重新加载';
 
 interface State {
