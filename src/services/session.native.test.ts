@@ -149,11 +149,14 @@ describe('a sign-out that does not reach the main API', () => {
   const ok = () => ({ body: { success: true, code: 200, msg: '', data: null } });
 
   it('is kept on the device while it is on its way, and dropped once answered', async () => {
-    server.respond(ok);
-    const settled = signOut();
-    await sleep(0);
-    expect(kept()).toEqual(['ending-token']);
-    await settled;
+    // What the device holds at the moment the request arrives (a tab closed then loses nothing).
+    let whileSent: string[] = [];
+    server.respond(() => {
+      whileSent = kept();
+      return ok();
+    });
+    await signOut();
+    expect(whileSent).toEqual(['ending-token']);
     expect(kept()).toEqual([]);
   });
 
