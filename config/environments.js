@@ -19,16 +19,44 @@ function readLocalKeys(env) {
   }
 }
 
+const LOCAL_PORTS = { MAIN: 9103, CTC: 9104, UPLOAD: 9105, PAGES: 9106 };
+
+/** An address's host part: an IPv6 address goes in brackets. */
+function urlHost(host) {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+/**
+ * Where the local backend is reached, as `npm run server` and `npm start` pick it: the host it
+ * hands out (QUENZO_DEV_HOST, else the one it listens on unless that is every interface) and its
+ * ports (QUENZO_PORT_<NAME>).
+ */
+function localBackend(env) {
+  const listen = env.QUENZO_HOST;
+  const everywhere = listen === '0.0.0.0' || listen === '::';
+  const host = urlHost(env.QUENZO_DEV_HOST || (listen && !everywhere ? listen : '127.0.0.1'));
+  const origin = (name) => {
+    const port = env[`QUENZO_PORT_${name}`];
+    return `http://${host}:${port && /^\d+$/.test(port) ? port : LOCAL_PORTS[name]}`;
+  };
+  return {
+    main: origin('MAIN'),
+    ctc: origin('CTC'),
+    upload: origin('UPLOAD'),
+    pages: origin('PAGES'),
+  };
+}
+
 function localDefaults(env) {
-  const host = env.QUENZO_DEV_HOST || '127.0.0.1';
+  const local = localBackend(env);
   const keys = readLocalKeys(env);
   return {
-    API_URL: `http://${host}:9103/`,
-    ZARN_URI: `http://${host}:9106/portal`,
-    CULTURAL_TRAVEL_CLOUD_API: `http://${host}:9104/v2/`,
+    API_URL: `${local.main}/`,
+    ZARN_URI: `${local.pages}/portal`,
+    CULTURAL_TRAVEL_CLOUD_API: `${local.ctc}/v2/`,
     CULTURAL_TRAVEL_CLOUD_SITE: 'site100001',
-    CULTURAL_TRAVEL_PAGE: `http://${host}:9106/site/#/`,
-    UPLOAD_URL: `http://${host}:9105/uploadOSS`,
+    CULTURAL_TRAVEL_PAGE: `${local.pages}/site/#/`,
+    UPLOAD_URL: `${local.upload}/uploadOSS`,
     // Absent until the local backend has run once; resolveBuildSettings then says what to do.
     UPLOAD_KEY: keys.uploadKey || undefined,
     PUBLIC_KEY: keys.publicKey || undefined,
@@ -92,4 +120,4 @@ function resolveBuildSettings(env = process.env) {
   return settings;
 }
 
-module.exports = { ENV_NAMES, SETTING_VARS, resolveBuildSettings };
+module.exports = { ENV_NAMES, SETTING_VARS, resolveBuildSettings, urlHost };

@@ -8,7 +8,12 @@ import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { describeWithChromium } from './jest/chromium';
-import { contentSecurityPolicy, securityHeaders, type BuildSettings } from './securityHeaders';
+import {
+  contentSecurityPolicy,
+  securityHeaders,
+  securityHeadersOfBuild,
+  type BuildSettings,
+} from './securityHeaders';
 import { serveWebBuild } from './web-build';
 import { buildPage } from '../src/components/RichText/buildPage';
 import { FRAME_SANDBOX } from '../src/components/RichText/WebFrame.web';
@@ -108,14 +113,48 @@ describe('the web build policy', () => {
     }
   );
 
-  it('forbids framing and names the referrer and permissions rules', () => {
+  it('forbids framing and names the referrer, opener and permissions rules', () => {
     expect(securityHeaders(PRODUCTION)).toMatchObject({
       'X-Frame-Options': 'DENY',
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'strict-origin-when-cross-origin',
       'Permissions-Policy': expect.stringContaining('camera=(), '),
+      'Cross-Origin-Opener-Policy': 'same-origin',
     });
     expect(securityHeaders(PRODUCTION)['Permissions-Policy']).toMatch(/geolocation=\(\)/);
+  });
+
+  it.each([
+    ['production', 'max-age=31536000; includeSubDomains'],
+    ['test', undefined],
+    ['development', undefined],
+  ])('asks a browser for HTTPS only from a %s build: %s', (APP_ENV, hsts) => {
+    expect(securityHeaders({ ...PRODUCTION, APP_ENV })['Strict-Transport-Security']).toBe(hsts);
+  });
+
+  it('names the backend of `npm start` in a development build, on its ports and hosts', () => {
+    const headers = securityHeadersOfBuild({
+      ENV: 'development',
+      QUENZO_DATA_DIR: '/nonexistent',
+      QUENZO_PUBLIC_KEY: 'TESTPUBLICKEY',
+      QUENZO_UPLOAD_KEY: 'k3y0f16lowercase',
+      QUENZO_DEV_HOST: '::1',
+      QUENZO_HOST: '',
+      QUENZO_PORT_MAIN: '21253',
+      QUENZO_PORT_CTC: '21254',
+      QUENZO_PORT_UPLOAD: '21255',
+      QUENZO_PORT_PAGES: '21256',
+      ...Object.fromEntries(
+        ['API_URL', 'CTC_API', 'UPLOAD_URL', 'ZARN_URI', 'CTC_PAGE'].map((n) => [`QUENZO_${n}`, ''])
+      ),
+    });
+    const policy = directives(headers['Content-Security-Policy']);
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'blob:',
+      ...[21253, 21254, 21255, 21256].map((port) => `http://[::1]:${port}`),
+    ]);
+    expect(headers['Strict-Transport-Security']).toBeUndefined();
   });
 });
 

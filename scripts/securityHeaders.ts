@@ -12,6 +12,8 @@ export type BuildVariables = Record<string, string | undefined>;
 
 /** The build settings the policy is made of (config/environments.js resolves them). */
 export interface BuildSettings {
+  /** "development", "test" or "production"; a production build is served over HTTPS only. */
+  APP_ENV?: string;
   API_URL: string;
   CULTURAL_TRAVEL_CLOUD_API: string;
   UPLOAD_URL: string;
@@ -86,13 +88,20 @@ const UNUSED_FEATURES = [
 
 /** Every header a server of the web build sends with each answer. */
 export function securityHeaders(settings: BuildSettings): Record<string, string> {
-  return {
+  const headers: Record<string, string> = {
     'Content-Security-Policy': contentSecurityPolicy(settings),
     'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'Permissions-Policy': UNUSED_FEATURES.map((feature) => `${feature}=()`).join(', '),
+    // A page the app opens in a new window gets no handle on the app's window, nor it on theirs.
+    'Cross-Origin-Opener-Policy': 'same-origin',
   };
+  // Its addresses are HTTPS (the build refuses others): the browser never tries plain HTTP again.
+  if (settings.APP_ENV === 'production') {
+    headers['Strict-Transport-Security'] = 'max-age=31536000; includeSubDomains';
+  }
+  return headers;
 }
 
 /** The headers of a build made with these build variables (as `expo export` would read them). */

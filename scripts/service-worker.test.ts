@@ -82,6 +82,29 @@ describe('the service worker of an export', () => {
     expect(after.get('launch.css')).toBe(before.get('launch.css'));
   });
 
+  it.each([
+    ['/', true],
+    ['/article/1001', true],
+    ['/my/accounts', true],
+    ['/web/sales-tool?code=bmwl', true],
+    ['/web?uri=https%3A%2F%2Fportal.example%2Fa.html', true],
+    ['/sw.js', false],
+    ['/_expo/static/js/web/index-0123.js.map', false],
+    ['/manifest.webmanifest', false],
+    ['/api/middle/zarnapp-api/app/user/detail', false],
+    ['/v2/res/api/content/simplifyList?currPage=1', false],
+    ['/uploadOSS', false],
+    ['/__dev/sms/13800138000', false],
+  ])('answers a navigation to %s with the kept page: %s', async (address, page) => {
+    await writeServiceWorker(dir);
+    const worker = readFileSync(join(dir, WORKER_FILE), 'utf8');
+    // The list the worker carries, matched as Workbox's navigation route matches it.
+    const source = /\{denylist:(\[.*?\])\}\)/.exec(worker)?.[1];
+    expect(source).toBeDefined();
+    const denylist = new Function(`return ${source}`)() as RegExp[];
+    expect(denylist.some((pattern) => pattern.test(address))).toBe(!page);
+  });
+
   it('is one file that waits for the old build to close and serves the page for any address', async () => {
     await writeServiceWorker(dir);
     const worker = readFileSync(join(dir, WORKER_FILE), 'utf8');

@@ -2,8 +2,9 @@
  * Writes the service worker of a web export (dist/sw.js): it keeps the app's own files, its
  * code, fonts and pictures, so a second visit starts without a network. Each file is kept under
  * its content's revision: a new build's worker fetches only what changed and, once it takes
- * over, drops what the old build kept. It takes over when no tab of the old one is open, never
- * mid-session, so a page keeps the code it started with (its later chunks included).
+ * over, drops what the old build kept. It takes over when a page asks it to (the app does at its
+ * next start, or when the person takes the new version), never by itself mid-session, so a page
+ * keeps the code it started with (its later chunks included).
  *
  *   npx tsx scripts/service-worker.ts dist
  */
@@ -30,6 +31,17 @@ export const NOT_PRECACHED = [
   '**/_expo/static/js/**/*.LICENSE.txt',
 ];
 
+/**
+ * Navigations the kept page must not answer: files (the worker itself, source maps, anything
+ * with an extension in its last segment) and backend paths a deployment may serve on the app's
+ * origin. Workbox matches these against the path and the query together, so each reads the path
+ * only. The app's own addresses (`/article/42`, `/web/sales-tool?uri=…`) have no extension.
+ */
+export const NOT_APP_PAGES = [
+  /^[^?]*\/[^/?]*\.[A-Za-z0-9]+(?:\?|$)/,
+  /^\/(?:api|v2|uploadOSS|files|__dev)(?:[/?]|$)/,
+];
+
 /** An export's bundles and assets carry their content hash in their name already. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
@@ -54,6 +66,7 @@ export async function writeServiceWorker(dir: string): Promise<WorkerReport> {
     cleanupOutdatedCaches: true,
     // Every page address is the app's: the kept page starts it, the router finds the screen.
     navigateFallback: '/index.html',
+    navigateFallbackDenylist: NOT_APP_PAGES,
     dontCacheBustURLsMatching: HASHED_NAME,
     // The start-up bundle is above Workbox's 2 MB default in a development build.
     maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,

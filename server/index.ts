@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { createCtcApi } from './apps/ctc-api';
-import { DEFAULT_CORS_ORIGINS } from './apps/http';
+import { DEFAULT_CORS_ORIGINS, isLoopbackHost } from './apps/http';
 import { createMainApi } from './apps/main-api';
 import { createPagesServer } from './apps/pages';
 import { createUploadService } from './apps/upload';
@@ -23,6 +23,7 @@ import { DEMO_ACCOUNTS, type DemoAccount, seedDatabase } from './core/seed';
 import { createRepositories } from './repositories';
 
 export type { DemoAccount } from './core/seed';
+export { isLoopbackHost } from './apps/http';
 
 export interface Ports {
   main: number;
@@ -82,17 +83,6 @@ function envList(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
-/** 127.0.0.0/8, ::1 and localhost: only this machine reaches them. */
-export function isLoopbackHost(host: string): boolean {
-  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return (
-    bare === 'localhost' ||
-    bare === '::1' ||
-    /^127(\.\d{1,3}){3}$/.test(bare) ||
-    /^::ffff:127(\.\d{1,3}){3}$/.test(bare)
-  );
-}
-
 /** Development mode reads out every SMS code: it stays on loopback unless explicitly allowed. */
 export function checkDevHost(host: string, dev: boolean, allowPublicDev: boolean): void {
   if (!dev || allowPublicDev || isLoopbackHost(host)) return;
@@ -112,6 +102,11 @@ function webAppUrl(value: string | undefined): string {
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
+/** An address's host part: an IPv6 address goes in brackets. */
+function urlHost(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
 function envPort(name: keyof Ports): number | undefined {
   const value = process.env[`QUENZO_PORT_${name.toUpperCase()}`];
   return value && /^\d+$/.test(value) ? Number(value) : undefined;
@@ -121,7 +116,8 @@ function envPort(name: keyof Ports): number | undefined {
 export async function startBackends(options: StartOptions): Promise<RunningBackends> {
   const dev = options.dev ?? process.env.QUENZO_DEV === '1';
   const host = options.host ?? process.env.QUENZO_HOST ?? '127.0.0.1';
-  checkDevHost(host, dev, options.allowPublicDev ?? process.env.QUENZO_DEV_PUBLIC === '1');
+  const allowPublicDev = options.allowPublicDev ?? process.env.QUENZO_DEV_PUBLIC === '1';
+  checkDevHost(host, dev, allowPublicDev);
   const webApp = webAppUrl(options.webAppUrl ?? process.env.QUENZO_WEB_APP_URL);
   const wildcard = host === '0.0.0.0' || host === '::';
   const publicHost =
@@ -157,6 +153,7 @@ export async function startBackends(options: StartOptions): Promise<RunningBacke
     repos: createRepositories(db),
     now,
     dev,
+    loopbackOnly: dev && !allowPublicDev,
     log,
     keys,
     decrypt: decryptor.decrypt,
@@ -190,7 +187,7 @@ export async function startBackends(options: StartOptions): Promise<RunningBacke
         );
       }
       const { port } = app.server.address() as AddressInfo;
-      origins[name] = `http://${publicHost}:${port}`;
+      origins[name] = `http://${urlHost(publicHost)}:${port}`;
     }
   } catch (error) {
     await closeAll();

@@ -370,6 +370,69 @@ describe('comments', () => {
     expect(refused.body).toMatchObject({ code: 1, message });
   });
 
+  it.each([
+    ['a direction override', '好文\u202e章'],
+    ['a zero-width space', '好\u200b文章'],
+    ['a Hangul filler', '\u3164'],
+    ['a blank Braille cell', '\u2800'],
+    ['a tag character', '好文章\u{e0041}'],
+    ['a control character', '好文\u0007章'],
+  ])('refuses a comment with %s', async (_case, content) => {
+    const refused = await b.ctc.post(
+      'res/api/comment/saveComment',
+      { resourceId: 1002, resourceType: 'CONTENT', content },
+      ctcToken
+    );
+    expect(refused.body).toMatchObject({ code: 1, message: '评论不能包含控制字符或不可见字符' });
+  });
+
+  it('takes a comment of several lines with an emoji sequence as written', async () => {
+    const content = '第一行\n第二行\r\n一家人👨\u200d👩\u200d👧';
+    const saved = await b.ctc.post(
+      'res/api/comment/saveComment',
+      { resourceId: 1004, resourceType: 'CONTENT', content },
+      ctcToken
+    );
+    expect(saved.body.code).toBe(0);
+    const list = await b.ctc.get('res/api/comment/getCommentList', {
+      resourceId: 1004,
+      resourceType: 'CONTENT',
+      pageSize: 1000,
+      currPage: 1,
+    });
+    expect(list.body.datas[0].content).toBe(content);
+  });
+
+  it('takes a few comments per window from one account', async () => {
+    const local = await startTestBackends({ settings: { commentAccountMax: 3 } });
+    try {
+      const zhou = (await local.signIn(ZHOU.phone, ZHOU.password)).ctcToken;
+      const li = (await local.signIn(LI.phone, LI.password)).ctcToken;
+      const comment = (token: string, n: number) =>
+        local.ctc.post(
+          'res/api/comment/saveComment',
+          { resourceId: 1002 + (n % 2), resourceType: 'CONTENT', content: `第${n}条` },
+          token
+        );
+      const burst = await Promise.all([1, 2, 3, 4, 5].map((n) => comment(zhou, n)));
+      const refused = burst.filter((answer) => answer.body.code !== 0);
+      expect(burst.length - refused.length).toBe(3);
+      for (const answer of refused) {
+        expect(answer.body).toMatchObject({
+          code: 1,
+          message: expect.stringMatching(/^操作太频繁，请\d+秒钟后再试$/),
+        });
+      }
+
+      // Another account is not held back, and this one writes again once the window has passed.
+      expect((await comment(li, 6)).body.code).toBe(0);
+      local.advance(10 * 60 * 1000);
+      expect((await comment(zhou, 7)).body.code).toBe(0);
+    } finally {
+      await local.close();
+    }
+  });
+
   it('accepts a comment of exactly 500 characters', async () => {
     const saved = await b.ctc.post(
       'res/api/comment/saveComment',

@@ -39,6 +39,27 @@ export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:19006',
 ];
 
+/** 127.0.0.0/8, ::1 and localhost: only this machine reaches them. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    bare === 'localhost' ||
+    bare === '::1' ||
+    /^127(\.\d{1,3}){3}$/.test(bare) ||
+    /^::ffff:127(\.\d{1,3}){3}$/.test(bare)
+  );
+}
+
+/** The host a request's `Host` header names, without its port; "" when it names none. */
+function hostOf(header: string | undefined): string {
+  if (!header) return '';
+  try {
+    return new URL(`http://${header}`).hostname;
+  } catch {
+    return '';
+  }
+}
+
 const FRAMEWORK_ERRORS: Record<string, [ErrorKind, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: ['bad_request', '请求体不是有效的JSON'],
   FST_ERR_CTP_EMPTY_JSON_BODY: ['bad_request', '请求体为空'],
@@ -133,6 +154,13 @@ export async function createServer(
     schemaErrorFormatter: schemaFailure,
     clientErrorHandler: clientErrorHandler(style),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Before CORS, so preflights are refused too.
+  if (backend.loopbackOnly) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (isLoopbackHost(hostOf(request.headers.host))) return;
+      return reply.status(403).send(style('forbidden', '开发模式仅接受本机地址的请求').body);
+    });
+  }
   await app.register(cors, {
     origin: corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],

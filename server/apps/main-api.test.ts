@@ -234,8 +234,8 @@ describe('session tokens', () => {
 });
 
 describe('accounts of one person', () => {
-  it('switches account without a password and keeps the old session usable', async () => {
-    const { token } = await b.signIn(ZHOU.phone, ZHOU.password);
+  it('switches account without a password and ends the old sign-in once the switch is exchanged', async () => {
+    const { token, ctcToken } = await b.signIn(ZHOU.phone, ZHOU.password);
     b.advance(1000);
 
     const switched = await b.main.get(
@@ -251,19 +251,58 @@ describe('accounts of one person', () => {
       authName: '',
     });
     expect(switched.body.data.userList).toHaveLength(2);
+    // Until the content platform takes the switch, the app may still fall back on the old one.
+    expect((await b.main.get('/app/user/detail', undefined, token)).body.data.username).toBe(
+      'zhouwen'
+    );
     const exchange = await b.ctc.post('user/api/userBind/redirectLinkValid', {
       zarnToken: switched.body.data.userCenterToken,
     });
     expect(exchange.body.code).toBe(0);
-    expect((await b.main.get('/app/user/detail', undefined, token)).body.data.username).toBe(
-      'zhouwen'
+    // Then both old tokens end, even when the app's own sign-out of them never arrives.
+    expect((await b.main.get('/app/user/detail', undefined, token)).body.code).toBe(
+      'error_login_denied'
     );
+    const oldCounters = await b.ctc.get(
+      'user/api/userBind/personalCenterInfo',
+      undefined,
+      ctcToken
+    );
+    expect(oldCounters.body.code).toBe(2);
+    const newCounters = await b.ctc.get(
+      'user/api/userBind/personalCenterInfo',
+      undefined,
+      exchange.body.data.userToken
+    );
+    expect(newCounters.body.code).toBe(0);
+    expect(
+      (await b.main.get('/app/user/detail', undefined, switched.body.data.token)).body.data.username
+    ).toBe('zhouwen_biz');
 
     // A later sign-in by number opens the account used last.
     const again = await b.signIn(ZHOU.phone, ZHOU.password);
     expect(again.data.userVo.username).toBe('zhouwen_biz');
     b.advance(1000);
     await b.main.get('/app/user/loginByUsername', { username: 'zhouwen' }, again.token);
+  });
+
+  it('keeps the old sign-in when the switch is never exchanged', async () => {
+    const { token } = await b.signIn(ZHOU.phone, ZHOU.password);
+    const switched = await b.main.get(
+      '/app/user/loginByUsername',
+      { username: 'zhouwen_biz' },
+      token
+    );
+    b.advance(5 * 60 * 1000 + 1);
+    const late = await b.ctc.post('user/api/userBind/redirectLinkValid', {
+      zarnToken: switched.body.data.userCenterToken,
+    });
+    expect(late.body).toMatchObject({ code: 1, message: '授权已失效，请重新登录' });
+    expect((await b.main.get('/app/user/detail', undefined, token)).body.data.username).toBe(
+      'zhouwen'
+    );
+    // The next sign-in by number opens the account used last: the one it opened here.
+    await b.main.get('/app/user/loginByUsername', { username: 'zhouwen' }, token);
   });
 
   it("refuses to switch to another person's account", async () => {
@@ -575,12 +614,13 @@ describe('moving an account to a new number', () => {
         password: ZHOU.password,
       });
       expect(samePassword.body.msg).toBe('登录密码不能是原始登录密码');
+      // A registered number never gets a code of this kind, so it reads like any other.
       const taken = await get('/app/user/modify/modifymobile', {
         code: '123456',
         mobile: LI.phone,
         password: 'Moved@2026',
       });
-      expect(taken.body.msg).toBe('该手机号已被其他账号绑定');
+      expect(taken.body.msg).toBe('请先获取验证码');
 
       const moved = await get('/app/user/modify/modifymobile', {
         code: await local.lastSmsCode(newPhone),

@@ -50,6 +50,22 @@ describe.each(backends)('nicknames on %s', (_backend, setNickName) => {
     ['a control character', '周\u0007文', HIDDEN],
     ['a line separator', '周\u2028文', HIDDEN],
     ['a byte-order mark inside', '周\ufeff文', HIDDEN],
+    ['a name of Hangul fillers alone', '\u3164\u3164', HIDDEN],
+    ['a Hangul choseong filler', '周\u115f文', HIDDEN],
+    ['a halfwidth Hangul filler', '周\uffa0文', HIDDEN],
+    ['a blank Braille cell', '\u2800周文', HIDDEN],
+    ['a Mongolian vowel separator', '周\u180e文', HIDDEN],
+    ['a tag character', '周文\u{e0041}', HIDDEN],
+    ['a variation selector after a letter', '周\ufe0f文', HIDDEN],
+    ['an ideographic variation selector', '周\u{e0100}文', HIDDEN],
+    ['a soft hyphen', '周\u00ad文', HIDDEN],
+    ['an emoji asking for its picture look', '爱心❤\ufe0f', '爱心❤\ufe0f'],
+    ['a profession with a skin tone', '码农👩🏽\u200d💻', '码农👩🏽\u200d💻'],
+    [
+      'a subdivision flag',
+      '球迷🏴\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}',
+      '球迷🏴\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}',
+    ],
   ])('takes %j as it should', async (_case, nickName, expected) => {
     expect(await setNickName(nickName)).toBe(expected);
   });

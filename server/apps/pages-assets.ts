@@ -155,6 +155,30 @@ function openOrFallBack(webUrl) {
   window.addEventListener('blur', cancel, { once: true });
   window.addEventListener('pagehide', cancel, { once: true });
 }
+// The article body is HTML from the platform's editors, placed as the app's own frame places
+// it: parsed inert first, so no refresh element ever enters the page, and inside it links,
+// forms and drops do nothing. The policy keeps its scripts and frames out.
+function placeBody(article, html) {
+  var holder = document.createElement('template');
+  holder.innerHTML = html || '';
+  var metas = holder.content.querySelectorAll('meta[http-equiv]');
+  for (var i = 0; i < metas.length; i++) {
+    if (metas[i].getAttribute('http-equiv').trim().toLowerCase() === 'refresh') {
+      metas[i].parentNode.removeChild(metas[i]);
+    }
+  }
+  article.appendChild(holder.content);
+  function stay(event) { event.preventDefault(); }
+  function onLink(event) {
+    var target = event.target;
+    if (target && target.closest && target.closest('a, area')) event.preventDefault();
+  }
+  article.addEventListener('click', onLink, true);
+  article.addEventListener('auxclick', onLink, true);
+  article.addEventListener('submit', stay, true);
+  article.addEventListener('dragover', stay, true);
+  article.addEventListener('drop', stay, true);
+}
 function render() {
   var r = route();
   var m = /^\\/news-detail\\/(\\d+)$/.exec(r.path);
@@ -163,8 +187,7 @@ function render() {
       if (body.code !== 0) { show('文章不存在', '', [el('section', { class: 'card' }, [el('p', { text: body.message })])]); return; }
       var a = body.data;
       var article = el('article', { class: 'card' });
-      // The article body is the platform's own edited HTML.
-      article.innerHTML = a.content;
+      placeBody(article, a.content);
       // A shared link leads the reader back into the app, on the same article; where no app
       // takes the link (a desktop browser), to the web app's own page of it.
       var app = el('a', { href: 'quenzo://article/' + a.id, text: '在Quenzo中打开' });

@@ -28,6 +28,31 @@ describe('web portal and site pages', () => {
     expect(js.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
   });
 
+  it.each(['portal/operate.html', 'site/'])(
+    "keeps %s out of other sites' frames, its base address and forms where they are",
+    async (path) => {
+      const local = await startTestBackends({ corsOrigins: ['https://app.quenzo.example'] });
+      try {
+        const page = await fetch(`${local.running.urls.pages}${path}`);
+        const directives = new Map(
+          (page.headers.get('content-security-policy') ?? '').split(/;\s*/).map((directive) => {
+            const [name, ...values] = directive.trim().split(/\s+/);
+            return [name, values];
+          })
+        );
+        expect(directives.get('base-uri')).toEqual(["'none'"]);
+        expect(directives.get('form-action')).toEqual(["'none'"]);
+        expect(directives.get('frame-ancestors')).toEqual(
+          expect.arrayContaining(['http://127.0.0.1:8081', 'https://app.quenzo.example'])
+        );
+        expect(directives.get('frame-ancestors')).not.toContain('*');
+        expect(directives.get('script-src')).toEqual(["'self'"]);
+      } finally {
+        await local.close();
+      }
+    }
+  );
+
   it('lets the portal script read the hash route and its query, writing values as text only', async () => {
     const js = await (await fetch(`${pages}assets/portal.js`)).text();
     expect(js).toContain("r.path === '/sales-tool'");

@@ -19,7 +19,7 @@ export const pagesEnvelope: EnvelopeStyle = (kind, message) => ({
 /** The web portal's pages and the site that shared links open. */
 export async function createPagesServer(backend: Backend, corsOrigins: string[]) {
   const app = await createServer(backend, 'pages', pagesEnvelope, corsOrigins);
-  await app.register(pageRoutes, { backend });
-  await app.register(articleRoutes, { backend });
+  await app.register(pageRoutes, { backend, appOrigins: corsOrigins });
+  await app.register(articleRoutes, { backend, appOrigins: corsOrigins });
   return app;
 }

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -158,7 +159,8 @@ describe('start-up', () => {
     db.exec(`DROP INDEX sms_codes_client;
       ALTER TABLE sms_codes DROP COLUMN client;
       ALTER TABLE exchange_tokens DROP COLUMN login_digest;
-      ALTER TABLE sessions DROP COLUMN login_digest;`);
+      ALTER TABLE sessions DROP COLUMN login_digest;
+      ALTER TABLE persons DROP COLUMN locks;`);
     db.pragma('user_version = 1');
     db.close();
 
@@ -206,6 +208,61 @@ describe('development mode', () => {
       }
     }
   );
+
+  /** A GET of the main API's agreement with the given `Host` header. */
+  function withHost(url: string, host: string): Promise<{ status: number; body: any }> {
+    return new Promise((resolve, reject) => {
+      const sent = request(`${url}app/auth/getAgreementInfo?agreementSn=zarn1000001`, {
+        headers: { host },
+      });
+      sent.on('error', reject);
+      sent.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+          })
+        );
+      });
+      sent.end();
+    });
+  }
+
+  it.each([
+    [{ dev: true }, 'rebound.example.com:9103', 403],
+    [{ dev: true }, '192.168.1.20', 403],
+    [{ dev: true }, '127.0.0.1:9103', 200],
+    [{ dev: true }, 'localhost', 200],
+    [{ dev: true }, '[::1]:9103', 200],
+    [{ dev: true, allowPublicDev: true }, 'quenzo.lan:9103', 200],
+    [{ dev: false }, 'rebound.example.com', 200],
+  ])('with %j answers a request for host %j with %i', async (options, host, status) => {
+    const local = await startTestBackends(options);
+    try {
+      const answer = await withHost(local.running.urls.main, host);
+      expect(answer.status).toBe(status);
+      if (status === 403) expect(answer.body).toMatchObject({ success: false });
+      else expect(answer.body.success).toBe(true);
+    } finally {
+      await local.close();
+    }
+  });
+
+  it('hands out its IPv6 loopback addresses in brackets', async () => {
+    const local = await startTestBackends({ host: '::1' });
+    try {
+      expect(local.running.urls.main).toMatch(/^http:\/\/\[::1\]:\d+\/$/);
+      expect(local.running.buildEnv.QUENZO_CTC_PAGE).toMatch(/^http:\/\/\[::1\]:\d+\/site\/#\/$/);
+      const agreement = await local.main.get('app/auth/getAgreementInfo', {
+        agreementSn: 'zarn1000001',
+      });
+      expect(agreement.body.success).toBe(true);
+    } finally {
+      await local.close();
+    }
+  });
 
   it('listens on another address when told so explicitly, or without development mode', () => {
     expect(() => checkDevHost('0.0.0.0', true, true)).not.toThrow();

@@ -78,17 +78,26 @@ export function userList(backend: Backend, person: PersonRow) {
 /**
  * Opens a main-API session for the account, with a one-time exchange token for the content
  * platform, and marks the account as the person's last used one. Runs in the caller's transaction.
+ * `replaces`: the digest of the sign-in an account switch came from; it ends when the exchange
+ * is redeemed, whether or not the app's own sign-out of it ever arrives.
  */
-export function signIn(backend: Backend, account: AccountRow, person: PersonRow) {
+export function signIn(
+  backend: Backend,
+  account: AccountRow,
+  person: PersonRow,
+  replaces: string | null = null
+) {
   const now = backend.now();
   const token = createSession(backend, 'main', account.id);
   const userCenterToken = newToken();
+  const exchangeDigest = tokenDigest(userCenterToken);
   backend.repos.sessions.insertExchange(
-    tokenDigest(userCenterToken),
+    exchangeDigest,
     account.id,
     now + backend.settings.exchangeTtlMs,
     tokenDigest(token)
   );
+  if (replaces) backend.repos.sessions.insertSwitch(exchangeDigest, replaces);
   backend.repos.accounts.touch(account.id, now);
   return {
     token,

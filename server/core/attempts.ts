@@ -11,7 +11,7 @@ function lockedMessage(backend: Backend, lockedUntil: number): string {
  * Checks a person's password for any operation (sign-in, the password check, a password change):
  * they all share the counters. Wrong passwords lock out the address that sent them, for longer
  * each time, so a stranger cannot keep the owner out; many addresses together lock the person
- * for every address that has never signed in to it. Attempts are counted before the hash runs,
+ * for every address that has never signed in to it, for longer each time as well. Attempts are counted before the hash runs,
  * so guesses sent side by side cannot overtake a lock.
  */
 export async function checkPassword(
@@ -37,13 +37,13 @@ export async function checkPassword(
   const { failures, locks } = loginFailures.count(personId, client);
   const together = persons.countFailure(personId);
   const clientLock = now + lockTime(backend, locks);
-  const personLock = now + backend.settings.loginLockMs;
+  const personLock = now + lockTime(backend, together.locks);
   // Guesses beyond the allowance that were sent while the others were still being checked.
   if (failures > loginMaxFailures) {
     loginFailures.lock(personId, client, clientLock, now);
     return fail('business', lockedMessage(backend, clientLock));
   }
-  if (!known && together > loginAccountMaxFailures) {
+  if (!known && together.failures > loginAccountMaxFailures) {
     persons.lock(personId, personLock, now);
     return fail('business', lockedMessage(backend, personLock));
   }
@@ -51,15 +51,18 @@ export async function checkPassword(
   if (await verifyPasswordAsync(password, person.password_hash)) {
     loginFailures.trust(personId, client, backend.now());
     // A running lock of the person stays: it keeps out the addresses that were guessing.
-    persons.clearFailures(personId);
+    persons.clearFailures(personId, backend.now());
     return;
   }
   if (failures >= loginMaxFailures) loginFailures.lock(personId, client, clientLock, now);
-  if (together >= loginAccountMaxFailures) persons.lock(personId, personLock, now);
+  if (together.failures >= loginAccountMaxFailures) persons.lock(personId, personLock, now);
   return fail('business', wrongMessage);
 }
 
-/** The first lock of an address lasts `loginLockMs`; each further one twice the one before. */
+/**
+ * The first lock of an address, or of a person, lasts `loginLockMs`; each further one twice the
+ * one before.
+ */
 function lockTime(backend: Backend, locksBefore: number): number {
   const { loginLockMs, loginMaxLockMs } = backend.settings;
   return Math.min(loginMaxLockMs, loginLockMs * 2 ** Math.min(locksBefore, 20));

@@ -36,6 +36,9 @@ export interface BackendSettings {
    * that has never signed in to it.
    */
   loginAccountMaxFailures: number;
+  /** Comments one account may write per window. */
+  commentAccountMax: number;
+  commentAccountWindowMs: number;
   maxUploadBytes: number;
   /** Uploads one client address may send per window, and bytes it may store per day. */
   uploadClientMax: number;
@@ -66,6 +69,8 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   loginLockMs: 15 * 60 * 1000,
   loginMaxLockMs: 24 * 3600 * 1000,
   loginAccountMaxFailures: 20,
+  commentAccountMax: 10,
+  commentAccountWindowMs: 10 * 60 * 1000,
   maxUploadBytes: 20 * 1024 * 1024,
   uploadClientMax: 20,
   uploadClientWindowMs: 10 * 60 * 1000,
@@ -83,6 +88,11 @@ export interface Backend {
   repos: Repositories;
   now: () => number;
   dev: boolean;
+  /**
+   * Development mode on this machine alone: requests must name a loopback host, so a page of
+   * another site whose name was pointed at 127.0.0.1 (DNS rebinding) reads no SMS code.
+   */
+  loopbackOnly: boolean;
   log: (line: string) => void;
   keys: BackendKeys;
   /** Resolves to null for anything that is not a ciphertext of ours. */

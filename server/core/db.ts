@@ -22,6 +22,14 @@ CREATE TABLE IF NOT EXISTS uploads (
 CREATE INDEX IF NOT EXISTS uploads_client ON uploads(client, created_at);
 `;
 
+// Table of version 4, likewise.
+const SWITCHES = `
+CREATE TABLE IF NOT EXISTS switch_exchanges (
+  exchange_digest TEXT PRIMARY KEY,
+  previous_digest TEXT NOT NULL
+);
+`;
+
 const SCHEMA = `
 CREATE TABLE persons (
   id INTEGER PRIMARY KEY,
@@ -31,7 +39,8 @@ CREATE TABLE persons (
   first INTEGER NOT NULL DEFAULT 0,
   failed_logins INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  locks INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE accounts (
   id INTEGER PRIMARY KEY,
@@ -147,15 +156,17 @@ CREATE TABLE comments (
 );
 CREATE INDEX comments_article ON comments(article_id, created_at);
 CREATE INDEX comments_account ON comments(account_id, created_at);
-${LOGIN_FAILURES_AND_UPLOADS}`;
+${LOGIN_FAILURES_AND_UPLOADS}${SWITCHES}`;
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /**
  * Version 2: a content-platform session and an exchange token name the main-API sign-in they
  * came from (`login_digest`), so signing out ends them too; SMS codes keep the client's address.
  * Version 3: wrong passwords are counted per client address, and uploads are recorded with the
  * address that sent them.
+ * Version 4: an account switch's exchange token names the sign-in it replaces; a person counts
+ * the locks of all addresses together, each twice as long as the one before.
  */
 const UPGRADES: Record<number, string> = {
   1: `
@@ -165,6 +176,7 @@ ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
 CREATE INDEX sms_codes_client ON sms_codes(client, sent_at);
 `,
   2: LOGIN_FAILURES_AND_UPLOADS,
+  3: `ALTER TABLE persons ADD COLUMN locks INTEGER NOT NULL DEFAULT 0;${SWITCHES}`,
 };
 
 /** Opens (and on first use creates) the database; `seed` runs inside the creating transaction. */

@@ -31,6 +31,9 @@ export function commentsRepository(db: Db) {
     'INSERT INTO comments (account_id, article_id, content, created_at) VALUES (?, ?, ?, ?)'
   );
   const countOfAccount = db.prepare('SELECT COUNT(*) AS n FROM comments WHERE account_id = ?');
+  const recentOfAccount = db.prepare(
+    'SELECT created_at FROM comments WHERE account_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?'
+  );
   const pageOfAccount = db.prepare(
     `SELECT c.id, c.content, c.created_at, a.id AS article_id, a.content_type, a.status, a.title, a.image_urls
      FROM comments c JOIN articles a ON a.id = c.article_id
@@ -45,6 +48,11 @@ export function commentsRepository(db: Db) {
     insert: (accountId: number, articleId: number, content: string, now: number) =>
       Number(insert.run(accountId, articleId, content, now).lastInsertRowid),
     countOfAccount: (accountId: number) => (countOfAccount.get(accountId) as { n: number }).n,
+    /** When the account's last few comments after `since` were written, newest first. */
+    recentOfAccount: (accountId: number, since: number, limit: number) =>
+      (recentOfAccount.all(accountId, since, limit) as { created_at: number }[]).map(
+        (r) => r.created_at
+      ),
     pageOfAccount: (accountId: number, limit: number, offset: number) =>
       pageOfAccount.all(accountId, limit, offset) as OwnRow[],
   };

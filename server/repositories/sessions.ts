@@ -49,6 +49,16 @@ export function sessionsRepository(db: Db) {
   const removeSpentExchanges = db.prepare(
     'DELETE FROM exchange_tokens WHERE expires_at <= ? OR used_at IS NOT NULL'
   );
+  const insertSwitch = db.prepare(
+    'INSERT INTO switch_exchanges (exchange_digest, previous_digest) VALUES (?, ?)'
+  );
+  const findSwitch = db.prepare(
+    'SELECT previous_digest FROM switch_exchanges WHERE exchange_digest = ?'
+  );
+  const removeSwitch = db.prepare('DELETE FROM switch_exchanges WHERE exchange_digest = ?');
+  const removeOrphanSwitches = db.prepare(
+    'DELETE FROM switch_exchanges WHERE exchange_digest NOT IN (SELECT token_digest FROM exchange_tokens)'
+  );
 
   return {
     insert: (
@@ -75,6 +85,16 @@ export function sessionsRepository(db: Db) {
     removeExpired: (now: number) => {
       removeExpired.run(now);
       removeSpentExchanges.run(now);
+      removeOrphanSwitches.run();
+    },
+    /** An account switch's exchange, and the main-API sign-in it takes the place of. */
+    insertSwitch: (exchangeDigest: string, previousDigest: string) =>
+      void insertSwitch.run(exchangeDigest, previousDigest),
+    /** The sign-in the exchange replaces, once: the record goes with the answer. */
+    takeSwitch: (exchangeDigest: string) => {
+      const row = findSwitch.get(exchangeDigest) as { previous_digest: string } | undefined;
+      if (row) removeSwitch.run(exchangeDigest);
+      return row?.previous_digest ?? null;
     },
     insertExchange: (digest: string, accountId: number, expiresAt: number, loginDigest: string) =>
       void insertExchange.run(digest, accountId, expiresAt, loginDigest),

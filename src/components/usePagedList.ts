@@ -31,15 +31,27 @@ export interface PagedListOptions<T extends object> {
 export interface PagedListCache<T> extends CacheSpec {
   /** Whether this first page is the one to keep (Home keeps only the first channel's). */
   keep?: (result: Page<T>) => boolean;
+  /**
+   * The kept page through the converters a server answer passes, or undefined when it does not
+   * convert: the device's storage is anybody's to write.
+   */
+  revive: (kept: unknown) => Page<T> | undefined;
 }
 
-function isKeptPage<T>(value: unknown, keyOf: (row: T) => string): value is Page<T> {
-  const rows = (value as Page<T> | undefined)?.rows;
-  if (!Array.isArray(rows)) return false;
+/** The kept first page as rows the list can draw, or undefined: nothing kept. */
+function keptPage<T>(
+  spec: PagedListCache<T>,
+  kept: unknown,
+  keyOf: (row: T) => string
+): Page<T> | undefined {
+  if (kept === undefined || kept === null) return undefined;
   try {
-    return rows.every((row) => typeof row === 'object' && row !== null && Boolean(keyOf(row)));
-  } catch {
-    return false;
+    const page = spec.revive(kept);
+    if (!page || !Array.isArray(page.rows)) return undefined;
+    return page.rows.every((row) => Boolean(keyOf(row))) ? page : undefined;
+  } catch (error) {
+    console.debug('KeptContentError', spec.key, String(error));
+    return undefined;
   }
 }
 
@@ -135,10 +147,12 @@ export function usePagedList<T extends object>({
   useEffect(() => {
     const spec = cacheRef.current;
     if (!spec) return;
-    void contentCache.read<Page<T>>(spec).then((kept) => {
-      if (!mounted.current || firstAnswered.current || !isKeptPage(kept, keyRef.current)) return;
-      setRows(kept.rows.map((row) => shallowRecord(row)));
-      onPageRef.current?.(1, kept);
+    void contentCache.read<unknown>(spec).then((kept) => {
+      if (!mounted.current || firstAnswered.current) return;
+      const page = keptPage(spec, kept, keyRef.current);
+      if (!page) return;
+      setRows(page.rows.map((row) => shallowRecord(row)));
+      onPageRef.current?.(1, page);
     });
     // The kept page is read once, when the list mounts.
   }, [cacheRef, keyRef, onPageRef]);

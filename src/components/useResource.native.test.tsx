@@ -62,11 +62,18 @@ describe('useResource with a device cache', () => {
     await contentCache.settled();
   }
 
+  /** The kept record through a converter, as a screen's answer would pass it. */
+  const revive = (kept: unknown) => {
+    if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return undefined;
+    const { title, likes } = kept as Record<string, unknown>;
+    return { title: typeof title === 'string' ? title : '', likes: Number(likes) || 0 };
+  };
+
   function renderRecord(fetch: () => Promise<{ title: string; likes: number }>) {
     const Record = observer(function Record() {
       const record = useResource(fetch, [], {
         initial: { title: '', likes: 0 },
-        cache: spec,
+        cache: { ...spec, revive },
       });
       return <Text>{`${record.data?.title}:${record.data?.likes}`}</Text>;
     });
@@ -78,6 +85,12 @@ describe('useResource with a device cache', () => {
     ['keeps the kept record when the load fails', { title: '旧', likes: 1 }, 'fail', '旧:1'],
     ['ignores a kept record of another shape', { name: '旧' }, 'pending', ':0'],
     ['ignores a kept record that is no record', ['旧'], 'pending', ':0'],
+    [
+      'draws a kept record only as its converter reads it',
+      { title: { t: 1 }, likes: '3' },
+      'pending',
+      ':3',
+    ],
   ])('%s', async (_name, kept, outcome, before) => {
     await keptOnce(kept);
     let answer!: (value: { title: string; likes: number }) => void;

@@ -17,22 +17,27 @@ export interface UseResourceOptions<T> {
    * Keeps each answer on the device; on mount the kept one is drawn until the first answer
    * lands (the request still goes out). The key names the answer, `deps` included.
    */
-  cache?: CacheSpec;
+  cache?: KeptSpec<T>;
 }
 
-/**
- * Whether kept data can stand in for `initial`: the same kind of value, an object with at least
- * its fields (a record of an older shape is not drawn).
- */
-export function fitsShape(data: unknown, initial: unknown): boolean {
-  if (data === null || data === undefined) return false;
-  if (initial === undefined) return true;
-  if (Array.isArray(initial) || Array.isArray(data)) {
-    return Array.isArray(initial) === Array.isArray(data);
+/** What a screen keeps of an answer, and how the kept copy is read back. */
+export interface KeptSpec<T> extends CacheSpec {
+  /**
+   * The kept copy through the converters a server answer passes, or undefined when it does not
+   * convert. The device's storage is anybody's to write: a copy is never drawn as it was read.
+   */
+  revive: (kept: unknown) => T | undefined;
+}
+
+/** The kept copy as a record the screen can draw, or undefined: nothing kept. */
+export function revived<T>(spec: KeptSpec<T>, kept: unknown): T | undefined {
+  if (kept === undefined || kept === null) return undefined;
+  try {
+    return spec.revive(kept) ?? undefined;
+  } catch (error) {
+    console.debug('KeptContentError', spec.key, String(error));
+    return undefined;
   }
-  if (typeof initial !== typeof data) return false;
-  if (typeof initial !== 'object' || initial === null) return true;
-  return Object.keys(initial).every((field) => field in (data as object));
 }
 
 async function load<T>(
@@ -72,10 +77,10 @@ export function useResource<T>(
     let current = true;
     const spec = latest.current.cache;
     if (spec) {
-      void contentCache.read<T>(spec).then((kept) => {
-        if (current && resource.answers === answers && fitsShape(kept, latest.current.initial)) {
-          resource.set(kept as T);
-        }
+      void contentCache.read<unknown>(spec).then((kept) => {
+        if (!current || resource.answers !== answers) return;
+        const record = revived(spec, kept);
+        if (record !== undefined) resource.set(record);
       });
     }
     if (immediate) void resource.reload();

@@ -28,6 +28,29 @@ describe('build settings', () => {
     expect(settings.API_URL).toBe('http://127.0.0.1:9103/');
   });
 
+  it.each([
+    [{}, 'http://127.0.0.1:9103/', 'http://127.0.0.1:9106/site/#/'],
+    [
+      { QUENZO_PORT_MAIN: '21253', QUENZO_PORT_PAGES: '21256' },
+      'http://127.0.0.1:21253/',
+      'http://127.0.0.1:21256/site/#/',
+    ],
+    [{ QUENZO_DEV_HOST: '::1' }, 'http://[::1]:9103/', 'http://[::1]:9106/site/#/'],
+    [{ QUENZO_HOST: '127.0.0.2' }, 'http://127.0.0.2:9103/', 'http://127.0.0.2:9106/site/#/'],
+    [{ QUENZO_HOST: '::' }, 'http://127.0.0.1:9103/', 'http://127.0.0.1:9106/site/#/'],
+  ])('finds the local backend where it listens, given %j', (env, api, page) => {
+    const settings = resolveBuildSettings({
+      QUENZO_DATA_DIR: '/nonexistent',
+      QUENZO_HOST: '',
+      QUENZO_DEV_HOST: '',
+      QUENZO_PORT_MAIN: '',
+      QUENZO_PORT_PAGES: '',
+      ...keys,
+      ...env,
+    });
+    expect([settings.API_URL, settings.CULTURAL_TRAVEL_PAGE]).toEqual([api, page]);
+  });
+
   it('shares portal, content platform and site code between development and test', () => {
     const env = {
       QUENZO_DATA_DIR: '/nonexistent',

@@ -28,13 +28,25 @@ const show = Toast.show as jest.Mock;
 
 let server: LoopbackServer;
 let signOut: typeof import('./session').signOut;
+let pending: typeof import('./pendingLogouts');
 
 beforeAll(async () => {
   server = await startLoopbackServer();
   mockServer.base = server.base;
   // The clients take their base when first loaded.
   ({ signOut } = require('./session') as typeof import('./session'));
+  pending = require('./pendingLogouts') as typeof import('./pendingLogouts');
+  // The keychain these modules write to (a test below starts another set of modules).
+  keychain = jest.requireMock('expo-secure-store').__items;
 });
+
+let keychain: Map<string, string>;
+
+/** The sign-outs kept on the device, by token. */
+function kept(): string[] {
+  const text = keychain.get('ZARN_CLOUD_APP_LOGOUTS');
+  return text ? (JSON.parse(text) as { token: string }[]).map((item) => item.token) : [];
+}
 
 afterAll(() => server.close());
 
@@ -130,5 +142,72 @@ describe('signOut', () => {
     userStore.clear();
     await signOut();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a sign-out that does not reach the main API', () => {
+  const ok = () => ({ body: { success: true, code: 200, msg: '', data: null } });
+
+  it('is kept on the device while it is on its way, and dropped once answered', async () => {
+    // What the device holds at the moment the request arrives (a tab closed then loses nothing).
+    let whileSent: string[] = [];
+    server.respond(() => {
+      whileSent = kept();
+      return ok();
+    });
+    await signOut();
+    expect(whileSent).toEqual(['ending-token']);
+    expect(kept()).toEqual([]);
+  });
+
+  it.each([
+    ['the connection dropped', ['ending-token'], { reset: true }],
+    ['a server fault', ['ending-token'], { status: 503, body: 'busy' }],
+    ['a refusal', [], { body: { success: false, code: 'error_login_denied', msg: '未登录' } }],
+    ['no such route', [], { status: 404, body: 'missing' }],
+  ])('after %s keeps %j for later', async (_case, left, reply) => {
+    server.respond(() => reply);
+    await signOut();
+    expect(kept()).toEqual(left);
+    server.respond(ok);
+    await pending.resendLogouts();
+  });
+
+  it('goes out again at the next start, and then no more', async () => {
+    server.respond(() => ({ reset: true }));
+    await signOut();
+    expect(kept()).toEqual(['ending-token']);
+    server.requests.length = 0;
+
+    server.respond(ok);
+    await pending.resendLogouts();
+    expect(server.requests.map((r) => [r.path, r.headers.token])).toEqual([
+      ['/main/app/auth/logout', 'ending-token'],
+    ]);
+    expect(kept()).toEqual([]);
+    await pending.resendLogouts();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('goes out again when the network comes back', async () => {
+    const { network } = require('./network') as typeof import('./network');
+    server.respond(() => ({ reset: true }));
+    await signOut();
+    const stop = pending.followPendingLogouts();
+    try {
+      // The first try at start fails as well.
+      await pending.resendLogouts();
+      expect(kept()).toEqual(['ending-token']);
+      server.requests.length = 0;
+
+      server.respond(ok);
+      network.setOnline(false);
+      network.setOnline(true);
+      await pending.resendLogouts();
+      expect(server.requests.map((r) => r.headers.token)).toContain('ending-token');
+      expect(kept()).toEqual([]);
+    } finally {
+      stop();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { Api } from './api';
 import type { MainEnvelope } from './clients';
 import { encrypt } from './encrypt';
 import { messageOf } from './errors';
+import { endLogin } from './pendingLogouts';
 import { toCtcSession, toLoginAnswer, type LoginAnswer, type UserProfile } from './records';
 
 /** Everything a sign-in hands to the store, once both backends have said yes. */
@@ -63,19 +64,6 @@ export async function switchAccount(
   store.setSession(session);
   if (previous && previous !== session.token) void endLogin(previous);
   return session;
-}
-
-/**
- * Ends one main-API login, and with it what the content platform exchanged from it. Quiet: the
- * request names the token it ends, shows no toast and never fails.
- */
-function endLogin(token: string): Promise<void> {
-  return Api.Login.logoutApi({ token, errorTip: false }).then(
-    () => undefined,
-    (error: unknown) => {
-      console.debug('LogoutRequestError', messageOf(error));
-    }
-  );
 }
 
 /**

@@ -108,7 +108,91 @@ describe('UserStore persistence', () => {
   });
 });
 
+describe('UserStore beside another copy of the app (a second tab)', () => {
+  /** A watch the test drives, standing in for the storage events of the other tabs. */
+  function otherTab() {
+    let emit: (key: string, value: string | null) => void = () => {};
+    const watch = jest.fn((_keys: readonly string[], onChange: typeof emit) => {
+      emit = onChange;
+      return () => {};
+    });
+    return { watch, store: (key: string, value: string | null) => emit(key, value) };
+  }
+
+  async function signedIn() {
+    const plain = memoryStorage();
+    const secure = memoryStorage();
+    const tab = otherTab();
+    const store = new UserStore({
+      storage: plain.storage,
+      tokenStorage: secure.storage,
+      watch: tab.watch,
+    });
+    await store.restored;
+    store.setSession({
+      first: false,
+      token: 't-zhou',
+      ctcToken: 'c-zhou',
+      user: { userId: '7', nickName: '周文', username: 'zhouwen' },
+      userList: [],
+    });
+    await flush();
+    (plain.storage.setItem as jest.Mock).mockClear();
+    (secure.storage.setItem as jest.Mock).mockClear();
+    return { store, tab, plain, secure };
+  }
+
+  it('follows every stored group at once, and writes none of them back', async () => {
+    const { store, tab, plain, secure } = await signedIn();
+    expect(tab.watch).toHaveBeenCalledWith(
+      ['ZARN_CLOUD_APP_USER', 'ZARN_CLOUD_APP_ACCOUNT', 'ZARN_CLOUD_APP_TOKEN'],
+      expect.any(Function)
+    );
+
+    tab.store('ZARN_CLOUD_APP_TOKEN', JSON.stringify({ token: 't-li', ctcToken: 'c-li' }));
+    tab.store(
+      'ZARN_CLOUD_APP_USER',
+      JSON.stringify({ userId: '9', nickName: '李华', username: 'lihua', userList: [] })
+    );
+    expect(store).toMatchObject({ token: 't-li', ctcToken: 'c-li', nickName: '李华', userId: '9' });
+    await flush();
+    expect(plain.storage.setItem).not.toHaveBeenCalled();
+    expect(secure.storage.setItem).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed out there', JSON.stringify({ token: '', ctcToken: '' })],
+    ['its storage cleared', null],
+  ])('is signed out when the other tab was %s', async (_case, value) => {
+    const { store, tab } = await signedIn();
+    tab.store('ZARN_CLOUD_APP_TOKEN', value);
+    expect(store).toMatchObject({ token: '', ctcToken: '' });
+  });
+
+  it('ignores a stored text that cannot be parsed', async () => {
+    const { store, tab } = await signedIn();
+    tab.store('ZARN_CLOUD_APP_TOKEN', '{not json');
+    expect(store.token).toBe('t-zhou');
+  });
+});
+
 describe('UserStore fields', () => {
+  it('reads texts of a stored group that are no texts as empty, and accounts as records of texts', async () => {
+    const plain = memoryStorage({
+      ZARN_CLOUD_APP_USER: JSON.stringify({
+        nickName: { poisoned: '周文' },
+        userId: 7,
+        userList: [{ userId: '7', username: { poisoned: 'zhou' }, phone: 13800138000 }, 'x', null],
+      }),
+    });
+    const store = new UserStore({ storage: plain.storage, tokenStorage: memoryStorage().storage });
+    await store.restored;
+    expect(store).toMatchObject({ nickName: '', userId: '7' });
+    expect(store.userList).toEqual([
+      { userId: '7', username: '', phone: '13800138000', avatar: '' },
+    ]);
+  });
+
   it.each([
     ['13812345678', '138****5678'],
     ['1234567', '123****4567'],

@@ -1,10 +1,11 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, toJS } from 'mobx';
 
 import { AppConstants } from '@/config';
 
-import { persistGroups } from './persist';
+import { persistGroups, type WatchStoredKeys } from './persist';
 import { secureStorage } from './secureStorage';
 import { defaultStorage, type KeyValueStorage } from './storage';
+import { watchStoredKeys } from './storageEvents';
 
 /** One account of the person, as the main API lists them. */
 export interface AccountRecord {
@@ -67,14 +68,37 @@ export const TOKEN_GROUP_FIELDS = [
   'ctcToken',
 ] as const satisfies readonly (keyof UserFields)[];
 
-/** Wire values become the store's types here, once: texts stay texts, the list stays a list. */
+/** A text of a wire or stored value; anything that is no text, number or flag is empty. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** The account fields that screens draw, always texts; the others ride along as they came. */
+const ACCOUNT_TEXT_FIELDS = ['userId', 'username', 'phone', 'avatar'] as const;
+
+function toAccountRecord(value: unknown): AccountRecord | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const record: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const field of ACCOUNT_TEXT_FIELDS) record[field] = asText(record[field]);
+  if ('nickName' in record) record.nickName = asText(record.nickName);
+  return record as AccountRecord;
+}
+
+/**
+ * Wire and stored values become the store's types here, once: texts stay texts, the list stays
+ * a list of records. What storage holds is anybody's to write, and a record where a text belongs
+ * must not reach a view.
+ */
 function normalise(values: Record<string, unknown>): Partial<UserFields> {
   const out: Partial<UserFields> = {};
   for (const [field, value] of Object.entries(values)) {
     if ((TEXT_FIELDS as readonly string[]).includes(field)) {
-      out[field as TextField] = value == null ? '' : String(value);
+      out[field as TextField] = asText(value);
     } else if (field === 'userList') {
-      out.userList = Array.isArray(value) ? (value as AccountRecord[]) : [];
+      out.userList = Array.isArray(value)
+        ? value.map(toAccountRecord).filter((record) => record !== undefined)
+        : [];
     } else if (field === 'first') {
       out.first = Boolean(value);
     }
@@ -85,6 +109,11 @@ function normalise(values: Record<string, unknown>): Partial<UserFields> {
 export interface UserStoreOptions {
   storage?: KeyValueStorage;
   tokenStorage?: KeyValueStorage;
+  /**
+   * Stored groups that another copy of the app changed (the other tabs of the web app): the
+   * store follows them, so every tab shows the session the storage holds.
+   */
+  watch?: WatchStoredKeys;
 }
 
 export class UserStore implements UserFields {
@@ -107,22 +136,34 @@ export class UserStore implements UserFields {
   /** Whether `restored` has settled: a view drawn after that can read the session at once. */
   isRestored = false;
 
-  constructor({ storage = defaultStorage, tokenStorage = secureStorage }: UserStoreOptions = {}) {
+  constructor({
+    storage = defaultStorage,
+    tokenStorage = secureStorage,
+    watch = watchStoredKeys,
+  }: UserStoreOptions = {}) {
     makeAutoObservable<UserStore, 'assign'>(
       this,
       { restored: false, assign: false },
       { autoBind: true }
     );
     const { storageKey } = AppConstants;
+    // Still the defaults here: what a group holds once another tab's storage lost its key.
+    const group = (key: string, fields: readonly (keyof UserFields)[], into: KeyValueStorage) => ({
+      key,
+      fields,
+      storage: into,
+      defaults: Object.fromEntries(fields.map((field) => [field, toJS(this[field])])),
+    });
     this.restored = persistGroups<UserFields>(
       this,
       [
-        { key: storageKey.user, fields: USER_GROUP_FIELDS, storage },
-        { key: storageKey.account, fields: ACCOUNT_GROUP_FIELDS, storage },
+        group(storageKey.user, USER_GROUP_FIELDS, storage),
+        group(storageKey.account, ACCOUNT_GROUP_FIELDS, storage),
         // The session tokens go to the platform's secure storage.
-        { key: storageKey.token, fields: TOKEN_GROUP_FIELDS, storage: tokenStorage },
+        group(storageKey.token, TOKEN_GROUP_FIELDS, tokenStorage),
       ],
-      (values) => this.assign(values as Record<string, unknown>)
+      (values) => this.assign(values as Record<string, unknown>),
+      watch
     ).restored;
     void this.restored.then(this.markRestored);
   }

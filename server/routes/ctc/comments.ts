@@ -13,9 +13,22 @@ import {
   ResourceFields,
 } from './common';
 import { ownPage } from './own-lists';
+import type { Backend } from '../../core/context';
 import { fail } from '../../core/errors';
 import { formatShanghai } from '../../core/time';
+import { hidesCharacters } from '../../core/visible';
 import { Paging, Text } from '../schemas';
+
+/** A few comments per window and account: a script cannot flood the articles' threads. */
+function checkCommentRate(backend: Backend, accountId: number): void {
+  const { commentAccountMax: max, commentAccountWindowMs: window } = backend.settings;
+  const now = backend.now();
+  const recent = backend.repos.comments.recentOfAccount(accountId, now - window, max);
+  if (recent.length < max) return;
+  // The oldest of the last few leaves the window first.
+  const seconds = Math.max(1, Math.ceil((recent[recent.length - 1] + window - now) / 1000));
+  fail('business', `操作太频繁，请${seconds}秒钟后再试`);
+}
 
 /** An article's comments, writing one, and the account's own comments. */
 export const commentRoutes: CtcRoutes = async (app, { backend }) => {
@@ -57,7 +70,11 @@ export const commentRoutes: CtcRoutes = async (app, { backend }) => {
       const content = request.body.content ?? '';
       if (!content.trim()) fail('business', '请输入评论内容');
       if (content.length > 500) fail('business', '评论内容不能超过500字');
+      if (hidesCharacters(content, { lineBreaks: true })) {
+        fail('business', '评论不能包含控制字符或不可见字符');
+      }
       article(backend, id, true);
+      checkCommentRate(backend, account.id);
       const commentId = comments.insert(account.id, id, content, backend.now());
       return okAt(backend, { message: '评论成功！', data: { id: commentId } });
     }

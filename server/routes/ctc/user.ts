@@ -40,7 +40,12 @@ export const userRoutes: CtcRoutes = async (app, { backend }) => {
         if (!repos.sessions.useExchange(exchange.token_digest, backend.now())) {
           fail('business', '授权已失效，请重新登录');
         }
-        return createSession(backend, 'ctc', exchange.account_id, exchange.login_digest);
+        const token = createSession(backend, 'ctc', exchange.account_id, exchange.login_digest);
+        // A switch is complete: the sign-in it came from ends here, as its sign-out would.
+        const previous = repos.sessions.takeSwitch(exchange.token_digest);
+        const replaced = previous && repos.sessions.find(previous, 'main');
+        if (replaced) repos.sessions.endSignIn(previous, replaced.account_id);
+        return token;
       })();
       const account = repos.accounts.byId(exchange.account_id)!;
       return okAt(backend, {

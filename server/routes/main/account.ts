@@ -117,14 +117,14 @@ export const accountRoutes: MainRoutes = async (app, { backend }) => {
     '/app/user/loginByUsername',
     { ...signedIn, schema: { querystring: Type.Object({ username: Text(64) }) } },
     async (request) => {
-      const { person } = request.session();
+      const { person, session } = request.session();
       const username = filled(request.query.username, '请选择要切换的账号');
       const target =
         repos.accounts.ofPerson(person.id).find((a) => a.username === username) ??
         fail('business', '无法切换到该账号');
-      // The current session stays valid: if the content platform refuses the switch, the app
-      // keeps using it.
-      const data = db.transaction(() => signIn(backend, target, person))();
+      // The current session stays valid until the content platform takes the switch: if it
+      // refuses, the app keeps using it.
+      const data = db.transaction(() => signIn(backend, target, person, session.token_digest))();
       return ok(data, '切换成功');
     }
   );

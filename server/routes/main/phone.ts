@@ -1,6 +1,13 @@
 import { Type } from '@sinclair/typebox';
 
-import { checkCodeFormat, checkNewPassword, checkPhone, type MainRoutes, ok } from './common';
+import {
+  checkCodeFormat,
+  checkNewPassword,
+  checkPhone,
+  type MainRoutes,
+  ok,
+  registrationLookups,
+} from './common';
 import { revokeAccounts } from '../../core/accounts';
 import { checkPassword } from '../../core/attempts';
 import { fail } from '../../core/errors';
@@ -43,6 +50,8 @@ export const phoneRoutes: MainRoutes = async (app, { backend }) => {
       schema: {
         querystring: Type.Object({ code: Text(16), mobile: Text(32), password: Text(64) }),
       },
+      // It can tell whether a number is registered, so it shares the look-up allowance.
+      config: { rateLimit: registrationLookups(backend) },
     },
     async (request) => {
       const { person, account, session } = request.session();
@@ -60,8 +69,9 @@ export const phoneRoutes: MainRoutes = async (app, { backend }) => {
       if (await verifyPasswordAsync(password, person.password_hash))
         fail('business', '登录密码不能是原始登录密码');
       checkCodeFormat(code);
-      if (repos.persons.byPhone(mobile)) fail('business', '该手机号已被其他账号绑定');
+      // The code first: only a number that got one (never a registered one) learns more.
       const codeId = checkCode(backend, mobile, SMS_TYPES.newPhone, code);
+      if (repos.persons.byPhone(mobile)) fail('business', '该手机号已被其他账号绑定');
       const hash = await hashPasswordAsync(password);
       db.transaction(() => {
         consumeCode(backend, codeId);

@@ -8,7 +8,11 @@ import { absoluteHtml } from '../../core/links';
 import { formatShanghai } from '../../core/time';
 import { isVisible } from '../../repositories/articles';
 
-export type PagesRoutes = FastifyPluginAsyncTypebox<{ backend: Backend }>;
+export type PagesRoutes = FastifyPluginAsyncTypebox<{
+  backend: Backend;
+  /** The web app's origins: the only pages that may frame these. */
+  appOrigins: string[];
+}>;
 
 /** The site page's data: the newest community articles, and one article to share. */
 export const articleRoutes: PagesRoutes = async (app, { backend }) => {

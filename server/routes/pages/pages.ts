@@ -6,15 +6,24 @@ import { PAGES_CSS, PORTAL_HTML, PORTAL_JS, SITE_HTML, SITE_JS } from '../../app
 import { sampleVideo } from '../../apps/video';
 import { fail } from '../../core/errors';
 
-const CSP =
-  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; media-src 'self'; connect-src 'self'";
-
-function html(reply: FastifyReply, body: string) {
-  return reply
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', CSP)
-    .header('cache-control', 'no-cache')
-    .send(body);
+/**
+ * The pages' policy. A shared article carries its editors' HTML: besides running no script of
+ * its own, it must not move the base address, send a form anywhere, or put the page in another
+ * site's frame; only the web app frames these pages.
+ */
+export function pagesPolicy(appOrigins: readonly string[]): string {
+  const ancestors = appOrigins.length ? appOrigins.join(' ') : "'none'";
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data:",
+    "media-src 'self'",
+    "connect-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors ${ancestors}`,
+  ].join('; ');
 }
 
 const ASSETS: Record<string, [string, string]> = {
@@ -24,7 +33,15 @@ const ASSETS: Record<string, [string, string]> = {
 };
 
 /** The portal and site pages with their script, pictures and the sample video. */
-export const pageRoutes: PagesRoutes = async (app, { backend }) => {
+export const pageRoutes: PagesRoutes = async (app, { backend, appOrigins }) => {
+  const policy = pagesPolicy(appOrigins);
+  const html = (reply: FastifyReply, body: string) =>
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', policy)
+      .header('cache-control', 'no-cache')
+      .send(body);
+
   app.get('/', async (_request, reply) => reply.redirect('/portal/operate.html'));
   app.get('/portal', async (_request, reply) => reply.redirect('/portal/operate.html'));
   app.get('/portal/operate.html', async (_request, reply) => html(reply, PORTAL_HTML));

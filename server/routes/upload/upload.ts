@@ -113,13 +113,37 @@ export const uploadRoutes: UploadRoutes = async (app, { backend }) => {
     (seconds) => `上传太频繁，请${seconds}秒钟后再试`
   );
 
+  // Bytes of the uploads still arriving, per client address.
+  const arriving = new Map<string, number>();
+
+  /**
+   * Sets aside room in the client's daily volume for a body not read yet: what it declares, at
+   * most a file's limit and what is left. The check and the reservation run without a pause in
+   * between, so parallel uploads each see what the others set aside.
+   */
+  function reserve(client: string, declared: number): number {
+    const held = arriving.get(client) ?? 0;
+    const left = daily - uploads.bytesSince(client, backend.now() - DAY) - held;
+    if (left <= 0) fail('business', DAILY_LIMIT);
+    const bytes = Math.min(declared, max, left);
+    arriving.set(client, held + bytes);
+    return bytes;
+  }
+
+  function release(client: string, bytes: number): void {
+    const held = (arriving.get(client) ?? 0) - bytes;
+    if (held > 0) arriving.set(client, held);
+    else arriving.delete(client);
+  }
+
   app.post('/uploadOSS', { config: { rateLimit: rate } }, async (request) => {
     if (!request.isMultipart()) fail('unsupported', '请以multipart/form-data格式上传');
+    const length = Number(request.headers['content-length']);
+    const declared = Number.isSafeInteger(length) && length > 0 ? length : max;
     // Far beyond the limit: refuse before reading the body at all.
-    if (Number(request.headers['content-length'] ?? 0) > max + 1024 * 1024)
-      fail('too_large', tooLarge);
-    const stored = uploads.bytesSince(request.ip, backend.now() - DAY);
-    if (stored >= daily) fail('business', DAILY_LIMIT);
+    if (declared > max + 1024 * 1024) fail('too_large', tooLarge);
+    const client = request.ip;
+    const room = reserve(client, declared);
     // The client's file name is never used: the file gets a random name of ours.
     const temp = incomingFile(backend.uploadsDir);
     let kept = false;
@@ -132,13 +156,15 @@ export const uploadRoutes: UploadRoutes = async (app, { backend }) => {
       const type =
         PICTURE_TYPES.find((t) => t.test(file.head)) ??
         fail('unsupported', '仅支持JPG、PNG、GIF、WEBP格式的图片');
-      if (stored + file.size > daily) fail('business', DAILY_LIMIT);
+      if (file.size > room) fail('business', DAILY_LIMIT);
       const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
       await rename(temp, join(backend.uploadsDir, name));
       kept = true;
-      uploads.insert(name, request.ip, file.size, backend.now());
+      uploads.insert(name, client, file.size, backend.now());
       return { state: 0, message: '上传成功', safeUrl: `${backend.urls.upload}/files/${name}` };
     } finally {
+      // Recorded first, released after: the stored bytes and the held ones never leave a gap.
+      release(client, room);
       if (!kept) await unlink(temp).catch(() => {});
     }
   });

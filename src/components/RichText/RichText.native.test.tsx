@@ -90,17 +90,22 @@ describe('RichText', () => {
       await show({ content: PICTURES, pictures: [1], onPicture });
       // The page knows which pictures open.
       expect(frame().props.source.html).toBe(buildPage(PICTURES, [1]));
-      post('{"type":"openPicture","index":1}', url);
-      expect(onPicture.mock.calls).toEqual([[1]]);
+      post('{"type":"openPicture","index":1,"src":"https://cdn.test/1.png"}', url);
+      expect(onPicture.mock.calls).toEqual([[1, 'https://cdn.test/1.png']]);
     });
 
     it.each([
-      ['from a frame of another site', '{"type":"openPicture","index":1}', 'https://evil.test/'],
-      ['from a file', '{"type":"openPicture","index":1}', 'file:///sdcard/x.html'],
-      ['from no page', '{"type":"openPicture","index":1}', ''],
+      [
+        'from a frame of another site',
+        '{"type":"openPicture","index":1,"src":""}',
+        'https://evil.test/',
+      ],
+      ['from a file', '{"type":"openPicture","index":1,"src":""}', 'file:///sdcard/x.html'],
+      ['from no page', '{"type":"openPicture","index":1,"src":""}', ''],
       ['for a picture the page may not open', '{"type":"openPicture","index":0}', 'about:blank'],
       ['past the last picture', '{"type":"openPicture","index":7}', 'about:blank'],
       ['with no whole index', '{"type":"openPicture","index":"1"}', 'about:blank'],
+      ['without its address', '{"type":"openPicture","index":1}', 'about:blank'],
     ])('is ignored %s', async (_case, message, url) => {
       const onPicture = jest.fn();
       await show({ content: PICTURES, pictures: [1], onPicture });

@@ -34,14 +34,14 @@ const send = (data: unknown, source: Window | null) =>
 describe('RichText on the web: a picture tap', () => {
   it('opens the picture when its own frame reports it', async () => {
     const { onPicture, frame } = await show();
-    send('{"type":"openPicture","index":1}', frame.contentWindow);
-    expect(onPicture.mock.calls).toEqual([[1]]);
+    send('{"type":"openPicture","index":1,"src":"https://cdn.test/1.png"}', frame.contentWindow);
+    expect(onPicture.mock.calls).toEqual([[1, 'https://cdn.test/1.png']]);
   });
 
   it.each<[string, string, (frame: HTMLIFrameElement) => Window | null]>([
-    ['another frame', '{"type":"openPicture","index":1}', () => stranger().contentWindow],
-    ['the app window itself', '{"type":"openPicture","index":1}', () => window],
-    ['no window', '{"type":"openPicture","index":1}', () => null],
+    ['another frame', '{"type":"openPicture","index":1,"src":""}', () => stranger().contentWindow],
+    ['the app window itself', '{"type":"openPicture","index":1,"src":""}', () => window],
+    ['no window', '{"type":"openPicture","index":1,"src":""}', () => null],
     ['its frame, for a picture that does not open', '{"type":"openPicture","index":0}', own],
     ['its frame, for a picture past the last', '{"type":"openPicture","index":2}', own],
     ['its frame, with no whole index', '{"type":"openPicture","index":"1"}', own],

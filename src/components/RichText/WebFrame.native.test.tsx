@@ -1,14 +1,20 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 
 import { WebFrame } from './WebFrame.native';
 
+const mockStopLoading = jest.fn();
+
 // The platform web view as a plain host element whose props the test reads.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   return {
-    WebView: (props: { children?: ReactNode }) => <View testID="web-view" {...props} />,
+    WebView: forwardRef(function WebView(props: { children?: ReactNode }, ref: unknown) {
+      useImperativeHandle(ref, () => ({ stopLoading: mockStopLoading }));
+      return <View testID="web-view" {...props} />;
+    }),
   };
 });
 
@@ -17,14 +23,16 @@ const { createOnShouldStartLoadWithRequest } = jest.requireActual(
   'react-native-webview/lib/WebViewShared'
 );
 
-function navigate(url: string) {
+function navigate(url: string, isTopFrame = true, mainDocumentURL?: string) {
   const { originWhitelist, onShouldStartLoadWithRequest } = screen.getByTestId('web-view').props;
   const decide = jest.fn();
   createOnShouldStartLoadWithRequest(
     decide,
     originWhitelist,
     onShouldStartLoadWithRequest
-  )({ nativeEvent: { url, lockIdentifier: 1, navigationType: 'click', isTopFrame: true } });
+  )({
+    nativeEvent: { url, lockIdentifier: 1, navigationType: 'click', isTopFrame, mainDocumentURL },
+  });
   return decide.mock.calls[0][0] as boolean;
 }
 
@@ -33,7 +41,10 @@ beforeEach(() => {
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   render(<WebFrame html="<p>x</p>" onMessage={jest.fn()} onLoadEnd={jest.fn()} />);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockStopLoading.mockClear();
+});
 
 describe('WebFrame on native', () => {
   it('loads its own page and opens no second window, where the guard is not asked', () => {
@@ -58,5 +69,25 @@ describe('WebFrame on native', () => {
     expect(navigate(url)).toBe(false);
     await Promise.resolve();
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a frame of its page', 'https://evil.example.com/', false, 'about:blank'],
+    ['its page while the document is another', 'about:blank', true, 'https://evil.example.com/'],
+  ])('refuses %s', (_case, url, top, main) => {
+    expect(navigate(url, top, main)).toBe(false);
+  });
+
+  it.each([
+    ['onLoadStart', (url: string) => ({ nativeEvent: { url } })],
+    ['onNavigationStateChange', (url: string) => ({ url })],
+  ])('stops and covers another page that loads anyway (%s)', (handler, event) => {
+    const webView = () => screen.getByTestId('web-view');
+    act(() => webView().props[handler](event('about:blank')));
+    expect(screen.queryByTestId('foreign-page-cover')).toBeNull();
+
+    act(() => webView().props[handler](event('https://evil.example.com/')));
+    expect(mockStopLoading).toHaveBeenCalled();
+    expect(screen.getByTestId('foreign-page-cover')).toBeOnTheScreen();
   });
 });

@@ -95,6 +95,8 @@ describe('buildPage', () => {
       '<a href="https://elsewhere.test/"><img id="p3" alt="湖" src="https://cdn.test/3.png"></a>',
     ].join('');
     const OPEN = [1, 3];
+    const P1 = 'https://cdn.test/1.png';
+    const P3 = 'https://cdn.test/3.png';
     const taps = (posted: string[]) =>
       posted.map((text) => JSON.parse(text)).filter((message) => message.type === 'openPicture');
 
@@ -119,10 +121,15 @@ describe('buildPage', () => {
     });
 
     it.each<[string, string, string, object[]]>([
-      ['a tap on a picture that opens', 'p1', 'click', [{ type: 'openPicture', index: 1 }]],
-      ['a tap on one inside a link', 'p3', 'click', [{ type: 'openPicture', index: 3 }]],
-      ['Enter on one', 'p3', 'Enter', [{ type: 'openPicture', index: 3 }]],
-      ['Space on one', 'p1', ' ', [{ type: 'openPicture', index: 1 }]],
+      [
+        'a tap on a picture that opens',
+        'p1',
+        'click',
+        [{ type: 'openPicture', index: 1, src: P1 }],
+      ],
+      ['a tap on one inside a link', 'p3', 'click', [{ type: 'openPicture', index: 3, src: P3 }]],
+      ['Enter on one', 'p3', 'Enter', [{ type: 'openPicture', index: 3, src: P3 }]],
+      ['Space on one', 'p1', ' ', [{ type: 'openPicture', index: 1, src: P1 }]],
       ['a tap on a picture that does not open', 'p0', 'click', []],
       ['a tap on a picture the list leaves out', 'p2', 'click', []],
       ['a tap on the text', 'text', 'click', []],
@@ -167,7 +174,7 @@ describe('buildPage', () => {
       document
         .getElementById('p1')!
         .dispatchEvent(new dom.window.MouseEvent('click', { bubbles: true }));
-      expect(taps(posted)).toEqual([{ type: 'openPicture', index: 1 }]);
+      expect(taps(posted)).toEqual([{ type: 'openPicture', index: 1, src: 'b.png' }]);
       dom.window.close();
     });
   });
@@ -371,7 +378,10 @@ describeWithChromium('the page in a browser', (executablePath) => {
         text.includes('openPicture')
       )
     );
-    expect(taps).toEqual(['{"type":"openPicture","index":1}', '{"type":"openPicture","index":1}']);
+    expect(taps).toEqual([
+      '{"type":"openPicture","index":1,"src":"data:,"}',
+      '{"type":"openPicture","index":1,"src":"data:,"}',
+    ]);
     expect(violations).toEqual([]);
     await page.close();
   });

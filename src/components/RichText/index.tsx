@@ -21,8 +21,8 @@ export interface RichTextProps {
   otherHeight?: number;
   /** The pictures that open on a tap, by their place among all pictures of the fragment. */
   pictures?: readonly number[];
-  /** A tap on one of `pictures`. */
-  onPicture?: (index: number) => void;
+  /** A tap on one of `pictures`, with the address the page has for it. */
+  onPicture?: (index: number, src: string) => void;
 }
 
 const NO_PICTURES: readonly number[] = [];
@@ -63,7 +63,9 @@ export function RichText({
     if (height !== null) setContentHeight(height);
     const picture = readPictureMessage(text);
     // Only a picture this page was built to open.
-    if (picture !== null && pictures.includes(picture)) onPicture?.(picture);
+    if (picture !== null && pictures.includes(picture.index)) {
+      onPicture?.(picture.index, picture.src);
+    }
   };
 
   const loading = (

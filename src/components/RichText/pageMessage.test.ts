@@ -42,11 +42,15 @@ describe('readHeightMessage', () => {
 
 describe('readPictureMessage', () => {
   it.each([
-    ['plain JSON', '{"type":"openPicture","index":2}', 2],
-    ['the first picture', '{"type":"openPicture","index":0}', 0],
-    ['escaped twice', once(once('{"type":"openPicture","index":4}')), 4],
+    ['plain JSON', '{"type":"openPicture","index":2,"src":"https://cdn.test/2.png"}', 2],
+    ['the first picture', '{"type":"openPicture","index":0,"src":"a.png"}', 0],
+    ['escaped twice', once(once('{"type":"openPicture","index":4,"src":"b.png"}')), 4],
+    ['a picture without an address', '{"type":"openPicture","index":3,"src":""}', 3],
   ])('takes %s', (_name, text, index) => {
-    expect(readPictureMessage(text)).toBe(index);
+    expect(readPictureMessage(text)).toEqual({
+      index,
+      src: (JSON.parse(decodeURIComponent(decodeURIComponent(text))) as { src: string }).src,
+    });
   });
 
   it.each([
@@ -62,6 +66,8 @@ describe('readPictureMessage', () => {
       'a picture address instead of an index',
       '{"type":"openPicture","src":"https://evil.test/a.png"}',
     ],
+    ['an index without the address', '{"type":"openPicture","index":1}'],
+    ['an address that is no text', '{"type":"openPicture","index":1,"src":{"url":"a.png"}}'],
   ])('ignores %s', (_name, text) => {
     expect(readPictureMessage(text)).toBeNull();
   });

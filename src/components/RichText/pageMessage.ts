@@ -23,11 +23,21 @@ export function readHeightMessage(text: unknown): number | null {
   return height;
 }
 
-/** The picture index of a well-formed "openPicture": a whole number from 0; else null. */
-export function readPictureMessage(text: unknown): number | null {
+/** A tap on a picture of the page: its place among the page's pictures and its `src`. */
+export interface PictureTap {
+  index: number;
+  src: string;
+}
+
+/**
+ * The tap of a well-formed "openPicture": an index that is a whole number from 0, and the
+ * picture's address as a text; else null.
+ */
+export function readPictureMessage(text: unknown): PictureTap | null {
   const message = readMessage(text);
   if (message?.type !== 'openPicture') return null;
-  const { index } = message;
+  const { index, src } = message;
   if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0) return null;
-  return index;
+  if (typeof src !== 'string') return null;
+  return { index, src };
 }

@@ -12,8 +12,8 @@ export const PICTURES_ID = 'pictures';
 // native web view's bridge, or to the parent window when the page runs in a browser frame.
 // The list of pictures that open is read before the fragment is in the page, where an element
 // could take its id. Those pictures become buttons a keyboard reaches; a tap, Enter or Space on
-// one reports its place among the page's pictures, and the focus goes back to it when the page
-// has the focus again (the viewer has closed).
+// one reports its place among the page's pictures and its address, and the focus goes back to it
+// when the page has the focus again (the viewer has closed).
 export const PAGE_SCRIPT = `(function () {
   var content = document.getElementById('content');
   var data = document.getElementById('${FRAGMENT_ID}');
@@ -79,7 +79,8 @@ export const PAGE_SCRIPT = `(function () {
       event.preventDefault();
     }
     opened = images[index];
-    send({ type: 'openPicture', index: index });
+    // Its address as the page has it too: the app opens nothing when the two disagree.
+    send({ type: 'openPicture', index: index, src: images[index].getAttribute('src') || '' });
   }
   var opened = null;
   document.addEventListener('click', tapped);

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { observe } from 'mobx';
 import { Text } from 'react-native';
 
@@ -366,7 +366,10 @@ describe('initial password', () => {
 
     expect(routeNames()).toEqual(['Main']);
     expect(store).toMatchObject({ token: '', ctcToken: '' });
-    expect(logoutApi).toHaveBeenCalledWith({ token: 'main-token', errorTip: false });
+    // The sign-out is kept on the device before it goes out.
+    await waitFor(() =>
+      expect(logoutApi).toHaveBeenCalledWith({ token: 'main-token', errorTip: false })
+    );
   });
 
   it('shows the initial password state for a restored session that still has it', async () => {

@@ -34,7 +34,7 @@ interface BodyProps {
   content?: string;
   rendered?: () => void;
   pictures?: readonly number[];
-  onPicture?: (index: number) => void;
+  onPicture?: (index: number, src: string) => void;
 }
 // What the body was last drawn with: the page's picture taps arrive through its `onPicture`.
 const mockBody: { props: BodyProps } = { props: {} };
@@ -520,8 +520,16 @@ describe('ArticleDetail pictures', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const tapPicture = async (index: number) => {
-    await act(async () => mockBody.props.onPicture?.(index));
+  // The address of each picture of the body, as its page reports it with a tap.
+  const SOURCES = [
+    'http://cdn.test/plain.png',
+    'https://cdn.test/a.png',
+    'https://cdn.test/b b.png',
+    'https://cdn.test/c.png',
+  ];
+
+  const tapPicture = async (index: number, src = SOURCES[index] ?? '') => {
+    await act(async () => mockBody.props.onPicture?.(index, src));
     // The viewer's gallery comes in a chunk of its own.
     await act(() => jest.advanceTimersByTimeAsync(50));
   };
@@ -557,11 +565,12 @@ describe('ArticleDetail pictures', () => {
   });
 
   it.each([
-    ['a picture that does not open', 0],
-    ['an index past the last picture', 7],
-  ])('opens nothing for %s', async (_case, index) => {
+    ['a picture that does not open', 0, SOURCES[0]],
+    ['an index past the last picture', 7, ''],
+    ["a place whose address is another picture's", 1, SOURCES[3]],
+  ])('opens nothing for %s', async (_case, index, src) => {
     const { systemStore } = await open(true, { record: given(article({ content: BODY })) });
-    await tapPicture(index);
+    await tapPicture(index, src);
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
     expect(systemStore.theme).toBe(Theme.dark);
   });

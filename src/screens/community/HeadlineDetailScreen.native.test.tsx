@@ -20,7 +20,7 @@ interface BodyProps {
   content?: string;
   rendered?: () => void;
   pictures?: readonly number[];
-  onPicture?: (index: number) => void;
+  onPicture?: (index: number, src: string) => void;
 }
 // What the body was last drawn with: the page's picture taps arrive through its `onPicture`.
 const mockBody: { props: BodyProps } = { props: {} };
@@ -182,7 +182,7 @@ describe('HeadlineDetail pictures', () => {
       '<p>正文</p><img src="https://cdn.test/a.png"><img src="https://cdn.test/b.png">';
     const { systemStore } = await open(Promise.resolve(headline({ content })));
     expect(mockBody.props.pictures).toEqual([0, 1]);
-    await act(async () => mockBody.props.onPicture?.(1));
+    await act(async () => mockBody.props.onPicture?.(1, 'https://cdn.test/b.png'));
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(screen.getByTestId('picture-counter')).toHaveTextContent('2/2');
     expect(systemStore.theme).toBe(Theme.light);

@@ -4,6 +4,7 @@ import { useResource } from '@/components/useResource';
 import { Api } from '@/services/api';
 import {
   EMPTY_ARTICLE,
+  toArticleDetail,
   type ArticleComment,
   type ArticleDetail,
   type FeedEntry,
@@ -49,7 +50,7 @@ export function useArticle(id: Id, type: Id) {
     initial: seeds.get<ArticleDetail>(seedKey(id)) ?? EMPTY_ARTICLE,
     logAs: 'GetArticleDetailError',
     // Its like and favourite flags are the user's.
-    cache: { key: seedKey(id), scope: 'user' },
+    cache: { key: seedKey(id), scope: 'user', revive: toArticleDetail },
   });
 }
 

@@ -5,7 +5,7 @@ import { usePagedList } from '@/components/usePagedList';
 import { useResource } from '@/components/useResource';
 import { loader } from '@/feedback';
 import { Api } from '@/services/api';
-import type { FeedEntry, Slide } from '@/services/records';
+import { keptFeedPage, keptSlides, type FeedEntry, type Slide } from '@/services/records';
 
 import { FEED_PAGE_SIZE } from './components/FeedRow';
 import type { InteractionName } from './components/interactions';
@@ -37,12 +37,12 @@ export function useCommunityFeed() {
     initial: [],
     immediate: false,
     logAs: 'GetAdError',
-    cache: { key: 'community.banners', scope: 'public' },
+    cache: { key: 'community.banners', scope: 'public', revive: keptSlides },
   });
   const feed = usePagedList<FeedEntry>({
     keyOf: feedKey,
     // The entries carry the user's like and favourite flags.
-    cache: { key: 'community.feed', scope: 'user' },
+    cache: { key: 'community.feed', scope: 'user', revive: keptFeedPage },
     fetchPage: (page, signal) =>
       Api.Ctc.getCommunityArticleList({
         channelCode: FEED_CHANNEL,

@@ -1,6 +1,6 @@
 import { useResource } from '@/components/useResource';
 import { Api, type HeadlineAnswer } from '@/services/api';
-import { EMPTY_HEADLINE } from '@/services/records';
+import { EMPTY_HEADLINE, keptHeadline } from '@/services/records';
 
 import { headlineKey, seededHeadline } from './headlineSeed';
 
@@ -15,6 +15,6 @@ export function useHeadline(id: string | number) {
   return useResource((signal) => Api.Ctc.getHeadlineDetail(id, signal), [], {
     initial: seededHeadline(id) ?? NO_HEADLINE,
     logAs: 'GetHeadlineDetailError',
-    cache: { key: headlineKey(id), scope: 'public' },
+    cache: { key: headlineKey(id), scope: 'public', revive: keptHeadline },
   });
 }

@@ -6,8 +6,14 @@ import { usePagedList } from '@/components/usePagedList';
 import { useResource } from '@/components/useResource';
 import { loader } from '@/feedback';
 import { messageOf } from '@/services/errors';
-import type { AdSlide } from '@/services/records/advertisement';
-import { type Channel, type Headline, type HeadlinePage } from '@/services/records/home';
+import { keptAdSlides, type AdSlide } from '@/services/records/advertisement';
+import {
+  keptChannels,
+  keptHeadlinePage,
+  type Channel,
+  type Headline,
+  type HeadlinePage,
+} from '@/services/records/home';
 
 import {
   requestChannels,
@@ -54,7 +60,11 @@ export function useHomeFeed() {
   const slides = useResource<AdSlide[]>(
     () => logged('GetAdListError', takeEarly(early.current, 'slides') ?? requestSlides()),
     [],
-    { initial: [], immediate: false, cache: { key: 'home.slides', scope: 'public' } }
+    {
+      initial: [],
+      immediate: false,
+      cache: { key: 'home.slides', scope: 'public', revive: keptAdSlides },
+    }
   );
   const [selectedCode, setSelectedCode] = useState('');
   const [serverTime, setServerTime] = useState(0);
@@ -82,6 +92,7 @@ export function useHomeFeed() {
       key: 'home.headlines',
       scope: 'public',
       keep: () => channelCode.current === firstCode.current,
+      revive: keptHeadlinePage,
     },
     onPage: (_page, result) => setServerTime((result as HeadlinePage).responseTime),
   });
@@ -114,7 +125,11 @@ export function useHomeFeed() {
       return list;
     },
     [],
-    { initial: [], immediate: false, cache: { key: 'home.channels', scope: 'public' } }
+    {
+      initial: [],
+      immediate: false,
+      cache: { key: 'home.channels', scope: 'public', revive: keptChannels },
+    }
   );
 
   // False when the channels failed: the list then has no page 1 to wait for.

@@ -5,7 +5,7 @@ import { useResource } from '@/components/useResource';
 import { loader } from '@/feedback';
 import { Api } from '@/services/api';
 import { messageOf } from '@/services/errors';
-import type { PersonalCenter } from '@/services/records/personalCenter';
+import { toPersonalCenter, type PersonalCenter } from '@/services/records/personalCenter';
 import type { Resource } from '@/stores/resource';
 import type { UserStore } from '@/stores/UserStore';
 
@@ -47,7 +47,11 @@ export function useMyCenter(userStore: UserStore): Resource<PersonalCenter> {
     },
     [userStore],
     // The record itself is kept by the store's own persisted fields.
-    { initial: NO_COUNTERS, immediate: false, cache: { key: 'my.counters', scope: 'user' } }
+    {
+      initial: NO_COUNTERS,
+      immediate: false,
+      cache: { key: 'my.counters', scope: 'user', revive: toPersonalCenter },
+    }
   );
 
   useFocusEffect(

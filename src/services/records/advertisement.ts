@@ -30,12 +30,24 @@ export function adSlidesFromLists(pics: unknown, urls: unknown): AdSlide[] {
   const links = splitList(urls);
   const slides: AdSlide[] = [];
   splitList(pics).forEach((picture, index) => {
-    const image = picture.trim();
-    if (image === '') return;
-    const link = (links[index] ?? '').trim();
-    slides.push({ image, url: link === NO_LINK ? '' : link, type: OPEN_IN_WEB_PAGE });
+    const slide = toAdSlide(picture, links[index]);
+    if (slide) slides.push(slide);
   });
   return slides;
+}
+
+/** One picture and its link; none without a picture address. */
+function toAdSlide(picture: unknown, link: unknown): AdSlide | undefined {
+  const image = asText(picture).trim();
+  if (image === '') return undefined;
+  const url = asText(link).trim();
+  return { image, url: url === NO_LINK ? '' : url, type: OPEN_IN_WEB_PAGE };
+}
+
+/** Slides kept on the device, read back by the same rules; undefined when it is no list. */
+export function keptAdSlides(kept: unknown): AdSlide[] | undefined {
+  if (!Array.isArray(kept)) return undefined;
+  return asList(kept, (item) => toAdSlide(asRecord(item).image, asRecord(item).url));
 }
 
 /**

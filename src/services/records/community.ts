@@ -1,4 +1,13 @@
-import { asBoolean, asList, asNumber, asRecord, asText, asTextList } from './fields';
+import {
+  asBoolean,
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  asTextList,
+  toPage,
+  type Page,
+} from './fields';
 
 /** A banner of the community feed, in the carousel's slide shape. */
 export interface Slide {
@@ -30,6 +39,21 @@ export function toSlides(data: unknown): Slide[] | undefined {
   const subset = asRecord(data).subset;
   if (!Array.isArray(subset)) return undefined;
   return asList(subset, toSlide);
+}
+
+/** Banners kept on the device, read back as an answer's; undefined when it is no list. */
+export function keptSlides(kept: unknown): Slide[] | undefined {
+  if (!Array.isArray(kept)) return undefined;
+  return asList(kept, (item) => {
+    const slide = asRecord(item);
+    return toSlide({
+      id: slide.id,
+      name: slide.name,
+      url: slide.url,
+      jumpType: slide.type,
+      backgroundImg: slide.image,
+    });
+  });
 }
 
 /** The article inside a feed entry. */
@@ -76,6 +100,24 @@ export function toFeedEntry(raw: unknown): FeedEntry | undefined {
       imageUrls: asList(article.imageUrls, picture),
     },
   };
+}
+
+/** A first page of the feed kept on the device, read back as a `streamMedia/list` answer. */
+export function keptFeedPage(kept: unknown): Page<FeedEntry> | undefined {
+  const page = asRecord(kept);
+  if (!Array.isArray(page.rows)) return undefined;
+  const datas = page.rows.map((row: unknown) => {
+    const entry = asRecord(row);
+    const article = asRecord(entry.article);
+    return {
+      ...entry,
+      contentSimplifyListApiVo: {
+        ...article,
+        imageUrls: asList(article.imageUrls, (url) => ({ url })),
+      },
+    };
+  });
+  return toPage({ datas, page: { totalPage: page.totalPage } }, toFeedEntry);
 }
 
 /** An article of the content platform as the article screen reads it. */
@@ -201,4 +243,16 @@ export function toHeadlineDetail(raw: unknown): HeadlineDetail | undefined {
 /** The server's clock of a content-platform answer; 0 when it sent none. */
 export function toServerTime(value: unknown): number {
   return asNumber(value);
+}
+
+/**
+ * A headline kept on the device with the server's clock of its answer, read back as the answer
+ * was; undefined without its record.
+ */
+export function keptHeadline(
+  kept: unknown
+): { headline: HeadlineDetail; serverTime: number } | undefined {
+  const record = asRecord(kept);
+  const headline = toHeadlineDetail(record.headline);
+  return headline && { headline, serverTime: toServerTime(record.serverTime) };
 }

@@ -77,3 +77,18 @@ export function toHeadlinePage(envelope: unknown): HeadlinePage | undefined {
     responseTime: asNumber(record.responseTime),
   };
 }
+
+/** Channels kept on the device, read back as an answer's; undefined when it is no list. */
+export function keptChannels(kept: unknown): Channel[] | undefined {
+  return Array.isArray(kept) ? asList(kept, toChannel) : undefined;
+}
+
+/** A page of headlines kept on the device, read back as a `getArticleList` answer. */
+export function keptHeadlinePage(kept: unknown): HeadlinePage | undefined {
+  const record = asRecord(kept);
+  return toHeadlinePage({
+    datas: record.rows,
+    page: { totalPage: record.totalPage },
+    responseTime: record.responseTime,
+  });
+}

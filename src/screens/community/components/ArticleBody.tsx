@@ -19,7 +19,7 @@ export interface ArticleBodyProps {
   onRendered: () => void;
   /** The body's pictures that open full screen, and a tap on one. */
   pictures: readonly number[];
-  onPicture: (index: number) => void;
+  onPicture: (index: number, src: string) => void;
   /** The comment section's offset inside the page, whenever it is laid out. */
   onSectionLayout: (y: number) => void;
 }

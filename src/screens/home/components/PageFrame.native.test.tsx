@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 
@@ -6,11 +6,17 @@ import { CULTURAL_TRAVEL_PAGE, ZARN_URI } from '@/config';
 
 import { PageFrame } from './PageFrame.native';
 
+const mockStopLoading = jest.fn();
+
 // The platform web view as a plain host element whose props the test reads.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   return {
-    WebView: (props: { children?: ReactNode }) => <View testID="web-view" {...props} />,
+    WebView: forwardRef(function WebView(props: { children?: ReactNode }, ref: unknown) {
+      useImperativeHandle(ref, () => ({ stopLoading: mockStopLoading }));
+      return <View testID="web-view" {...props} />;
+    }),
   };
 });
 
@@ -19,14 +25,16 @@ const { createOnShouldStartLoadWithRequest } = jest.requireActual(
   'react-native-webview/lib/WebViewShared'
 );
 
-function navigate(url: string, isTopFrame = true) {
+function navigate(url: string, isTopFrame = true, mainDocumentURL?: string) {
   const { originWhitelist, onShouldStartLoadWithRequest } = screen.getByTestId('web-view').props;
   const decide = jest.fn();
   createOnShouldStartLoadWithRequest(
     decide,
     originWhitelist,
     onShouldStartLoadWithRequest
-  )({ nativeEvent: { url, lockIdentifier: 1, navigationType: 'click', isTopFrame } });
+  )({
+    nativeEvent: { url, lockIdentifier: 1, navigationType: 'click', isTopFrame, mainDocumentURL },
+  });
   return decide.mock.calls[0][0] as boolean;
 }
 
@@ -37,7 +45,10 @@ beforeEach(() => {
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   render(<PageFrame uri={PAGE} onLoadEnd={jest.fn()} />);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockStopLoading.mockClear();
+});
 
 describe('PageFrame on native', () => {
   it.each([
@@ -66,8 +77,38 @@ describe('PageFrame on native', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  it("leaves the page's own frames to the page", () => {
-    expect(navigate('https://maps.example.com/embed', false)).toBe(true);
+  it.each([
+    ['another site over HTTPS', 'https://maps.example.com/embed', PAGE, true],
+    ['a blank frame', 'about:blank', PAGE, true],
+    ['a script address', 'javascript:alert(1)', PAGE, false],
+    ['a data page', 'data:text/html,<script>alert(1)</script>', PAGE, false],
+    ['another app', 'intent://scan/#Intent;scheme=zxing;end', PAGE, false],
+    [
+      'another site, in a page that is not ours',
+      'https://maps.example.com/',
+      'https://evil.example/',
+      false,
+    ],
+  ])('lets a frame of the page go to %s: %s', (_case, url, main, allowed) => {
+    expect(navigate(url, false, main)).toBe(allowed);
+  });
+
+  it('refuses a move of the page when its document is another site already', () => {
+    expect(navigate(`${ZARN_URI}/help.html`, true, 'https://evil.example.com/')).toBe(false);
+  });
+
+  it.each([
+    ['onLoadStart', (url: string) => ({ nativeEvent: { url } })],
+    ['onNavigationStateChange', (url: string) => ({ url })],
+  ])('stops and covers another site that loads anyway (%s)', (handler, event) => {
+    const webView = () => screen.getByTestId('web-view');
+    act(() => webView().props[handler](event(`${ZARN_URI}/help.html`)));
+    expect(screen.queryByTestId('foreign-page-cover')).toBeNull();
+
+    act(() => webView().props[handler](event('https://evil.example.com/')));
+    expect(mockStopLoading).toHaveBeenCalled();
+    expect(screen.getByTestId('foreign-page-cover')).toBeOnTheScreen();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
   });
 
   it('opens no second window, where the guard is not asked', () => {

@@ -1,0 +1,1 @@
+export * from './restartApp.native';

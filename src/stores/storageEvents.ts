@@ -1,0 +1,2 @@
+// Resolved per platform: storageEvents.native.ts or storageEvents.web.ts.
+export * from './storageEvents.native';
