@@ -79,7 +79,7 @@ describe('the web build under its security policy', () => {
         undefined,
         { timeout: 10_000 }
       );
-      await page.getByRole('dialog').getByRole('button', { name: '返回' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
       await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
 
       // A new avatar: a picked file, the crop screen and its canvas, the upload, the picture shown.
