@@ -49,6 +49,14 @@ describe('firstScreenPaint', () => {
     expect(result).toMatchObject({ time: 520, last: 'carousel picture', carousel: true });
   });
 
+  it('counts a slide drawn as a plain picture before the engine came as the carousel’s', () => {
+    const result = firstScreenPaint(
+      [paint(1, BAND, 180), paint(6, SLIDE_1, 260), paint(7, SLIDE_1, 900, { carousel: true })],
+      [shown(1, BAND), shown(7, SLIDE_1, true)]
+    );
+    expect(result).toMatchObject({ time: 260, last: 'carousel picture' });
+  });
+
   it.each([
     [
       'a picture that never painted',

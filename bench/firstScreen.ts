@@ -60,8 +60,13 @@ const label = (key: string) =>
 export function firstScreenPaint(paints: PaintRecord[], visible: VisibleItem[]): FirstScreen {
   const earliest = (records: PaintRecord[]) =>
     records.length ? Math.min(...records.map((record) => record.time)) : undefined;
+  // A slide's picture drawn before the engine came may sit outside the carousel's marked part.
+  const slides = new Set(visible.filter((item) => item.carousel).map((item) => item.key));
   const carouselTime = earliest(
-    paints.filter((record) => record.carousel && record.seen && record.key.startsWith('img '))
+    paints.filter(
+      (record) =>
+        record.seen && record.key.startsWith('img ') && (record.carousel || slides.has(record.key))
+    )
   );
   const times = new Map<string, number | undefined>();
   let unseen = 0;

@@ -253,6 +253,8 @@ async function main() {
             root,
           },
           log
+        ).then((pages) =>
+          articleId ? pages : [...pages, { name: 'article', summary: new Error('no feed entry') }]
         )
       : null;
 
