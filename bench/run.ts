@@ -412,6 +412,7 @@ function render(results: Results): string {
   rows.push(...feedOpenRows(1, fromFeed.opens), ...feedOpenRows(SLOW_CPU, fromFeedSlow.opens));
   for (const [how, opens] of [
     ['from the feed (1× CPU)', fromFeed],
+    [`from the feed (${SLOW_CPU}× CPU)`, fromFeedSlow],
     ['by its address (cold)', byAddress],
   ] as const) {
     const shift = layoutShiftRow(how, opens.opens);
