@@ -68,6 +68,8 @@ const config: KnipConfig = {
     'axe-core',
     // Loaded through createRequire (scripts/build-iconfont.ts), which knip does not follow.
     'svg2ttf',
+    // Run as a command by the benchmark (bench/lighthouse.ts).
+    'lighthouse',
     // Knip guesses these from app.config.ts: the app ships no over-the-air updates, and it has
     // not taken expo-system-ui for the Android interface style.
     'expo-updates',

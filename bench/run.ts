@@ -3,9 +3,12 @@
  * floor app (bench/floor: the same libraries, a tab bar and nothing else) measured in the same
  * run, so the ratios mean the same on a busy machine. Prints one table and exits 0; not a test.
  *
- * Settings: BENCH_PAIRS (alternating app/floor loads, default 21), BENCH_TRIPS (round trips for
- * the heap, default 20, and as many again to see what still grows), QUENZO_BENCH_PORT_BASE
- * (default 20800: the run's ports are that one and the nine after it), TMPDIR (the exports, and Metro's cache of the native ones). The web exports'
+ * Settings: BENCH_PAIRS (alternating app/floor loads, default 21, at full speed and as many at
+ * 4× CPU), BENCH_TRIPS (round trips for the heap, default 20, and as many again to see what still
+ * grows), BENCH_OPENS (article opens of each kind, default 5), BENCH_LIGHTHOUSE (0 skips
+ * Lighthouse), BENCH_LIGHTHOUSE_PORT (its browser's debugging port; by default one the system
+ * picks), QUENZO_BENCH_PORT_BASE (default 20800: the run's ports are that one and the nine after
+ * it), TMPDIR (the exports, and Metro's cache of the native ones). The web exports'
  * Metro caches live in .expo/web/cache/ (bench-app, bench-floor).
  */
 import { spawn } from 'node:child_process';
@@ -28,6 +31,10 @@ import {
 import { serveStatic } from '../scripts/serve-static';
 import { exportWeb } from '../scripts/web-build';
 import { startBackends } from '../server';
+import { feedOpenRows, layoutShiftRow, measureArticleOpens, type ArticleOpen } from './articleOpen';
+import { feedScrollRow, measureFeedScroll, type ScrollReadings } from './feedScroll';
+import { lighthouseReport, measureLighthouse, type LighthouseSummary } from './lighthouse';
+import { loadRows, WEB_GOALS } from './loadRows';
 import { measurePhones, phoneReport, type PhoneFigures } from './phone';
 import { benchPorts } from './ports';
 import type { Figure } from './report';
@@ -50,6 +57,10 @@ const root = path.join(__dirname, '..');
 const PAIRS = Math.max(Number(process.env.BENCH_PAIRS) || 21, 1);
 const TRIPS = Math.max(Number(process.env.BENCH_TRIPS) || 20, 2);
 const PORTS = benchPorts(Number(process.env.QUENZO_BENCH_PORT_BASE) || 20800);
+const OPENS = Math.max(Number(process.env.BENCH_OPENS) || 5, 1);
+const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0';
+/** A phone-class CPU, as Lighthouse's mobile runs have it. */
+const SLOW_CPU = 4;
 /** How long the first app load waits for a headline row before Home counts as not built. */
 const HEADLINE_WAIT = 10000;
 
@@ -163,28 +174,37 @@ async function main() {
     closers.push(() => browser.close());
 
     // Alternate which one goes first, so a machine that slows down or warms up hits both alike.
-    const app: LoadFigures[] = [];
-    const floor: LoadFigures[] = [];
-    let headlineWait = HEADLINE_WAIT;
-    for (let i = 0; i < PAIRS; i++) {
-      log(`load pair ${i + 1} of ${PAIRS}`);
-      const loadApp = async () => {
-        const figures = await measureLoad(browser, appUrl, { headlineWait });
-        // Home without headline rows: later loads need not wait for them.
-        if (figures.headlinePaint === null) headlineWait = 0;
-        else headlineWait = 15000;
-        app.push(figures);
-      };
-      const loadFloor = async () =>
-        floor.push(await measureLoad(browser, floorUrl, { headlineWait: 0 }));
-      if (i % 2) {
-        await loadFloor();
-        await loadApp();
-      } else {
-        await loadApp();
-        await loadFloor();
+    const loadPairs = async (cpuRate: number) => {
+      const app: LoadFigures[] = [];
+      const floor: LoadFigures[] = [];
+      let headlineWait = HEADLINE_WAIT;
+      for (let i = 0; i < PAIRS; i++) {
+        log(`load pair ${i + 1} of ${PAIRS}${cpuRate > 1 ? ` at ${cpuRate}× CPU` : ''}`);
+        const loadApp = async () => {
+          const figures = await measureLoad(browser, appUrl, {
+            headlineWait,
+            cpuRate,
+            firstScreen: true,
+          });
+          // Home without headline rows: later loads need not wait for them.
+          if (figures.headlinePaint === null) headlineWait = 0;
+          else headlineWait = 15000;
+          app.push(figures);
+        };
+        const loadFloor = async () =>
+          floor.push(await measureLoad(browser, floorUrl, { headlineWait: 0, cpuRate }));
+        if (i % 2) {
+          await loadFloor();
+          await loadApp();
+        } else {
+          await loadApp();
+          await loadFloor();
+        }
       }
-    }
+      return { app, floor };
+    };
+    const { app, floor } = await loadPairs(1);
+    const throttled = await loadPairs(SLOW_CPU);
 
     log('a first visit over slow 3G, the app and the floor');
     const slow = {
@@ -199,8 +219,44 @@ async function main() {
 
     log(`heap: ${TRIPS} round trips and ${TRIPS} more`);
     const heap = await measureHeap(browser, appUrl, TRIPS).catch((error: Error) => error);
+
+    log(`an article opened from the feed, ${OPENS} times at 1× and at ${SLOW_CPU}× CPU`);
+    const fromFeed = await measureArticleOpens(browser, appUrl, OPENS, { cpuRate: 1 });
+    const fromFeedSlow = await measureArticleOpens(browser, appUrl, OPENS, { cpuRate: SLOW_CPU });
+    const articleId = fromFeed.id ?? fromFeedSlow.id;
+    log(`the article opened by its address, ${OPENS} times`);
+    const byAddress = articleId
+      ? await measureArticleOpens(browser, appUrl, OPENS, { cpuRate: 1, id: articleId })
+      : { id: undefined, opens: [], errors: ['no feed entry to open'] };
+    log(`the feed scrolled to its end at ${SLOW_CPU}× CPU, 3 times`);
+    const scrolls: ScrollReadings[] = [];
+    const scrollErrors: string[] = [];
+    for (let i = 0; i < 3; i++)
+      await measureFeedScroll(browser, appUrl, SLOW_CPU).then(
+        (run) => scrolls.push(run),
+        (error: Error) => scrollErrors.push(error.message.split('\n')[0])
+      );
     await browser.close();
     closers.pop();
+
+    const lighthouse = LIGHTHOUSE
+      ? await measureLighthouse(
+          [
+            { name: 'Home', url: `${appUrl}/` },
+            { name: 'Community', url: `${appUrl}/community` },
+            ...(articleId ? [{ name: 'article', url: `${appUrl}/article/${articleId}` }] : []),
+            { name: 'Login', url: `${appUrl}/login` },
+          ],
+          {
+            chromium: findChromium(),
+            port: Number(process.env.BENCH_LIGHTHOUSE_PORT) || 0,
+            root,
+          },
+          log
+        ).then((pages) =>
+          articleId ? pages : [...pages, { name: 'article', summary: new Error('no feed entry') }]
+        )
+      : null;
 
     const native = await measurePhones(work, buildEnv, log);
 
@@ -228,6 +284,10 @@ async function main() {
       render({
         app,
         floor,
+        throttled,
+        articles: { fromFeed, fromFeedSlow, byAddress },
+        scrolls: { runs: scrolls, errors: scrollErrors },
+        lighthouse,
         slow,
         repeat,
         heap,
@@ -247,9 +307,19 @@ async function main() {
   }
 }
 
+interface ArticleOpens {
+  opens: ArticleOpen[];
+  errors: string[];
+}
+
 interface Results {
   app: LoadFigures[];
   floor: LoadFigures[];
+  /** The same pairs at 4× CPU. */
+  throttled: { app: LoadFigures[]; floor: LoadFigures[] };
+  articles: { fromFeed: ArticleOpens; fromFeedSlow: ArticleOpens; byAddress: ArticleOpens };
+  scrolls: { runs: ScrollReadings[]; errors: string[] };
+  lighthouse: { name: string; summary: LighthouseSummary | Error }[] | null;
   slow: { app: SlowVisitFigures | Error; floor: SlowVisitFigures | Error };
   repeat: { before: RepeatVisitFigures | Error; after: RepeatVisitFigures | Error };
   heap: Awaited<ReturnType<typeof measureHeap>> | Error;
@@ -310,8 +380,11 @@ function render(results: Results): string {
     `${ms(startApp.median)} (${ms(startApp.min)}–${ms(startApp.max)})`,
     `${ms(startFloor.median)} (${ms(startFloor.min)}–${ms(startFloor.max)})`,
     ratioSpread(startRatios),
-    goal('≤ 1.25 ×', spread(startRatios).median <= 1.25),
+    goal(`≤ ${WEB_GOALS.startUp.toFixed(2)} ×`, spread(startRatios).median <= WEB_GOALS.startUp),
   ]);
+  const full = loadRows(1, app, floor);
+  const slowed = loadRows(SLOW_CPU, results.throttled.app, results.throttled.floor);
+  rows.push(slowed.rows[0]);
   if (!app.every((load) => load.elementTiming) || !floor.every((load) => load.elementTiming))
     notes.push('Some paint times are the next animation frame (Element Timing gave no entry).');
 
@@ -322,7 +395,7 @@ function render(results: Results): string {
     kb(appJs.gzip),
     kb(floorJs.gzip),
     ratio(appJs.gzip, floorJs.gzip),
-    goal('≤ 1.35 ×', appJs.gzip / floorJs.gzip <= 1.35),
+    goal(`≤ ${WEB_GOALS.startJs.toFixed(2)} ×`, appJs.gzip / floorJs.gzip <= WEB_GOALS.startJs),
   ]);
 
   const phones = phoneReport(results.native);
@@ -332,31 +405,29 @@ function render(results: Results): string {
   const extra = aboveFloor(results.appDist, appJs.files, results.floorDist, floorJs.files);
   notes.push(`Start-up JS above the floor, minified, by origin: ${extra}.`);
 
-  const headlines = app.map((load) => load.headlinePaint);
-  if (headlines.every((time): time is number => time !== null)) {
-    const home = spread(headlines);
-    if (app.some((load) => load.headlineBelowFold))
-      notes.push(
-        'Headline rows were below the fold in some loads: Home content there is the frame they were laid out in.'
-      );
-    rows.push([
-      'Home content: first headline row painted',
-      `${ms(home.median)} (${ms(home.min)}–${ms(home.max)})`,
-      `${ms(startFloor.median)} (first paint)`,
-      `${(home.median / startFloor.median).toFixed(2)} × (${(home.min / startFloor.median).toFixed(2)}–${(home.max / startFloor.median).toFixed(2)})`,
-      goal('≤ 1.70 ×', home.median / startFloor.median <= 1.7),
-    ]);
-  } else {
-    rows.push([
-      'Home content: first headline row painted',
-      headlines.some((time) => time !== null)
-        ? `n/a (a row in ${headlines.filter((time) => time !== null).length} of ${headlines.length} loads)`
-        : 'n/a (no headline rows yet)',
-      '',
-      '',
-      '≤ 1.70 ×',
-    ]);
+  rows.push(full.rows[0], slowed.rows[1], full.rows[1], slowed.rows[2]);
+  notes.push(...full.notes, ...slowed.notes);
+
+  const { fromFeed, fromFeedSlow, byAddress } = results.articles;
+  rows.push(...feedOpenRows(1, fromFeed.opens), ...feedOpenRows(SLOW_CPU, fromFeedSlow.opens));
+  for (const [how, opens] of [
+    ['from the feed (1× CPU)', fromFeed],
+    [`from the feed (${SLOW_CPU}× CPU)`, fromFeedSlow],
+    ['by its address (cold)', byAddress],
+  ] as const) {
+    const shift = layoutShiftRow(how, opens.opens);
+    rows.push(shift.row);
+    if (shift.note) notes.push(shift.note);
   }
+  const openErrors = [
+    ...fromFeed.errors,
+    ...fromFeedSlow.errors,
+    ...byAddress.errors,
+    ...results.scrolls.errors,
+  ];
+  if (openErrors.length)
+    notes.push(`Opens and scrolls that failed: ${[...new Set(openErrors)].join('; ')}.`);
+  rows.push(feedScrollRow(SLOW_CPU, results.scrolls.runs));
 
   const line = `${SLOW_3G.latency} ms, ${SLOW_3G.downloadThroughput / 1000} KB/s`;
   if (slow.app instanceof Error || slow.floor instanceof Error) {
@@ -371,7 +442,7 @@ function render(results: Results): string {
       seconds(look),
       `${seconds(slow.floor.firstContentfulPaint)} (first paint)`,
       '',
-      goal('≤ 3 s', look !== null && look <= 3000),
+      goal(`≤ ${WEB_GOALS.launchLook / 1000} s`, look !== null && look <= WEB_GOALS.launchLook),
     ]);
     rows.push([
       'slow 3G: transferred until "首页" painted',
@@ -397,7 +468,10 @@ function render(results: Results): string {
       `${seconds(before.headlinePaint)} → ${seconds(after.headlinePaint)}`,
       '',
       '',
-      goal('≤ 1 s', after.headlinePaint !== null && after.headlinePaint <= 1000),
+      goal(
+        `≤ ${WEB_GOALS.secondVisit / 1000} s`,
+        after.headlinePaint !== null && after.headlinePaint <= WEB_GOALS.secondVisit
+      ),
     ]);
     rows.push([
       'slow 3G second visit: "首页" painted (no worker → worker)',
@@ -409,11 +483,13 @@ function render(results: Results): string {
   }
 
   for (const figure of figures.filter((item) => item.kind === 'list')) {
+    const screens = figure.maxWhileScrolling / figure.rowsPerScreen;
     rows.push([
       `rows mounted: ${figure.name}`,
       `${figure.afterFirstRender} first, ${figure.maxWhileScrolling} most while scrolling`,
       `${figure.rowsPerScreen.toFixed(1)} rows a screen`,
-      `${(figure.maxWhileScrolling / figure.rowsPerScreen).toFixed(1)} screens`,
+      `${screens.toFixed(2)} screens`,
+      goal(`≤ ${WEB_GOALS.screensMounted} screens`, screens <= WEB_GOALS.screensMounted),
     ]);
   }
   if (!figures.some((item) => item.kind === 'list' && /comment/i.test(item.name))) {
@@ -427,9 +503,19 @@ function render(results: Results): string {
   }
 
   for (const figure of figures.filter((item) => item.kind === 'renders')) {
+    // The goal is the like's; other changes are printed.
+    const like = /\blike\b/.test(figure.name);
     rows.push([
       `re-renders: ${figure.name}`,
       figure.count === null ? `n/a (${figure.detail})` : `${figure.count} components`,
+      '',
+      '',
+      like
+        ? goal(
+            `≤ ${WEB_GOALS.likeRenders} components`,
+            figure.count !== null && figure.count <= WEB_GOALS.likeRenders
+          )
+        : '',
     ]);
     if (figure.count !== null) notes.push(`Rendered on "${figure.name}": ${figure.detail}.`);
   }
@@ -489,6 +575,8 @@ function render(results: Results): string {
     ]);
   }
   const startNames = startScripts(results.appDist).map((file) => path.basename(file));
+  const lighthouse = results.lighthouse ? lighthouseReport(results.lighthouse) : null;
+  if (lighthouse) notes.push(...lighthouse.notes);
   return [
     '',
     `Benchmark, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, Chromium at ${PHONE.width} × ${PHONE.height}, ${versions()}`,
@@ -497,6 +585,9 @@ function render(results: Results): string {
     '',
     table(rows),
     '',
+    ...(lighthouse
+      ? [table(lighthouse.rows), '']
+      : ['Lighthouse: skipped (BENCH_LIGHTHOUSE=0).', '']),
     table(chunkRows),
     '',
     ...(phones.largest.length ? [table(phones.largest), ''] : []),

@@ -1,5 +1,14 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { throttleCpu } from './cpu';
+import {
+  CAROUSEL,
+  readFirstScreen,
+  watchFirstScreen,
+  watchRequests,
+  type FirstScreen,
+} from './firstScreen';
+
 /**
  * What a user sees of a web export in a phone-sized headless Chromium: when the tab bar's
  * "首页" first paints, which scripts were fetched before it, when the first headline row of
@@ -31,6 +40,8 @@ export interface LoadFigures {
   scriptsBeforePaint: string[];
   /** Whether the paint times came from Element Timing (else from the next animation frame). */
   elementTiming: boolean;
+  /** When everything in the first screen had painted; absent unless asked for. */
+  firstScreen?: FirstScreen;
 }
 
 declare global {
@@ -126,7 +137,7 @@ function watchPaints(selectors: typeof SELECTORS) {
 }
 
 // tsx keeps function names with a `__name` helper that the page does not have.
-const NAME_SHIM = 'globalThis.__name = globalThis.__name || ((target) => target);';
+export const NAME_SHIM = 'globalThis.__name = globalThis.__name || ((target) => target);';
 
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
@@ -141,15 +152,19 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 export async function measureLoad(
   browser: Browser,
   url: string,
-  options: { headlineWait: number }
+  options: { headlineWait: number; cpuRate?: number; firstScreen?: boolean }
 ): Promise<LoadFigures> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await throttleCpu(page, options.cpuRate ?? 1);
+    const requests = watchRequests(page);
     await page.addInitScript({ content: NAME_SHIM });
     await page.addInitScript(watchPaints, SELECTORS);
+    // In the floor's loads too, so both pay for the marking.
+    await page.addInitScript(watchFirstScreen, CAROUSEL);
     await page.goto(url);
     await page
       .waitForFunction(() => window.__bench?.tab !== undefined, null, { timeout: 30000 })
@@ -166,9 +181,12 @@ export async function measureLoad(
       });
     if (options.headlineWait > 0) {
       await page
+        // Rows laid out below the fold stay there: waiting on for one in view only costs time.
         .waitForFunction(
           () =>
-            window.__bench?.headline !== undefined || window.__bench?.headlineFrame !== undefined,
+            window.__bench?.headline !== undefined ||
+            window.__bench?.headlineFrame !== undefined ||
+            window.__bench?.headlineBelow !== undefined,
           null,
           { timeout: options.headlineWait }
         )
@@ -176,6 +194,7 @@ export async function measureLoad(
       // Give Element Timing its entry for a row the frame fallback already saw.
       await page.waitForTimeout(100);
     }
+    const firstScreen = options.firstScreen ? await readFirstScreen(page, requests) : undefined;
     const state = await page.evaluate(() => window.__bench!);
     const tabPaint = state.tab ?? state.tabFrame!;
     const scriptsBeforePaint = await page.evaluate(
@@ -195,6 +214,7 @@ export async function measureLoad(
         state.headlineBelow !== undefined,
       scriptsBeforePaint,
       elementTiming: state.tab !== undefined,
+      firstScreen,
     };
   } finally {
     await context.close();
