@@ -59,7 +59,7 @@ const layersPlugin = {
 
 const SCREEN_PATTERNS = [
   {
-    group: ['@/services/clients', 'ofetch'],
+    group: ['@/services/clients'],
     message: 'Screens go through Api (@/services/api).',
   },
   {
