@@ -57,6 +57,80 @@ const layersPlugin = {
   },
 };
 
+// Reanimated, the gesture handler, worklets and the carousel reach a browser in one chunk fetched
+// on first use. A static import anywhere else, or a second chunk of its own, makes the web bundler
+// hoist them into the start-up code as shared (200 KB gzip): only the chunk's own modules import
+// them, and everything else reaches the chunk through `import()`.
+const LAZY_CHUNK = path.join(SRC, 'components', 'reanimatedChunk');
+const CHUNK_LIBRARIES = [
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  'react-native-worklets',
+  'react-native-reanimated-carousel',
+];
+const withoutExtension = (file) => file.replace(/(\.(web|native|ios|android))?\.[jt]sx?$/, '');
+
+/** The chunk and the modules it re-exports, as it names them, without extensions. */
+function chunkModules() {
+  const text = require('node:fs').readFileSync(`${LAZY_CHUNK}.ts`, 'utf8');
+  const members = [...text.matchAll(/^export [^;]*? from '(\.[^']+)';$/gm)].map((match) =>
+    path.resolve(path.dirname(LAZY_CHUNK), match[1])
+  );
+  return new Set([LAZY_CHUNK, ...members]);
+}
+
+const lazyChunkPlugin = {
+  rules: {
+    'behind-chunk': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          library: "Only the modules of @/components/reanimatedChunk import '{{name}}'.",
+          member: "Load '{{name}}' through import('@/components/reanimatedChunk').",
+        },
+      },
+      create(context) {
+        const modules = chunkModules();
+        if (modules.has(withoutExtension(context.filename))) return {};
+        const target = (name) => {
+          if (name.startsWith('@/')) return path.join(SRC, name.slice(2));
+          if (name.startsWith('.')) return path.resolve(path.dirname(context.filename), name);
+          return null;
+        };
+        const check = (node, dynamic) => {
+          if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;
+          const name = node.value;
+          if (CHUNK_LIBRARIES.some((library) => name === library || name.startsWith(`${library}/`)))
+            return context.report({ node, messageId: 'library', data: { name } });
+          const file = target(name);
+          if (file === null || !modules.has(withoutExtension(file))) return;
+          // The chunk itself, fetched on first use: the one way in.
+          if (dynamic && withoutExtension(file) === LAZY_CHUNK) return;
+          context.report({ node, messageId: 'member', data: { name } });
+        };
+        // Types are erased: they bring no code along.
+        const typesOnly = (node) =>
+          node.importKind === 'type' ||
+          node.exportKind === 'type' ||
+          (node.specifiers?.length > 0 &&
+            node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+        const declaration = (node) => !typesOnly(node) && check(node.source, false);
+        return {
+          ImportDeclaration: declaration,
+          ExportNamedDeclaration: declaration,
+          ExportAllDeclaration: declaration,
+          ImportExpression: (node) => check(node.source, true),
+          CallExpression(node) {
+            if (node.callee.type === 'Identifier' && node.callee.name === 'require')
+              check(node.arguments[0], false);
+          },
+        };
+      },
+    },
+  },
+};
+
 const SCREEN_PATTERNS = [
   {
     group: ['@/services/clients'],
@@ -283,6 +357,12 @@ module.exports = defineConfig([
     files: ['src/shell/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [WIDGET_BARREL, RECORDS_BARREL] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    plugins: { 'lazy-chunk': lazyChunkPlugin },
+    rules: { 'lazy-chunk/behind-chunk': 'error' },
   },
   {
     files: ['src/**'],
