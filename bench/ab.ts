@@ -11,8 +11,11 @@
  * wholly above zero. Prints one table and exits 0; not a test.
  *
  *   npm run bench:ab                       every piece
- *   npm run bench:ab -- split              the named pieces only
+ *   npm run bench:ab -- chunk              the named pieces only
  *   npm run bench:ab -- --rev main         also the app as it is at that commit (its own npm ci)
+ *   npm run bench:ab -- --slow3g           first visits over the bench's slow 3G instead
+ *
+ * A new piece gets an entry in PIECES: how to take it out of a copy of the project.
  *
  * Settings: BENCH_PAIRS (rounds, default 41), QUENZO_BENCH_PORT_BASE (default 20800; the A/B
  * uses base + 20 … base + 39), TMPDIR (the copies and their exports).
@@ -22,7 +25,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/env';
 import { serveStatic } from '../scripts/serve-static';
@@ -30,12 +33,14 @@ import { webExportCommand } from '../scripts/web-build';
 import { startBackends } from '../server';
 import { ms, spread } from './stats';
 import { table } from './table';
-import { measureLoad, type LoadFigures } from './web';
+import { measureLoad, measureSlowVisit, SLOW_3G } from './web';
 
 const root = path.join(__dirname, '..');
 
 const PAIRS = Math.max(Number(process.env.BENCH_PAIRS) || 41, 5);
 const BASE = (Number(process.env.QUENZO_BENCH_PORT_BASE) || 20800) + 20;
+/** A visible headline row comes within a second; rows laid out below the fold never turn visible. */
+const HEADLINE_WAIT = 3000;
 
 const log = (line: string) => process.stderr.write(`[ab] ${line}\n`);
 
@@ -57,31 +62,41 @@ function edit(dir: string, file: string, from: string | RegExp, to = '') {
 
 const PIECES: Piece[] = [
   {
-    name: 'split',
-    what: 'the start-up script in two halves (scripts/split-bundle.ts)',
-    remove: (dir) => edit(dir, 'scripts/web-build.ts', '    splitStartupScript(dir);\n'),
-  },
-  {
-    name: 'sheets',
-    what: 'sheets compiled on first read (src/shell/lazyStyleSheets.web.ts)',
-    remove: (dir) => edit(dir, 'index.ts', /^import '@\/shell\/lazyStyleSheets';\n/m),
-  },
-  {
-    name: 'fonts',
-    what: "the launch page's font warm-up (public/index.html, scripts/launch-fonts.ts)",
-    remove: (dir) => {
-      edit(dir, 'public/index.html', /\s*<span class="launch-fonts"[\s\S]*?<\/span>\s*<\/span>/);
-      edit(dir, 'scripts/web-build.ts', '    addLaunchFonts(dir);\n');
-    },
+    name: 'chunk',
+    what: 'Reanimated and the gestures in their lazy chunk (src/components/reanimatedChunk.ts)',
+    // What the lint rule refuses: one static import in a later screen.
+    remove: (dir) =>
+      edit(
+        dir,
+        'src/screens/community/ArticleDetailScreen.tsx',
+        /^/,
+        "import '@/components/gestures/PictureGallery';\n"
+      ),
   },
 ];
+
+interface Paints {
+  tabPaint: number;
+  headlinePaint: number | null;
+}
+
+type Measure = (browser: Browser, url: string) => Promise<Paints>;
+
+/** A cold load on the machine's own line, or (`--slow3g`) a first visit over the bench's slow 3G. */
+function measureOf(slow: boolean): Measure {
+  if (!slow) return (browser, url) => measureLoad(browser, url, { headlineWait: HEADLINE_WAIT });
+  return async (browser, url) => ({
+    tabPaint: (await measureSlowVisit(browser, url)).tabPaint,
+    headlinePaint: null,
+  });
+}
 
 interface Variant {
   name: string;
   what: string;
   dist: string;
   url: string;
-  loads: LoadFigures[];
+  loads: Paints[];
 }
 
 function run(command: string, args: string[], options: { cwd: string; env?: NodeJS.ProcessEnv }) {
@@ -214,6 +229,8 @@ async function main() {
   const revAt = args.indexOf('--rev');
   const rev = revAt >= 0 ? args[revAt + 1] : undefined;
   if (revAt >= 0 && !rev) throw new Error('--rev needs a commit');
+  const slow = args.includes('--slow3g');
+  const measure = measureOf(slow);
   const named = args.filter((arg, i) => !arg.startsWith('--') && i !== revAt + 1);
   const unknown = named.filter((name) => !PIECES.some((piece) => piece.name === name));
   if (unknown.length)
@@ -289,14 +306,13 @@ async function main() {
     log('waiting for the servers to have compressed their files');
     for (const variant of variants) await warmUp(variant.url, variant.dist);
     // A first load of each, not counted: the system's font caches and Chromium's processes warm up.
-    for (const variant of variants)
-      await measureLoad(browser, variant.url, { headlineWait: 10000 });
+    for (const variant of variants) await measure(browser, variant.url);
 
     // One load of each variant per round, in a new order each time: drift hits all alike.
     for (let round = 0; round < PAIRS; round++) {
       log(`round ${round + 1} of ${PAIRS}`);
       for (const variant of shuffled(variants))
-        variant.loads.push(await measureLoad(browser, variant.url, { headlineWait: 10000 }));
+        variant.loads.push(await measure(browser, variant.url));
     }
 
     const [base] = variants;
@@ -335,7 +351,7 @@ async function main() {
     console.log(
       [
         '',
-        `A/B of the start-up machinery, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC: ${PAIRS} rounds, ${variants.length} builds a round in a shuffled order, Chromium at 390 × 844`,
+        `A/B of the start-up machinery, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC: ${PAIRS} rounds, ${variants.length} builds a round in a shuffled order, Chromium at 390 × 844${slow ? `, first visits over slow 3G (${SLOW_3G.latency} ms, ${SLOW_3G.downloadThroughput / 1000} KB/s)` : ''}`,
         `Load average ${load.map((value) => value.toFixed(1)).join(' / ')} on ${os.cpus().length} CPUs at the start; took ${Math.round((Date.now() - started) / 1000)} s.`,
         '',
         table(rows),

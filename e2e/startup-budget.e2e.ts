@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { measureLoad } from '../bench/web';
-import { checkBudget, measureStartup, readBudget } from '../scripts/startup-budget';
 import { closeBrowser, launchBrowser } from './browser';
 import { ARTIFACTS_DIR, readStack } from './env';
+import { measureLoad } from '../bench/web';
+import { checkBudget, measureStartup, readBudget } from '../scripts/startup-budget';
 
 afterAll(closeBrowser);
 
