@@ -57,9 +57,104 @@ const layersPlugin = {
   },
 };
 
+// Reanimated, the gesture handler, worklets and the carousel reach a browser in one chunk fetched
+// on first use. A static import anywhere else, or a second chunk of its own, makes the web bundler
+// hoist them into the start-up code as shared (200 KB gzip): only the chunk's own modules import
+// them, and everything else reaches the chunk through `import()`.
+const LAZY_CHUNK = path.join(SRC, 'components', 'reanimatedChunk');
+const CHUNK_LIBRARIES = [
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  'react-native-worklets',
+  'react-native-reanimated-carousel',
+];
+const withoutExtension = (file) => file.replace(/(\.(web|native|ios|android))?\.[jt]sx?$/, '');
+
+/** A module's source, whichever extension or platform half it has; '' when there is none. */
+function moduleSource(file) {
+  const fs = require('node:fs');
+  for (const ext of ['.tsx', '.ts', '.web.tsx', '.web.ts', '.native.tsx', '.native.ts'])
+    if (fs.existsSync(file + ext)) return fs.readFileSync(file + ext, 'utf8');
+  return '';
+}
+
+/**
+ * The chunk, the modules it re-exports, and the modules of theirs that use the libraries
+ * themselves (the carousel's dots), without extensions.
+ */
+function chunkModules() {
+  const members = new Set([LAZY_CHUNK]);
+  const usesLibrary = (text) =>
+    CHUNK_LIBRARIES.some((library) => new RegExp(`from '${library}(/[^']*)?'`).test(text));
+  const visit = (file, fromChunk) => {
+    const text = moduleSource(file);
+    for (const [, name] of text.matchAll(/^(?:import|export) [^;]*? from '(\.[^']+)';$/gm)) {
+      const target = path.resolve(path.dirname(file), name);
+      if (members.has(target)) continue;
+      if (!fromChunk && !usesLibrary(moduleSource(target))) continue;
+      members.add(target);
+      visit(target, false);
+    }
+  };
+  visit(LAZY_CHUNK, true);
+  return members;
+}
+
+const lazyChunkPlugin = {
+  rules: {
+    'behind-chunk': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          library: "Only the modules of @/components/reanimatedChunk import '{{name}}'.",
+          member: "Load '{{name}}' through import('@/components/reanimatedChunk').",
+        },
+      },
+      create(context) {
+        const modules = chunkModules();
+        if (modules.has(withoutExtension(context.filename))) return {};
+        const target = (name) => {
+          if (name.startsWith('@/')) return path.join(SRC, name.slice(2));
+          if (name.startsWith('.')) return path.resolve(path.dirname(context.filename), name);
+          return null;
+        };
+        const check = (node, dynamic) => {
+          if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;
+          const name = node.value;
+          if (CHUNK_LIBRARIES.some((library) => name === library || name.startsWith(`${library}/`)))
+            return context.report({ node, messageId: 'library', data: { name } });
+          const file = target(name);
+          if (file === null || !modules.has(withoutExtension(file))) return;
+          // The chunk itself, fetched on first use: the one way in.
+          if (dynamic && withoutExtension(file) === LAZY_CHUNK) return;
+          context.report({ node, messageId: 'member', data: { name } });
+        };
+        // Types are erased: they bring no code along.
+        const typesOnly = (node) =>
+          node.importKind === 'type' ||
+          node.exportKind === 'type' ||
+          (node.specifiers?.length > 0 &&
+            node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+        const declaration = (node) => !typesOnly(node) && check(node.source, false);
+        return {
+          ImportDeclaration: declaration,
+          ExportNamedDeclaration: declaration,
+          ExportAllDeclaration: declaration,
+          ImportExpression: (node) => check(node.source, true),
+          CallExpression(node) {
+            if (node.callee.type === 'Identifier' && node.callee.name === 'require')
+              check(node.arguments[0], false);
+          },
+        };
+      },
+    },
+  },
+};
+
 const SCREEN_PATTERNS = [
   {
-    group: ['@/services/clients', 'ofetch'],
+    group: ['@/services/clients'],
     message: 'Screens go through Api (@/services/api).',
   },
   {
@@ -283,6 +378,12 @@ module.exports = defineConfig([
     files: ['src/shell/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [WIDGET_BARREL, RECORDS_BARREL] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    plugins: { 'lazy-chunk': lazyChunkPlugin },
+    rules: { 'lazy-chunk/behind-chunk': 'error' },
   },
   {
     files: ['src/**'],

@@ -1,7 +1,5 @@
 // Expo's own set-up (its polyfills, its loader of later chunks) before anything of the app's.
 import 'expo';
-// Before any of the app's sheets is created.
-import '@/shell/lazyStyleSheets';
 
 import { startApp } from '@/shell/startApp';
 

@@ -50,9 +50,6 @@ function appProject(platformPreset, name, runs, skipped = []) {
     moduleNameMapper: {
       ...preset.moduleNameMapper,
       '^@/(.*)$': '<rootDir>/src/$1',
-      // The build the app bundles, as CommonJS: Jest does not transform the .mjs one that the
-      // react-native and browser conditions pick.
-      '^ofetch$': '<rootDir>/node_modules/ofetch/dist/index.cjs',
     },
   };
 }

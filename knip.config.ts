@@ -44,8 +44,6 @@ const config: KnipConfig = {
     // Run by shell scripts, which knip does not read.
     'scripts/sample-video-frames.ts',
     'scripts/**/*.bench.tsx',
-    // Read by Expo's bundler, whose knip plugin is off (below).
-    'metro.config.js',
     // The benchmark's floor: a separate Expo project the benchmark builds.
     'bench/floor/index.ts',
     'bench/floor/*.config.js',

@@ -1,3 +1,5 @@
+import { encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
+
 import {
   bytecodeBySource,
   phoneReport,
@@ -7,7 +9,6 @@ import {
   type PhoneBuild,
   type StartCode,
 } from './phone';
-import { encodeMappings } from '../scripts/vlq';
 
 // A minified Metro bundle in small: 8 is set up first, then 0 is the app's entry.
 const PRELUDE = [
@@ -80,7 +81,10 @@ function fixture(modules = MODULES) {
     }
   }
   lines.push('__r(8);', '__r(0);', '//# sourceMappingURL=index.js.map');
-  return { script: lines.join('\n'), map: { sources, mappings: encodeMappings(mapped) } };
+  return {
+    script: lines.join('\n'),
+    map: { sources, mappings: encode(mapped as SourceMapMappings) },
+  };
 }
 
 const bytesOf = (ids: number[]) =>
@@ -153,7 +157,7 @@ describe('bytecode by source file', () => {
   it("gives each file the bytecode up to the next mapping, the floor's paths read alike", () => {
     const map = {
       sources: ['/node_modules/a/x.js', '/src/y.ts', '/../../node_modules/a/x.js'],
-      mappings: encodeMappings([[[0, 0, 1, 0], [10, 1, 1, 0], [25, 0, 9, 0], [40, 2, 9, 4], [41]]]),
+      mappings: encode([[[0, 0, 1, 0], [10, 1, 1, 0], [25, 0, 9, 0], [40, 2, 9, 4], [41]]]),
     };
     expect(Object.fromEntries(bytecodeBySource(map))).toEqual({
       'node_modules/a/x.js': 10 + 15 + 1,

@@ -15,6 +15,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { decode as decodeMappings } from '@jridgewell/sourcemap-codec';
+
 import { ratio } from './stats';
 import { table } from './table';
 import { kb } from '../scripts/bench-web-size';
@@ -26,7 +28,6 @@ import {
   type NativeBundle,
   type NativePlatform,
 } from '../scripts/export-native';
-import { decodeMappings } from '../scripts/vlq';
 
 const root = path.join(__dirname, '..');
 const floorDir = path.join(root, 'bench', 'floor');
@@ -157,7 +158,7 @@ export function readBundle(script: string, map: SourceMap): BundleModules {
     } else if (!modules.size && !entries.length && !line.startsWith('//# ')) {
       prelude += Buffer.byteLength(line) + 1;
       for (const segment of mappings[at] ?? [])
-        if (segment.length > 1) preludeSources.add(projectPath(map.sources[segment[1]]));
+        if (segment.length > 1) preludeSources.add(projectPath(map.sources[segment[1]!]));
     }
   });
   close();
@@ -190,7 +191,7 @@ export function bytecodeBySource(map: SourceMap): Map<string, number> {
   for (const segments of decodeMappings(map.mappings))
     segments.forEach((segment, i) => {
       if (segment.length < 2 || i + 1 >= segments.length) return;
-      const source = projectPath(map.sources[segment[1]]);
+      const source = projectPath(map.sources[segment[1]!]);
       bytes.set(source, (bytes.get(source) ?? 0) + segments[i + 1][0] - segment[0]);
     });
   return bytes;

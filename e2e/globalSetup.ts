@@ -41,7 +41,8 @@ export default async function globalSetup() {
     QUENZO_PUBLIC_KEY: backends.keys.publicKey,
     QUENZO_UPLOAD_KEY: backends.keys.uploadKey,
   };
-  await exportWeb({ outputDir: distDir, cache: 'e2e', env: buildEnv }, 'pipe');
+  // With source maps: the start-up budget names the modules that grew (startup-budget.e2e.ts).
+  await exportWeb({ outputDir: distDir, cache: 'e2e', env: buildEnv, sourceMaps: true }, 'pipe');
   // Every browser test runs under the policy a deployment sends.
   const web = await serveWebBuild({ dir: distDir, host, port: E2E_PORTS.web, env: buildEnv });
 

@@ -75,8 +75,8 @@ describe('the launch look', () => {
         // The deferred script runs before DOMContentLoaded: that event waits for it.
         await page.goto(readStack().appUrl + '/', { waitUntil: 'commit' });
         const look = await launchLook(page);
-        // The start-up script comes in two halves, both held back.
-        expect(held).toHaveLength(2);
+        // The start-up script is held back.
+        expect(held).toHaveLength(1);
         expect(look).toEqual({
           background: 'rgb(255, 255, 255)',
           covers: true,

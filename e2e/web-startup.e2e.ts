@@ -17,8 +17,6 @@ interface StartupLog {
   scripts: string[];
   /** Whether a screen's loading spinner was ever in the page. */
   spinner: boolean;
-  /** Whether a face of the icon font had loaded when the app's first frame went in. */
-  iconFontAtFirstFrame?: boolean;
 }
 
 declare global {
@@ -45,14 +43,6 @@ function watchStartup() {
     if (root.querySelector('[data-testid="screen-loading"]')) log.spinner = true;
     const tabs = !!root.querySelector('[role="tablist"]');
     const body = (root.textContent ?? '').includes('应用市场');
-    if (!log.commits.length) {
-      let loaded = false;
-      document.fonts.forEach((face) => {
-        if (face.family.replace(/["']/g, '') === 'iconfont' && face.status === 'loaded')
-          loaded = true;
-      });
-      log.iconFontAtFirstFrame = loaded;
-    }
     const last = log.commits[log.commits.length - 1];
     if (!last || last.tabs !== tabs || last.body !== body)
       log.commits.push({ tabs, body, at: performance.now() });
@@ -215,16 +205,13 @@ describe('start-up on the web', () => {
     }
   });
 
-  it('loads the icon font through the browser before the first frame, so the tab icons are glyphs of it', async () => {
+  it('loads the icon font through the browser, so the tab icons are glyphs of it', async () => {
     const { context, page } = await openWatched();
     try {
       const font = page.waitForResponse(/\/iconfont\.[0-9a-f]+\.ttf$/);
       await page.goto(readStack().appUrl);
       expect((await font).status()).toBe(200);
       await tab(page, '首页').waitFor();
-      // The launch page loads it while the script is on its way: the first frame's layout never
-      // searches the system's fonts for the icons' code points.
-      expect(await page.evaluate(() => window.__startup!.iconFontAtFirstFrame)).toBe(true);
       await page.waitForFunction(() =>
         Array.from(document.fonts).some(
           (face) => face.family.replace(/"/g, '') === 'iconfont' && face.status === 'loaded'

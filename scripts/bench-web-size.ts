@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { decodeMappings } from './vlq';
+import { decode } from '@jridgewell/sourcemap-codec';
 
 /**
  * Start-up weight of a web export: the scripts index.html loads before the first paint
@@ -59,7 +59,7 @@ export function allScripts(dist: string): string[] {
 
 /** Each mapped stretch of generated code: its line, first and end column, and source index. */
 function* segments(map: SourceMap, lineLengths?: number[]) {
-  const lines = decodeMappings(map.mappings);
+  const lines = decode(map.mappings);
   for (let line = 0; line < lines.length; line++) {
     const starts = lines[line];
     for (let i = 0; i < starts.length; i++) {
@@ -89,8 +89,8 @@ function originOf(source: string): string {
   return parts[0] === 'src' && parts.length > 2 ? `app: src/${parts[1]}` : `app: ${parts[0]}`;
 }
 
-/** Minified bytes of a script by origin (package, or the app's folder), from its source map. */
-export function composition(dist: string, file: string): Map<string, number> {
+/** Minified bytes of a script by the source file they come from ("(unmapped)" for the rest). */
+export function bytesBySource(dist: string, file: string): Map<string, number> {
   const bytes = new Map<string, number>();
   const map = readMap(dist, file);
   if (!map) return bytes;
@@ -98,9 +98,18 @@ export function composition(dist: string, file: string): Map<string, number> {
     .split('\n')
     .map((text) => text.length);
   for (const segment of segments(map, lengths)) {
-    const origin =
-      segment.source === undefined ? '(unmapped)' : originOf(map.sources[segment.source]);
-    bytes.set(origin, (bytes.get(origin) ?? 0) + segment.end - segment.column);
+    const source = segment.source === undefined ? '(unmapped)' : map.sources[segment.source];
+    bytes.set(source, (bytes.get(source) ?? 0) + segment.end - segment.column);
+  }
+  return bytes;
+}
+
+/** Minified bytes of a script by origin (package, or the app's folder), from its source map. */
+export function composition(dist: string, file: string): Map<string, number> {
+  const bytes = new Map<string, number>();
+  for (const [source, count] of bytesBySource(dist, file)) {
+    const origin = source === '(unmapped)' ? source : originOf(source);
+    bytes.set(origin, (bytes.get(origin) ?? 0) + count);
   }
   return bytes;
 }
@@ -115,7 +124,8 @@ function readMap(dist: string, file: string): SourceMap | undefined {
   return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as SourceMap) : undefined;
 }
 
-function packageOf(source: string): string | undefined {
+/** The package a source file belongs to, by its last node_modules folder. */
+export function packageOf(source: string): string | undefined {
   const at = source.lastIndexOf('node_modules/');
   if (at < 0) return undefined;
   const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');

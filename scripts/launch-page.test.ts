@@ -4,8 +4,6 @@ import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import { ICON_FONT_FAMILY } from '../src/components/iconFontFamily';
-
 const root = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
@@ -64,23 +62,6 @@ describe('the web page before the script arrives', () => {
     expect(page).toMatch(
       /<div id="root">\s*<div class="launch">\s*<img src="\/launch\.svg" alt="Quenzo"[^>]*\/>[\s\S]*?<\/div>\s*<\/div>/
     );
-  });
-
-  it('lays out unseen text in the icon font, with a glyph the font has, hidden from readers', () => {
-    const fonts = /<span class="launch-fonts" aria-hidden="true">([\s\S]*?)<\/span>\s*<\/div>/.exec(
-      page
-    );
-    expect(fonts).not.toBeNull();
-    expect(rule(css, '.launch-fonts').visibility).toBe('hidden');
-    expect(rule(css, '.launch-fonts .icons')['font-family']).toBe(ICON_FONT_FAMILY);
-    const drawn = /<span class="icons">&#x([0-9a-f]+);<\/span>/i.exec(fonts![1]);
-    expect(drawn).not.toBeNull();
-    const glyphs = (
-      JSON.parse(read('src/assets/common/iconfont.json')) as {
-        glyphs: { unicode_decimal: number }[];
-      }
-    ).glyphs.map((glyph) => Number(glyph.unicode_decimal));
-    expect(glyphs).toContain(parseInt(drawn![1], 16));
   });
 
   it('has no inline script or style, so a policy of the own origin only lets it draw', () => {

@@ -152,6 +152,105 @@ describe('layer and logging rules', () => {
   });
 });
 
+describe('the animation and gesture modules behind their lazy chunk', () => {
+  const RULE = 'lazy-chunk/behind-chunk';
+
+  it.each([
+    [
+      'a later screen importing the picture gallery',
+      "import { PictureGallery } from '@/components/gestures/PictureGallery';\nexport { PictureGallery };\n",
+      'src/screens/community/x.tsx',
+    ],
+    [
+      'a widget importing Reanimated',
+      "import Animated from 'react-native-reanimated';\nexport { Animated };\n",
+      'src/components/x.tsx',
+    ],
+    [
+      'the shell importing the gesture handler',
+      "import { GestureHandlerRootView } from 'react-native-gesture-handler';\nexport { GestureHandlerRootView };\n",
+      'src/shell/x.tsx',
+    ],
+    [
+      'a screen importing worklets',
+      "import { scheduleOnRN } from 'react-native-worklets';\nexport { scheduleOnRN };\n",
+      'src/screens/home/x.ts',
+    ],
+    [
+      'a widget importing the carousel engine',
+      "import { Carousel } from 'react-native-reanimated-carousel';\nexport { Carousel };\n",
+      'src/components/zarn-carousel/x.tsx',
+    ],
+    [
+      'a static import of the chunk',
+      "import { TransformSurface } from '@/components/reanimatedChunk';\nexport { TransformSurface };\n",
+      'src/screens/my/x.tsx',
+    ],
+    [
+      'a relative re-export of a chunk module',
+      "export { PaginationItem } from './PaginationItem';\n",
+      'src/components/zarn-carousel/x.ts',
+    ],
+    [
+      'a chunk of its own for a chunk module',
+      "export const load = () => import('@/components/gestures/TransformSurface');\n",
+      'src/screens/my/x.ts',
+    ],
+    [
+      'a chunk of its own for Reanimated',
+      "export const load = () => import('react-native-reanimated');\n",
+      'src/components/x.ts',
+    ],
+    [
+      'a require of a subpath',
+      "export const g = require('react-native-gesture-handler/ReanimatedSwipeable');\n",
+      'src/components/x.ts',
+    ],
+  ])('refuses %s', async (_name, code, file) => {
+    expect(await ruleIds(code, file)).toContain(RULE);
+  });
+
+  it.each([
+    [
+      'the chunk fetched on first use',
+      "export const load = () => import('@/components/reanimatedChunk');\n",
+      'src/screens/my/x.ts',
+    ],
+    [
+      'a type of a chunk module',
+      "import type { TransformSurfaceHandle } from '@/components/gestures/TransformSurface';\nexport type H = TransformSurfaceHandle;\n",
+      'src/screens/my/x.tsx',
+    ],
+    [
+      'a type of Reanimated',
+      "import { type SharedValue } from 'react-native-reanimated';\nexport type S = SharedValue<number>;\n",
+      'src/components/x.ts',
+    ],
+    [
+      'a chunk module importing Reanimated',
+      "import Animated from 'react-native-reanimated';\nimport { PaginationItem } from './PaginationItem';\nexport { Animated, PaginationItem };\n",
+      'src/components/zarn-carousel/CarouselEngine.tsx',
+    ],
+    [
+      "a chunk module's own piece that draws with Reanimated",
+      "import Animated from 'react-native-reanimated';\nexport { Animated };\n",
+      'src/components/zarn-carousel/PaginationItem.tsx',
+    ],
+    [
+      'a module the chunk shares with the start-up code',
+      "import { OPEN_IN_WEB_PAGE } from '@/components/zarn-carousel/slides';\nexport { OPEN_IN_WEB_PAGE };\n",
+      'src/screens/home/x.ts',
+    ],
+    [
+      'a test',
+      "import Animated from 'react-native-reanimated';\nexport { Animated };\n",
+      'src/components/x.native.test.tsx',
+    ],
+  ])('lets through %s', async (_name, code, file) => {
+    expect(await ruleIds(code, file)).not.toContain(RULE);
+  });
+});
+
 describe('hooks', () => {
   it('no app file turns the hooks rule off: a hook carries the use prefix', () => {
     const grep = spawnSync('git', ['grep', '-l', 'rules-of-hooks', '--', 'src'], {

@@ -2,11 +2,9 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { addLaunchFonts } from './launch-fonts';
 import { securityHeadersOfBuild } from './securityHeaders';
 import { serveStatic, type StaticServer } from './serve-static';
 import { WORKER_FILE, writeServiceWorker } from './service-worker';
-import { splitStartupScript } from './split-bundle';
 
 const root = join(__dirname, '..');
 
@@ -70,20 +68,11 @@ export async function exportWeb(
   stdio: 'inherit' | 'pipe' = 'inherit'
 ): Promise<void> {
   await runExport(options, stdio);
-  const project = resolve(options.projectDir ?? root);
-  // The benchmark's floor is the template's export as it comes, with no launch page of its own.
-  await finishExport(resolve(project, options.outputDir), { app: project === root });
+  await finishExport(resolve(options.projectDir ?? root, options.outputDir));
 }
 
-/**
- * What the web build adds to an export: for the app its start-up script in two halves and the
- * icon font's face on its launch page; then the service worker over the export's files.
- */
-export async function finishExport(dir: string, { app }: { app: boolean }) {
-  if (app) {
-    splitStartupScript(dir);
-    addLaunchFonts(dir);
-  }
+/** What the web build adds to an export: the service worker over the export's files. */
+export async function finishExport(dir: string) {
   const worker = await writeServiceWorker(dir);
   if (worker.warnings.length) throw new Error(`The service worker: ${worker.warnings.join('; ')}`);
   return worker;
@@ -126,7 +115,7 @@ export function serveWebBuild({ dir, host, port, env }: WebBuildServer): Promise
 
 // npm run export:web: the app's export in dist/ (or the folder given) made ready to serve.
 if (require.main === module) {
-  finishExport(resolve(process.argv[2] ?? 'dist'), { app: true })
+  finishExport(resolve(process.argv[2] ?? 'dist'))
     .then(({ count, size }) =>
       console.log(`${WORKER_FILE}: ${count} files, ${(size / 1024).toFixed(0)} KB kept for offline`)
     )

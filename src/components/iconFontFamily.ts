@@ -1,2 +1,2 @@
-/** The family the icon glyphs are drawn with; the web build's launch page declares it too. */
+/** The family the icon glyphs are drawn with. */
 export const ICON_FONT_FAMILY = 'iconfont';

@@ -5,16 +5,14 @@ import { userStore } from '@/stores/instances';
 import {
   createCtcClient,
   createMainClient,
-  createUploadClient,
   uploadFile,
   uploadFileName,
   UploadClient,
 } from './clients';
-import { BAD_ANSWER, CANCELLED, ERROR_TOAST_DELAY, RequestError } from './errors';
+import { BAD_ANSWER, CANCELLED, ERROR_TOAST_DELAY, RequestError, TIMEOUT } from './errors';
 import {
   closedPort,
   parseMultipart,
-  sleep,
   startLoopbackServer,
   type LoopbackServer,
 } from './testing/loopbackServer';
@@ -71,21 +69,43 @@ let server: LoopbackServer;
 let main: ReturnType<typeof createMainClient>;
 let ctc: ReturnType<typeof createCtcClient>;
 
+// The clients' clocks (time limit, merged toast) are fake; the sockets are real and run on Node's
+// own timers, which the fakes of the test's realm do not touch.
+const nodeFetch = globalThis.fetch;
+
 /** Long enough for a pending error toast to have shown. */
-const settle = () => sleep(ERROR_TOAST_DELAY + 100);
+const settle = () => jest.advanceTimersByTimeAsync(ERROR_TOAST_DELAY);
+
+/** Runs out the time limit of requests in flight, once `count` have reached the server. */
+async function runOutTimeLimit(count = 1) {
+  await server.arrived(count);
+  await jest.advanceTimersByTimeAsync(TIMEOUT);
+}
+
+/** Resolves when the answer's head has reached the client, its body still to come. */
+function answerHeadIn(): Promise<void> {
+  return new Promise((resolve) => {
+    globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+      const response = await nodeFetch(...args);
+      resolve();
+      return response;
+    }) as typeof fetch;
+  });
+}
 
 const last = () => server.requests[server.requests.length - 1];
 
 beforeAll(async () => {
   server = await startLoopbackServer();
   mockServer.base = server.base;
-  main = createMainClient({ baseURL: `${server.base}/main/`, timeout: 300 });
-  ctc = createCtcClient({ baseURL: `${server.base}/ctc/v2`, timeout: 300 });
+  main = createMainClient({ baseURL: `${server.base}/main/` });
+  ctc = createCtcClient({ baseURL: `${server.base}/ctc/v2` });
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server.requests.length = 0;
   server.respond(() => ({ body: { success: true, code: 0, msg: '', data: null } }));
   show.mockClear();
@@ -94,6 +114,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+  globalThis.fetch = nodeFetch;
   jest.restoreAllMocks();
 });
 
@@ -200,6 +223,7 @@ describe('answers', () => {
     ${'a JSON list'}   | ${{ body: [{ success: true }] }}
     ${'a JSON text'}   | ${{ body: '"ok"', contentType: 'application/json' }}
     ${'JSON null'}     | ${{ body: 'null', contentType: 'application/json' }}
+    ${'cut-off JSON'}  | ${{ body: '{"success":true,"data":', contentType: 'application/json' }}
   `('fails on $kind with a clear message, toasted through the merged toast', async ({ reply }) => {
     server.respond(() => reply);
     await expect(main.get('x')).rejects.toThrow(new Error(BAD_ANSWER));
@@ -207,6 +231,26 @@ describe('answers', () => {
     expect(show).not.toHaveBeenCalled();
     await settle();
     expect(show.mock.calls).toEqual([[BAD_ANSWER]]);
+  });
+
+  it.each`
+    kind                  | contentType
+    ${'labelled as text'} | ${'text/html; charset=utf-8'}
+    ${'without a type'}   | ${''}
+  `('reads an envelope $kind', async ({ contentType }) => {
+    const envelope = { success: true, code: 0, msg: '', data: { id: 1 } };
+    server.respond(() => ({ body: JSON.stringify(envelope), contentType }));
+    await expect(main.get('x')).resolves.toEqual(envelope);
+  });
+
+  it('keeps keys that reach a prototype out of the answer', async () => {
+    server.respond(() => ({
+      body: '{"code":0,"data":{"__proto__":{"admin":true},"constructor":{"prototype":{"admin":true}},"id":7}}',
+      contentType: 'application/json',
+    }));
+    const { data } = await ctc.get('x');
+    expect(data).toEqual({ id: 7 });
+    expect(Object.assign({}, data).admin).toBeUndefined();
   });
 
   it('keeps the toast of a non-envelope answer back when errorTip is false', async () => {
@@ -218,7 +262,6 @@ describe('answers', () => {
 });
 
 describe('the kind of a failure', () => {
-  const slowMain = () => createMainClient({ baseURL: server.base, timeout: 200 });
   it.each`
     what                            | reply                                                  | send                                    | expected
     ${'a main-API refusal'}         | ${{ body: { success: false, code: 'E7', msg: '错' } }} | ${() => main.get('x')}                  | ${{ kind: 'business', code: 'E7', message: '错' }}
@@ -227,10 +270,12 @@ describe('the kind of a failure', () => {
     ${'an HTTP status'}             | ${{ status: 404 }}                                     | ${() => ctc.get('x')}                   | ${{ kind: 'http', status: 404, message: '找不到接口' }}
     ${'no envelope'}                | ${{ body: '<html></html>', contentType: 'text/html' }} | ${() => main.get('x')}                  | ${{ kind: 'bad-data', message: BAD_ANSWER }}
     ${'a broken connection'}        | ${{ reset: true }}                                     | ${() => main.get('x')}                  | ${{ kind: 'network', status: undefined }}
-    ${'the time limit'}             | ${{ hang: true }}                                      | ${() => slowMain().get('x')}            | ${{ kind: 'timeout', status: undefined }}
+    ${'the time limit'}             | ${{ hang: true }}                                      | ${() => main.get('x')}                  | ${{ kind: 'timeout', status: undefined }}
   `('$what fails with a RequestError of its kind', async ({ reply, send, expected }) => {
     server.respond(() => reply);
-    const failure = await send().catch((e: unknown) => e);
+    const sent = send().catch((e: unknown) => e);
+    if (reply.hang) await runOutTimeLimit();
+    const failure = await sent;
     expect(failure).toBeInstanceOf(RequestError);
     expect(failure).toMatchObject(expected);
     await settle();
@@ -244,6 +289,9 @@ describe('exchange failures', () => {
     ${403} | ${'对不起，您没有访问权限'}
     ${404} | ${'找不到接口'}
     ${500} | ${'Request failed with status code 500'}
+    ${300} | ${'Request failed with status code 300'}
+    ${302} | ${'Request failed with status code 302'}
+    ${304} | ${'Request failed with status code 304'}
   `(
     'status $status fails with $message, toasted later; the session stays',
     async ({ status, message }) => {
@@ -257,6 +305,16 @@ describe('exchange failures', () => {
       expect(userStore.token).toBe('main-token');
     }
   );
+
+  it('follows a redirect to its answer', async () => {
+    server.respond((request) =>
+      request.path === '/main/moved'
+        ? { status: 307, headers: { location: '/main/here' } }
+        : { body: { success: true, code: 0, msg: '', data: request.path } }
+    );
+    await expect(main.get('moved')).resolves.toMatchObject({ data: '/main/here' });
+    expect(server.requests.map((request) => request.path)).toEqual(['/main/moved', '/main/here']);
+  });
 
   it('fails with the no-connection message when nothing listens', async () => {
     const port = await closedPort();
@@ -273,12 +331,14 @@ describe('exchange failures', () => {
     ${'GET'}  | ${{ reset: true }} | ${'网络异常，请检查网络'}
     ${'POST'} | ${{ status: 502 }} | ${'Request failed with status code 502'}
   `('sends a $method answered $reply once: no retries', async ({ method, reply, message }) => {
+    const sends = jest.spyOn(globalThis, 'fetch');
     server.respond(() => reply);
     const sent = method === 'GET' ? main.get('x') : main.post('x', { a: 1 });
     await expect(sent).rejects.toThrow(new Error(message));
-    await sleep(100);
+    // A retry would wait for a timer; there is none to run.
+    await jest.advanceTimersByTimeAsync(TIMEOUT);
+    expect(sends).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(1);
-    await settle();
   });
 
   it('merges the toasts of requests failing together into one', async () => {
@@ -289,24 +349,39 @@ describe('exchange failures', () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
-  it('times out on a server that never answers', async () => {
+  it('times out on a server that never answers, 6000 ms after sending', async () => {
     server.respond(() => ({ hang: true }));
-    await expect(main.get('x')).rejects.toThrow(new Error('网络连接超时，请稍后再试'));
+    let failure: unknown;
+    const sent = main.get('x').catch((error: unknown) => (failure = error));
+    await server.arrived();
+    await jest.advanceTimersByTimeAsync(TIMEOUT - 1);
+    expect(failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await sent;
+    expect(failure).toEqual(new Error('网络连接超时，请稍后再试'));
     await settle();
     expect(show.mock.calls).toEqual([['网络连接超时，请稍后再试']]);
   });
 
   it('times out on an answer whose body stops coming', async () => {
+    const headIn = answerHeadIn();
     server.respond(() => ({ stall: true }));
-    await expect(main.get('x')).rejects.toThrow(new Error('网络连接超时，请稍后再试'));
-    await settle();
+    const sent = expect(main.get('x')).rejects.toMatchObject({
+      kind: 'timeout',
+      message: '网络连接超时，请稍后再试',
+    });
+    await headIn;
+    await jest.advanceTimersByTimeAsync(TIMEOUT);
+    await sent;
   });
 
   it('times out quietly with errorTip false', async () => {
     server.respond(() => ({ hang: true }));
-    await expect(ctc.get('x', {}, { errorTip: false })).rejects.toThrow(
+    const sent = expect(ctc.get('x', {}, { errorTip: false })).rejects.toThrow(
       new Error('网络连接超时，请稍后再试')
     );
+    await runOutTimeLimit();
+    await sent;
     await settle();
     expect(show).not.toHaveBeenCalled();
   });
@@ -315,10 +390,11 @@ describe('exchange failures', () => {
     ['before the answer', { hang: true }],
     ['while its body comes', { stall: true }],
   ])('cancels a content-platform request %s: the plain text, no toast', async (_when, reply) => {
+    const headIn = answerHeadIn();
     server.respond(() => reply);
     const controller = new AbortController();
     const pending = ctc.get('x', { channelCode: 'sqtt', signal: controller.signal });
-    await sleep(50);
+    await ('stall' in reply ? headIn : server.arrived());
     controller.abort();
     await expect(pending).rejects.toMatchObject({ kind: 'cancelled', message: CANCELLED });
     await settle();
@@ -361,9 +437,14 @@ describe('exchange failures', () => {
     const params = { oldPwd: 'old-pass-1', newPwd: 'new-pass-2' };
     await offline.get('/app/user/updatePwd', params).catch(() => {});
     for (const reply of [{ status: 500 }, { hang: true }, { body: '<html></html>' }]) {
+      server.requests.length = 0;
       server.respond(() => reply);
-      await main.get('/app/user/updatePwd', params).catch(() => {});
-      await ctc.post('/res/api/comment/saveComment', { content: 'new-pass-2' }).catch(() => {});
+      const sent = [
+        main.get('/app/user/updatePwd', params).catch(() => {}),
+        ctc.post('/res/api/comment/saveComment', { content: 'new-pass-2' }).catch(() => {}),
+      ];
+      await runOutTimeLimit(2);
+      await Promise.all(sent);
     }
     const logged = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));
     expect(logged).toContain('/app/user/updatePwd');
@@ -530,12 +611,12 @@ describe('uploadFile', () => {
   });
 
   it('times out with its client', async () => {
-    const slow = createUploadClient({ timeout: 200 });
     server.respond(() => ({ hang: true }));
-    await expect(slow.post(`${server.base}/uploadOSS`, new FormData())).rejects.toThrow(
-      new Error('网络连接超时，请稍后再试')
-    );
-    await settle();
+    const sent = expect(
+      UploadClient.post(`${server.base}/uploadOSS`, new FormData())
+    ).rejects.toThrow(new Error('网络连接超时，请稍后再试'));
+    await runOutTimeLimit();
+    await sent;
   });
 });
 

@@ -1,5 +1,3 @@
-import { createFetch } from 'ofetch';
-
 import {
   API_URL,
   AppConstants,
@@ -13,7 +11,6 @@ import { watchRequest } from './connectivity';
 import {
   BAD_ANSWER,
   describeRequest,
-  HttpFailure,
   RequestError,
   requestError,
   responseError,
@@ -95,7 +92,7 @@ interface ClientSetup<E> {
   headers(): Record<string, string>;
   /** Takes `signal` out of the query and cancels with it. */
   cancellable?: boolean;
-  /** Wire form of a body record. */
+  /** Wire form of a body record; without it a record goes out as JSON. */
   encodeBody?(data: unknown): unknown;
   /** The header that carries this backend's session token, and the store field it comes from. */
   session?: { header: string; field: SentSession['field'] };
@@ -105,14 +102,42 @@ interface ClientSetup<E> {
 
 // The platform's fetch, looked up for each request: Expo's on phones, the browser's on the web,
 // Node's under Jest. In a browser a request that gets no answer says the network is gone.
-const http = createFetch({
-  fetch: (input, init) => watchRequest(globalThis.fetch(input, init)),
-  Headers: globalThis.Headers,
-  AbortController: globalThis.AbortController,
-});
+const send = (url: string, init: RequestInit) => watchRequest(globalThis.fetch(url, init));
 
 function isFormData(body: unknown): boolean {
   return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** The body as it goes out, with the headers its form needs. */
+function wireBody(data: unknown, headers: Headers): BodyInit | undefined {
+  if (data === undefined) return undefined;
+  // The platform writes a multipart type with its boundary; a bare one would hide it.
+  if (isFormData(data)) {
+    headers.delete('content-type');
+    return data as FormData;
+  }
+  if (!headers.has('accept')) headers.set('accept', 'application/json');
+  if (typeof data === 'string') return data;
+  if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+  return JSON.stringify(data);
+}
+
+// Keys that would reach an object's prototype when a parsed answer is assigned somewhere.
+const PROTOTYPE_KEYS = /"(__proto__|constructor)"\s*:/;
+
+function withoutPrototypeKeys(key: string, value: unknown) {
+  return key === '__proto__' || (key === 'constructor' && isRecord(value) && 'prototype' in value)
+    ? undefined
+    : value;
+}
+
+/** An answer's body as data, whatever type it claims; undefined when it is no JSON at all. */
+function parseAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text, PROTOTYPE_KEYS.test(text) ? withoutPrototypeKeys : undefined);
+  } catch {
+    return undefined;
+  }
 }
 
 function createClient<E>(setup: ClientSetup<E>): ApiClient<E> {
@@ -135,19 +160,21 @@ function createClient<E>(setup: ClientSetup<E>): ApiClient<E> {
     const summary = { method, url };
 
     let headers: Headers;
+    let body: BodyInit | undefined;
     try {
       headers = new Headers(setup.headers());
       // A header the request names itself wins: sign-out sends the token it ends after the
       // store has already dropped it.
       for (const [name, value] of Object.entries(own ?? {})) headers.set(name, value);
+      body = wireBody(
+        data !== undefined && setup.encodeBody ? setup.encodeBody(data) : data,
+        headers
+      );
     } catch (failure) {
       return requestError(failure);
     }
-    const body = data !== undefined && setup.encodeBody ? setup.encodeBody(data) : data;
-    // The platform writes a multipart type with its boundary; a bare one would hide it.
-    if (isFormData(body)) headers.delete('content-type');
 
-    if (cancel?.aborted) return responseError(new HttpFailure('canceled', summary), errorTip);
+    if (cancel?.aborted) return responseError({ kind: 'cancelled', request: summary }, errorTip);
     // One signal for both ways a request ends early, covering the answer's body as well.
     const controller = new AbortController();
     let timedOut = false;
@@ -158,47 +185,30 @@ function createClient<E>(setup: ClientSetup<E>): ApiClient<E> {
     const onCancel = () => controller.abort();
     cancel?.addEventListener('abort', onCancel);
 
-    let status: number;
-    let envelope: unknown;
+    let response: Response;
+    let text: string | undefined;
     try {
-      const response = await http.raw(url, {
-        method,
-        headers,
-        body: body as BodyInit | Record<string, unknown> | undefined,
-        signal: controller.signal,
-        // No retries: a failed request is reported once, as it failed.
-        retry: false,
-        ignoreResponseError: true,
-      });
-      status = response.status;
-      envelope = response._data;
+      response = await send(url, { method, headers, body, signal: controller.signal });
+      // An error status is the whole answer: its body is not read.
+      if (response.status >= 200 && response.status <= 299) text = await response.text();
     } catch (failure) {
-      let reported: HttpFailure;
-      if (cancel?.aborted)
-        reported = new HttpFailure('canceled', summary, undefined, 'ERR_CANCELED');
-      else if (timedOut)
-        reported = new HttpFailure(
-          `timeout of ${setup.timeout}ms exceeded`,
-          summary,
-          undefined,
-          'ECONNABORTED'
-        );
-      else reported = new HttpFailure('Network Error', summary, undefined, causeCode(failure));
-      return responseError(reported, errorTip);
+      // Told apart by who ended it: the caller, our timer, or else the connection.
+      if (cancel?.aborted) return responseError({ kind: 'cancelled', request: summary }, errorTip);
+      if (timedOut) return responseError({ kind: 'timeout', request: summary }, errorTip);
+      return responseError(
+        { kind: 'network', request: summary, cause: causeCode(failure) },
+        errorTip
+      );
     } finally {
       clearTimeout(timer);
       cancel?.removeEventListener('abort', onCancel);
     }
 
-    if (status < 200 || status > 299) {
-      const failure = new HttpFailure(
-        `Request failed with status code ${status}`,
-        summary,
-        status,
-        'ERR_BAD_RESPONSE'
-      );
-      return responseError(failure, errorTip);
-    }
+    const { status } = response;
+    // Redirects are the platform's to follow: a 3xx that arrives here fails like a 5xx.
+    if (text === undefined)
+      return responseError({ kind: 'http', status, request: summary }, errorTip);
+    const envelope = parseAnswer(text);
     if (!isRecord(envelope)) {
       console.error('Answer is no envelope:', describeRequest(summary, status));
       if (errorTip !== false) scheduleErrorToast(BAD_ANSWER);
@@ -222,11 +232,11 @@ function createClient<E>(setup: ClientSetup<E>): ApiClient<E> {
 }
 
 /** The system's own code of a failed connection (ECONNREFUSED…), for the log. */
-function causeCode(failure: unknown): string {
+function causeCode(failure: unknown): string | undefined {
   const cause = (failure as { cause?: { code?: unknown; cause?: { code?: unknown } } } | null)
     ?.cause;
   const code = cause?.code ?? cause?.cause?.code;
-  return typeof code === 'string' ? code : 'ERR_NETWORK';
+  return typeof code === 'string' ? code : undefined;
 }
 
 export interface ClientSettings {

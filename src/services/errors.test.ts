@@ -3,7 +3,6 @@ import { userStore } from '@/stores/instances';
 
 import {
   CANCELLED,
-  HttpFailure,
   isRefusal,
   isRequestError,
   messageOf,
@@ -12,7 +11,7 @@ import {
   responseError,
   responseErrorHandler,
   scheduleErrorToast,
-  translateError,
+  type ExchangeFailure,
 } from './errors';
 
 jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
@@ -21,12 +20,11 @@ const show = Toast.show as jest.Mock;
 
 const request = { method: 'GET', url: 'http://127.0.0.1:9103/app/user/detail' };
 
-const httpFailure = (status: number) =>
-  new HttpFailure(`Request failed with status code ${status}`, request, status, 'ERR_BAD_RESPONSE');
+const httpFailure = (status: number): ExchangeFailure => ({ kind: 'http', status, request });
 
-const noAnswer = (message: string) => new HttpFailure(message, request, undefined, 'ERR_NETWORK');
+const noAnswer = (kind: 'network' | 'timeout'): ExchangeFailure => ({ kind, request });
 
-const cancelled = () => new HttpFailure('canceled', request, undefined, 'ERR_CANCELED');
+const cancelled = (): ExchangeFailure => ({ kind: 'cancelled', request });
 
 beforeEach(() => {
   show.mockClear();
@@ -35,26 +33,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-});
-
-describe('translateError', () => {
-  it.each([
-    ['Network Error', '网络异常，请检查网络'],
-    ['Request failed with status code 502', '请求失败，请联系管理员'],
-    ['timeout of 6000ms exceeded', '网络连接超时，请稍后再试'],
-    // "Request failed" is tried before "timeout".
-    ['Request failed: gateway timeout', '请求失败，请联系管理员'],
-    ['canceled', ''],
-    ['socket hang up', ''],
-    ['', ''],
-    ['network error', ''],
-  ])('%j becomes %j', (message, expected) => {
-    expect(translateError(new Error(message))).toBe(expected);
-  });
-
-  it.each([[null], [undefined], [42], [{}]])('gives an empty text for %j', (failure) => {
-    expect(translateError(failure)).toBe('');
-  });
 });
 
 describe('messageOf', () => {
@@ -95,17 +73,21 @@ describe('isRefusal', () => {
 });
 
 describe('requestError', () => {
-  it('fails with the translated message and its kind, without a toast', async () => {
-    const failing = requestError(noAnswer('timeout of 10ms exceeded'));
-    await expect(failing).rejects.toThrow(new Error('网络连接超时，请稍后再试'));
-    await expect(failing).rejects.toMatchObject({ kind: 'timeout' });
+  it.each([
+    ['a header that cannot be sent', new TypeError('Invalid header value')],
+    // An English text of the kind an HTTP layer writes is still nothing that went out.
+    ['a file read that timed out', new Error('timeout reading /cache/a.jpg')],
+    ['a thrown text', 'Network Error'],
+  ])('fails %s as bad data with its own message, without a toast', async (_case, failure) => {
+    const failing = requestError(failure);
+    await expect(failing).rejects.toBeInstanceOf(RequestError);
+    await expect(failing).rejects.toMatchObject({ kind: 'bad-data', message: messageOf(failure) });
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('keeps the message of a failure it cannot translate, as one of bad data', async () => {
-    const failing = requestError(new TypeError('bad header'));
-    await expect(failing).rejects.toBeInstanceOf(RequestError);
-    await expect(failing).rejects.toMatchObject({ kind: 'bad-data', message: 'bad header' });
+  it('passes a request error on as it is', async () => {
+    const refusal = new RequestError('business', '文件太大', { code: 3 });
+    await expect(requestError(refusal)).rejects.toBe(refusal);
   });
 });
 
@@ -123,6 +105,9 @@ describe('responseError', () => {
     [404, '找不到接口'],
     [500, 'Request failed with status code 500'],
     [418, 'Request failed with status code 418'],
+    // A redirect the platform did not follow is no answer either.
+    [302, 'Request failed with status code 302'],
+    [304, 'Request failed with status code 304'],
   ])('an answer with status %d fails with %j, toasted 300 ms later', async (status, message) => {
     const failing = responseError(httpFailure(status));
     await expect(failing).rejects.toThrow(new Error(message));
@@ -134,17 +119,11 @@ describe('responseError', () => {
     expect(show).toHaveBeenCalledWith(message);
   });
 
-  it('falls back to a network text when an answered failure has no message', async () => {
-    const failure = new HttpFailure('', request, 500);
-    await expect(responseError(failure)).rejects.toThrow(new Error('网络异常，请稍后再试'));
-  });
-
   it.each([
-    ['Network Error', '网络异常，请检查网络', 'network'],
-    ['timeout of 6000ms exceeded', '网络连接超时，请稍后再试', 'timeout'],
-    ['socket hang up', '网络异常，请稍后再试', 'network'],
-  ])('a failure without an answer, %j, fails with %j', async (raw, message, kind) => {
-    const failing = responseError(noAnswer(raw));
+    ['network', '网络异常，请检查网络'],
+    ['timeout', '网络连接超时，请稍后再试'],
+  ] as const)('a failure without an answer, %s, fails with %j', async (kind, message) => {
+    const failing = responseError(noAnswer(kind));
     await expect(failing).rejects.toThrow(new Error(message));
     await expect(failing).rejects.toMatchObject({ kind, status: undefined });
     jest.advanceTimersByTime(300);
@@ -161,14 +140,14 @@ describe('responseError', () => {
   });
 
   it('cancelling does not drop a toast already waiting', async () => {
-    await expect(responseError(noAnswer('Network Error'))).rejects.toThrow();
+    await expect(responseError(noAnswer('network'))).rejects.toThrow();
     await expect(responseError(cancelled())).rejects.toMatchObject({ kind: 'cancelled' });
     jest.advanceTimersByTime(300);
     expect(show).toHaveBeenCalledWith('网络异常，请检查网络');
   });
 
   it('keeps the toast back when errorTip is false, but still fails with the message', async () => {
-    await expect(responseError(noAnswer('timeout of 6000ms exceeded'), false)).rejects.toThrow(
+    await expect(responseError(noAnswer('timeout'), false)).rejects.toThrow(
       new Error('网络连接超时，请稍后再试')
     );
     jest.advanceTimersByTime(1000);
@@ -178,7 +157,7 @@ describe('responseError', () => {
   it('shows one merged toast 300 ms after the last of two failures 100 ms apart', async () => {
     await expect(responseError(httpFailure(404))).rejects.toThrow();
     jest.advanceTimersByTime(100);
-    await expect(responseError(noAnswer('Network Error'))).rejects.toThrow();
+    await expect(responseError(noAnswer('network'))).rejects.toThrow();
     jest.advanceTimersByTime(299);
     expect(show).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -189,7 +168,7 @@ describe('responseError', () => {
 
   it('a quiet failure does not cancel the toast of an earlier one', async () => {
     await expect(responseError(httpFailure(403))).rejects.toThrow();
-    await expect(responseError(noAnswer('Network Error'), false)).rejects.toThrow();
+    await expect(responseError(noAnswer('network'), false)).rejects.toThrow();
     jest.advanceTimersByTime(300);
     expect(show.mock.calls).toEqual([['对不起，您没有访问权限']]);
   });
@@ -203,11 +182,14 @@ describe('responseError', () => {
   });
 
   it('logs method, address and status only, never the query', async () => {
-    const failure = new HttpFailure(
-      'Request failed with status code 500',
-      { method: 'get', url: 'http://127.0.0.1:9103/app/user/checkPwd?type=1&pwd=secret99' },
-      500
-    );
+    const failure: ExchangeFailure = {
+      kind: 'http',
+      status: 500,
+      request: {
+        method: 'get',
+        url: 'http://127.0.0.1:9103/app/user/checkPwd?type=1&pwd=secret99',
+      },
+    };
     await expect(responseError(failure)).rejects.toThrow();
     const logged = JSON.stringify((console.error as jest.Mock).mock.calls);
     expect(logged).toContain('GET http://127.0.0.1:9103/app/user/checkPwd 500');

@@ -73,10 +73,8 @@ export function messageOf(error: unknown): string {
 }
 
 const NO_NETWORK = '网络异常，请检查网络';
-const NETWORK_TROUBLE = '网络异常，请稍后再试';
-
 const STATUS_MESSAGES: Record<number, string> = {
-  0: NETWORK_TROUBLE,
+  0: '网络异常，请稍后再试',
   401: '请先登录后再访问',
   403: '对不起，您没有访问权限',
   404: '找不到接口',
@@ -92,74 +90,43 @@ export interface RequestSummary {
 }
 
 /**
- * A failure of the exchange, as the clients report it: the message texts the translation knows
- * ("Network Error", "Request failed with status code 500", "timeout of 6000ms exceeded",
- * "canceled"), the status when the server answered, and a short code for the log.
+ * An exchange that ended without an answer the app reads, as the client saw it end: the caller's
+ * signal, no connection, our own time limit, or an HTTP status outside 2xx.
  */
-export class HttpFailure extends Error {
-  readonly request: RequestSummary;
-  readonly status?: number;
-  readonly code?: string;
+export type ExchangeFailure = { request: RequestSummary } & (
+  | { kind: 'http'; status: number }
+  /** `cause`: the system's code of the failed connection (ECONNREFUSED…), for the log. */
+  | { kind: 'network'; cause?: string }
+  | { kind: 'timeout' | 'cancelled' }
+);
 
-  constructor(message: string, request: RequestSummary, status?: number, code?: string) {
-    super(message);
-    this.name = 'HttpFailure';
-    this.request = request;
-    this.status = status;
-    this.code = code;
+/** The text the user reads for a failed exchange. */
+function exchangeMessage(failure: ExchangeFailure): string {
+  switch (failure.kind) {
+    case 'cancelled':
+      return CANCELLED;
+    case 'network':
+      return NO_NETWORK;
+    case 'timeout':
+      return '网络连接超时，请稍后再试';
+    case 'http':
+      // Outside the table, the HTTP layer's English text: what the backend's operators look for.
+      return STATUS_MESSAGES[failure.status] ?? `Request failed with status code ${failure.status}`;
   }
-}
-
-/** Anything thrown may land here; only these fields are read. */
-interface FailureFields {
-  message?: unknown;
-  code?: unknown;
-  status?: unknown;
-  request?: { method?: unknown; url?: unknown };
-}
-
-function asFailure(failure: unknown): FailureFields {
-  return failure !== null && typeof failure === 'object' ? (failure as FailureFields) : {};
-}
-
-function statusOf(failure: unknown): number | undefined {
-  const { status } = asFailure(failure);
-  return typeof status === 'number' ? status : undefined;
-}
-
-/** The Chinese text for a failure of the exchange, or empty when there is none. */
-export function translateError(failure: unknown): string {
-  const message = messageOf(failure);
-  if (message === 'Network Error') return NO_NETWORK;
-  if (message.includes('Request failed')) return '请求失败，请联系管理员';
-  if (message.includes('timeout')) return '网络连接超时，请稍后再试';
-  return '';
-}
-
-/** The kind of a failure without an answer, read from the texts the translation knows. */
-function kindOfUnanswered(message: string): FailureKind {
-  if (message === 'canceled') return 'cancelled';
-  if (message.includes('Request failed')) return 'http';
-  if (message.includes('timeout')) return 'timeout';
-  return 'network';
 }
 
 /**
  * A failure while a request was being prepared (a header that cannot be sent, a picked file
- * that cannot be read). Never shows a toast; a failure the translation does not know keeps its
- * own message.
+ * that cannot be read): nothing went out. Never shows a toast; the failure keeps its own message.
  */
 export function requestError(failure: unknown): Promise<never> {
   if (isRequestError(failure)) return Promise.reject(failure);
-  const message = translateError(failure);
-  if (!message) return Promise.reject(new RequestError('bad-data', messageOf(failure)));
-  return Promise.reject(new RequestError(kindOfUnanswered(messageOf(failure)), message));
+  return Promise.reject(new RequestError('bad-data', messageOf(failure)));
 }
 
 /**
- * What may be logged of a request: method, address without its query, status and the HTTP
- * layer's error code. The headers carry the session, and the query may carry a password, so
- * neither is ever logged.
+ * What may be logged of a request: method, address without its query, and status. The headers
+ * carry the session, and the query may carry a password, so neither is ever logged.
  */
 export function describeRequest(
   request: { method?: unknown; url?: unknown } | undefined,
@@ -185,29 +152,13 @@ export function scheduleErrorToast(message: string) {
  * A failure of the exchange: no answer, an HTTP status outside 2xx, a time-out or a cancel.
  * `errorTip` false keeps the toast back; the caller then shows the message itself.
  */
-export function responseError(failure: unknown, errorTip: boolean = true): Promise<never> {
-  const status = statusOf(failure);
-  const raw = messageOf(failure);
-  const code = asFailure(failure).code;
-  console.error(
-    'Request failed:',
-    describeRequest(asFailure(failure).request, status),
-    typeof code === 'string' ? code : ''
-  );
-
-  let error: RequestError;
-  if (status !== undefined) {
-    error = new RequestError('http', STATUS_MESSAGES[status] ?? (raw || NETWORK_TROUBLE), {
-      status,
-    });
-  } else {
-    const kind = kindOfUnanswered(raw);
-    // A cancel is the caller's own doing: nothing to tell the user.
-    if (kind === 'cancelled') return Promise.reject(new RequestError(kind, CANCELLED));
-    error = new RequestError(kind, translateError(failure) || NETWORK_TROUBLE);
-  }
-
-  if (errorTip !== false) scheduleErrorToast(error.message);
+export function responseError(failure: ExchangeFailure, errorTip: boolean = true): Promise<never> {
+  const status = failure.kind === 'http' ? failure.status : undefined;
+  const cause = failure.kind === 'network' ? failure.cause : undefined;
+  console.error('Request failed:', describeRequest(failure.request, status), cause ?? failure.kind);
+  const error = new RequestError(failure.kind, exchangeMessage(failure), { status });
+  // A cancel is the caller's own doing: nothing to tell the user.
+  if (failure.kind !== 'cancelled' && errorTip !== false) scheduleErrorToast(error.message);
   return Promise.reject(error);
 }
 

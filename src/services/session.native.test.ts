@@ -3,12 +3,7 @@ import { Toast } from '@/feedback';
 import { userStore } from '@/stores/instances';
 
 import { ERROR_TOAST_DELAY } from './errors';
-import {
-  closedPort,
-  sleep,
-  startLoopbackServer,
-  type LoopbackServer,
-} from './testing/loopbackServer';
+import { closedPort, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
 jest.mock('@/feedback', () => ({ Toast: { show: jest.fn() } }));
 
@@ -64,7 +59,16 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Runs out the merged toast's wait on a fake clock; the sockets stay real. */
+function fakeClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  return () => jest.advanceTimersByTimeAsync(ERROR_TOAST_DELAY);
+}
 
 describe('signOut', () => {
   it('clears the store at once and still ends the session it held on the server', async () => {
@@ -90,8 +94,9 @@ describe('signOut', () => {
     ['a server fault', () => ({ status: 500, body: 'boom' })],
   ])('signs out without a toast after %s', async (_case, reply) => {
     server.respond(reply);
+    const toastWait = fakeClock();
     await signOut();
-    await sleep(ERROR_TOAST_DELAY + 100);
+    await toastWait();
 
     expect(userStore.token).toBe('');
     expect(show).not.toHaveBeenCalled();
@@ -105,9 +110,10 @@ describe('signOut', () => {
     const { userStore: store } =
       require('@/stores/instances') as typeof import('@/stores/instances');
     store.setToken('ending-token');
+    const toastWait = fakeClock();
     try {
       await expect(offline()).resolves.toBeUndefined();
-      await sleep(ERROR_TOAST_DELAY + 100);
+      await toastWait();
       expect(store.token).toBe('');
       expect(jest.requireMock('@/feedback').Toast.show).not.toHaveBeenCalled();
     } finally {

@@ -1,14 +1,10 @@
 /** @jest-environment node */
 import { Toast } from '@/feedback';
 
-import { createUploadClient, uploadFile, UploadClient, type UploadEnvelope } from './clients';
+import { uploadFile, UploadClient, type UploadEnvelope } from './clients';
+import { ERROR_TOAST_DELAY, TIMEOUT } from './errors';
 import { appendFile } from './formFile';
-import {
-  parseMultipart,
-  sleep,
-  startLoopbackServer,
-  type LoopbackServer,
-} from './testing/loopbackServer';
+import { parseMultipart, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 import { startTestBackends, type TestBackends } from '../../server/testing/harness';
 
 // An upload as a phone sends it: React Native's FormData with Expo's patch, encoded by Expo's
@@ -100,6 +96,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   globalThis.fetch = nodeFetch;
   globalThis.FormData = nodeFormData;
   jest.restoreAllMocks();
@@ -132,7 +129,8 @@ describe('an upload from a phone', () => {
       'No file at file:///gone.png'
     );
     expect(server.requests).toHaveLength(0);
-    await sleep(400);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.advanceTimersByTime(ERROR_TOAST_DELAY);
     expect(Toast.show).not.toHaveBeenCalled();
   });
 
@@ -144,9 +142,14 @@ describe('an upload from a phone', () => {
       name: 'a1.png',
       type: 'image/png',
     });
-    await expect(
-      createUploadClient({ timeout: 200 }).post(mockTarget.upload, form, { errorTip: false })
+    // The time limit is a fake clock's; the socket is real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const sent = expect(
+      UploadClient.post(mockTarget.upload, form, { errorTip: false })
     ).rejects.toThrow(new Error('网络连接超时，请稍后再试'));
+    await server.arrived();
+    await jest.advanceTimersByTimeAsync(TIMEOUT);
+    await sent;
   });
 });
 

@@ -1,4 +1,4 @@
-import { encodeFields, joinUrl, withBase, withQuery } from './urls';
+import { encodeFields, joinUrl, withQuery } from './urls';
 
 describe('joinUrl', () => {
   it.each([
@@ -35,23 +35,5 @@ describe('withQuery', () => {
     ['http://h/a', { gone: undefined, none: null }, 'http://h/a'],
   ])('adds to %j the fields %j', (url, query, expected) => {
     expect(withQuery(url, query)).toBe(expected);
-  });
-});
-
-describe('withBase', () => {
-  it.each([
-    ['a/b', 'http://h/api', 'http://h/api/a/b'],
-    ['/a/b', 'http://h/api/', 'http://h/api/a/b'],
-    ['http://other/x', 'http://h/api', 'http://other/x'],
-    ['//cdn/x', 'http://h/api', '//cdn/x'],
-    ['http://h/api/a', 'http://h/api', 'http://h/api/a'],
-    ['http://h/api?x=1', 'http://h/api', 'http://h/api?x=1'],
-    // A longer name that merely starts with the base is not under it.
-    ['/apiary', '/api', '/api/apiary'],
-    ['a', '', 'a'],
-    ['a', '/', 'a'],
-    ['a', undefined, 'a'],
-  ])('puts %j under %j', (input, base, expected) => {
-    expect(withBase(input, base)).toBe(expected);
   });
 });

@@ -1,9 +1,4 @@
-/**
- * The URL helpers of the three clients. The web and phone bundles also hand `withBase` and
- * `withQuery` to ofetch in place of the `ufo` package it imports for its `baseURL` and `query`
- * options (metro.config.js): the clients use neither option, and ufo alone weighed 13 KB of the
- * start-up code.
- */
+/** The URL helpers of the three clients. */
 
 /** `base` and `path` with exactly one slash between them. */
 export function joinUrl(base: string, path: string): string {
@@ -39,16 +34,4 @@ export function withQuery(url: string, query: Record<string, unknown>): string {
   const tail = hash < 0 ? '' : url.slice(hash);
   const separator = !head.includes('?') ? '?' : /[?&]$/.test(head) ? '' : '&';
   return `${head}${separator}${encoded}${tail}`;
-}
-
-/** `input` under `base`, unless it is absolute or already under it. */
-export function withBase(input: string, base: string | undefined): string {
-  if (!base || base === '/' || /^[a-z][a-z\d+.-]*:/i.test(input) || input.startsWith('//')) {
-    return input;
-  }
-  const root = base.replace(/\/+$/, '');
-  if (input.startsWith(root) && [undefined, '/', '?', '#'].includes(input[root.length])) {
-    return input;
-  }
-  return joinUrl(root, input);
 }

@@ -14,7 +14,7 @@ export function assetAddress(asset: unknown): string | undefined {
   return typeof uri === 'string' ? uri : undefined;
 }
 
-/** Whether the page has a face of the family already (an export's launch page declares one). */
+/** Whether the page has a face of the family already. */
 function declared(family: string): boolean {
   let found = false;
   document.fonts.forEach((face) => {
@@ -25,8 +25,7 @@ function declared(family: string): boolean {
 
 /**
  * Loads the icon font through the browser's own font loading: the start-up code needs neither
- * expo-font nor expo-asset for one font. An export's page has loaded it before the app runs; a
- * development server's page has not.
+ * expo-font nor expo-asset for one font.
  */
 export function useIconFont(): void {
   useEffect(() => {

@@ -505,6 +505,74 @@ describe('catalogue', () => {
   });
 });
 
+describe('cancelled before sending', () => {
+  const aborted = () => {
+    const controller = new AbortController();
+    controller.abort();
+    return controller.signal;
+  };
+  const page = { currPage: 1, pageSize: 10 };
+  const withSignal: [string, (signal: AbortSignal) => Promise<unknown>][] = [
+    ['getSubColumns', (signal) => Api.Ctc.getSubColumns('sqtt', signal)],
+    ['getBanners', (signal) => Api.Ctc.getBanners('gg', signal)],
+    ['getChannels', (signal) => Api.Ctc.getChannels('sqtt', signal)],
+    ['getArticleList', (signal) => Api.Ctc.getArticleList({ channelCode: 'a', ...page, signal })],
+    ['getHeadlines', (signal) => Api.Ctc.getHeadlines({ channelCode: 'a', ...page, signal })],
+    [
+      'getCommunityArticleList',
+      (signal) => Api.Ctc.getCommunityArticleList({ channelCode: 'a', ...page, signal }),
+    ],
+    ['getArticleDetail', (signal) => Api.Ctc.getArticleDetail(7, signal)],
+    ['getHeadlineDetail', (signal) => Api.Ctc.getHeadlineDetail(7, signal)],
+    [
+      'getCommentList',
+      (signal) => Api.Ctc.getCommentList({ resourceId: 7, resourceType: 'C', ...page, signal }),
+    ],
+    [
+      'getCollectionListApi',
+      (signal) => Api.Ctc.getCollectionListApi({ resourceType: 'C', ...page, signal }),
+    ],
+    [
+      'getVipCommentListApi',
+      (signal) => Api.Ctc.getVipCommentListApi({ resourceType: 'C', ...page, signal }),
+    ],
+  ];
+  /** Content-platform operations without a signal: posts, counters and the unused type list. */
+  const withoutSignal = [
+    'ctcLogin',
+    'submitComment',
+    'star',
+    'cancelStar',
+    'praise',
+    'cancelPraise',
+    'getCollectionTypeApi',
+    'getPersonalCenterInfoApi',
+    'getPersonalCenter',
+    'updateUserInfoApi',
+  ];
+
+  it('lists every content-platform operation as taking a signal or not', () => {
+    expect(Object.keys(Api.Ctc).sort()).toEqual(
+      [...withSignal.map(([name]) => name), ...withoutSignal].sort()
+    );
+  });
+
+  it.each(withSignal)(
+    '%s with a signal already aborted sends nothing and fails as cancelled',
+    async (_name, call) => {
+      server.respond(reply);
+      const sends = jest.spyOn(globalThis, 'fetch');
+      try {
+        await expect(call(aborted())).rejects.toMatchObject({ kind: 'cancelled' });
+        expect(sends).not.toHaveBeenCalled();
+        expect(server.requests).toHaveLength(0);
+      } finally {
+        sends.mockRestore();
+      }
+    }
+  );
+});
+
 describe('interactions by name', () => {
   it.each<InteractionName>(['star', 'cancelStar', 'praise', 'cancelPraise'])(
     'Api.Ctc[%j] resolves once the server accepted, and fails with its refusal',

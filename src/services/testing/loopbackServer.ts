@@ -18,6 +18,7 @@ export interface Reply {
   /** A record or list goes out as JSON, a text or bytes as they are. */
   body?: unknown;
   contentType?: string;
+  headers?: Record<string, string>;
   /** Never answer. */
   hang?: boolean;
   /** Send the status, the headers and the start of the body, then nothing more. */
@@ -33,6 +34,11 @@ export interface LoopbackServer {
   base: string;
   requests: ReceivedRequest[];
   respond(responder: Responder): void;
+  /**
+   * Resolves once `count` requests are in `requests`: a test on fake timers waits for the
+   * socket, never for a clock.
+   */
+  arrived(count?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,6 +47,7 @@ export async function startLoopbackServer(
 ): Promise<LoopbackServer> {
   let current = responder;
   const requests: ReceivedRequest[] = [];
+  let waiting: { count: number; resolve: () => void }[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -56,6 +63,9 @@ export async function startLoopbackServer(
         body: Buffer.concat(chunks),
       };
       requests.push(received);
+      const reached = waiting.filter((waiter) => requests.length >= waiter.count);
+      waiting = waiting.filter((waiter) => requests.length < waiter.count);
+      for (const waiter of reached) waiter.resolve();
       const reply = current(received);
       if (reply.hang) return;
       if (reply.reset) {
@@ -66,6 +76,7 @@ export async function startLoopbackServer(
       const isJson = typeof body === 'object' && body !== null && !Buffer.isBuffer(body);
       res.writeHead(reply.status ?? 200, {
         'Content-Type': reply.contentType ?? (isJson ? 'application/json' : 'text/plain'),
+        ...reply.headers,
       });
       if (reply.stall) {
         res.write('{"success":');
@@ -81,6 +92,10 @@ export async function startLoopbackServer(
     requests,
     respond(next) {
       current = next;
+    },
+    arrived(count = 1) {
+      if (requests.length >= count) return Promise.resolve();
+      return new Promise<void>((resolve) => waiting.push({ count, resolve }));
     },
     close: () =>
       new Promise<void>((resolve) => {
